@@ -1,0 +1,3 @@
+import { runEntry } from './app/AppEntry';
+
+runEntry(document.getElementById('root'));
