@@ -6,7 +6,6 @@ import Logger from '../common/Logger';
 describe('global error handler', () => {
   afterEach(() => {
     vi.restoreAllMocks();
-    Logger.setOutputEnabled(true);
   });
 
   it.each([
@@ -29,6 +28,7 @@ describe('global error handler', () => {
   it.each([['yes', true], [1, true], [false, false], [undefined, false]])(
     'with the flag %j, log output stays on: %s',
     (flag, stays) => {
+      Logger.setOutputEnabled(true);
       ExceptionHandler.setJSExceptionHandler(appErrorHandler, flag);
       expect(Logger.isOutputEnabled()).toBe(stays);
     },
