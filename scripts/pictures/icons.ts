@@ -120,22 +120,36 @@ const Keywords: [string, string[]][] = [
   ['bell', ['bell', 'santa']],
   ['gem', ['diamond', 'ring']],
   ['umbrella', ['umbrella', 'pamela']],
-  ['flag', ['flag', 'pin', 'jumping-rope', 'arrow']],
+  ['flag', ['flag', 'pin', 'jumping-rope']],
   ['fish', ['whale', 'dolphin', 'fish', 'sushi', 'crab']],
   ['fruit', ['fruit', 'apple', 'grape', 'cherry', 'mango', 'peach', 'banana', 'pear', 'orange', 'melon', 'vegetable', 'food', 'pop-corn', 'egg', 'toast', 'cookie', 'doughnut', 'ice-cream', 'croissant', 'drumsticks', 'hot-dog', 'roll-up']],
   ['face', ['dog', 'cat', 'corgis', 'sloth', 'giraffe', 'koala', 'hippo', 'dinosaur', 'bee', 'penguin', 'chick', 'panda', 'lizard', 'raccoon', 'horse', 'flamingo', 'teddy', 'poop']],
   ['person', ['girl', 'boy', 'woman', 'man', 'grandma', 'grandpa', 'elder', 'meditation', 'yoga', 'stethoscope', 'mask', 'baby']],
 ];
 
-function glyphFor(text: string): string {
+// The glyph of a group's icons that no keyword names.
+const GroupGlyphs: Record<string, string> = {
+  study: 'book', work: 'screen', sport: 'ball', health: 'cup', festival: 'bell', baby: 'person', love: 'heart',
+  anniversary: 'gift', birthday: 'cake', makeup: 'flower', traffic: 'car', wealth: 'coin', expense: 'bag',
+  animal: 'face', food: 'fruit', fruit: 'fruit', vegetable: 'fruit',
+};
+
+function glyphFor(text: string, group?: string): string {
   for (const [glyph, words] of Keywords) {
     if (words.some((word) => text.includes(word))) return glyph;
   }
-  return FallbackGlyphs[hash(text) % FallbackGlyphs.length];
+  const byGroup = group ? GroupGlyphs[group] : undefined;
+  return byGroup ?? FallbackGlyphs[hash(text) % FallbackGlyphs.length];
 }
 
-function iconSvg(text: string, colour: string, accent: string, mark?: string): string {
-  const glyph = glyphFor(text);
+/** One or two letters of a picture name, for the badge. */
+function initials(name: string): string {
+  const words = name.split(/[-_]/).filter(Boolean);
+  const letters = words.length > 1 ? words.map((w) => w[0]).join('') : name.slice(0, 2);
+  return letters.slice(0, 2).toUpperCase();
+}
+
+function iconSvg(text: string, glyph: string, colour: string, accent: string, mark?: string): string {
   const seed = hash(text);
   let body = Glyphs[glyph](colour, accent, seed);
   if (mark) {
@@ -153,16 +167,21 @@ let written = 0;
 
 // ---- The icon catalogue
 IconGroups.forEach((group, groupPosition) => {
-  group.icons.forEach((icon, position) => {
+  const pictures = group.icons.map((icon) => {
     const image = icon.image as string;
     const name = image.slice(image.lastIndexOf('/') + 1).replace('.128x128.png', '');
+    const text = `${group.group}/${name}`;
+    return { image, name, text, glyph: glyphFor(text, group.group) };
+  });
+  // Icons of a group that share their glyph with two or more others carry a badge.
+  const glyphCounts = new Map<string, number>();
+  for (const p of pictures) glyphCounts.set(p.glyph, (glyphCounts.get(p.glyph) ?? 0) + 1);
+  pictures.forEach((p, position) => {
     const colour = Bright[(groupPosition * 5 + position * 7) % Bright.length];
     const accent = Bright[(groupPosition * 5 + position * 7 + 4) % Bright.length];
-    const text = `${group.group}/${name}`;
-    const numberedName = /^\d+$/.test(name);
-    const isFallback = FallbackGlyphs.includes(glyphFor(text));
-    const mark = numberedName ? name : isFallback ? name.replace(/[^a-z]/gi, '').slice(0, 1).toUpperCase() : undefined;
-    out(image, iconSvg(text, colour, accent, mark));
+    const shared = (glyphCounts.get(p.glyph) ?? 0) > 2 || FallbackGlyphs.includes(p.glyph);
+    const mark = /^\d+$/.test(p.name) ? p.name : shared ? initials(p.name) : undefined;
+    out(p.image, iconSvg(p.text, p.glyph, colour, accent, mark));
     written++;
   });
 });
