@@ -330,13 +330,14 @@ export function getSystemAvatarByKey(key?: string | null): string {
 export interface UserInfo {
   name: string;
   avatarType: AvatarTypeValue;
-  avatarUrl?: string;
+  avatarUrl: string | null;
   avatarKey: string;
   gender: GenderValue;
   nameStatus: ReviewStatusValue;
   avatarStatus: ReviewStatusValue;
   nameReviewId: number;
   avatarReviewId: number;
+  updateTime?: number;
 }
 
 const DefaultUserName = '爱上自习的我';
@@ -350,7 +351,7 @@ export function getDefaultUserInfo(): UserInfo {
   return {
     name: DefaultUserName,
     avatarType: AvatarType.System,
-    avatarUrl: undefined,
+    avatarUrl: null,
     avatarKey: SystemAvatarKey,
     gender: Gender.Unknown,
     nameStatus: ReviewStatus.None,
