@@ -128,7 +128,7 @@ describe('factories', () => {
     const a = getDefaultUserInfo();
     a.name = 'someone';
     expect(getDefaultUserInfo()).toEqual({
-      name: '爱上自习的我', avatarType: 'system', avatarUrl: undefined, avatarKey: 'systemIcon',
+      name: '爱上自习的我', avatarType: 'system', avatarUrl: null, avatarKey: 'systemIcon',
       gender: 'unknown', nameStatus: 'none', avatarStatus: 'none', nameReviewId: 0, avatarReviewId: 0,
     });
     expect(getDefaultUserName()).toBe('爱上自习的我');
