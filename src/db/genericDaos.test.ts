@@ -6,6 +6,10 @@ import { CountLabelDao } from './CountLabelDao';
 import { GroupDao } from './GroupDao';
 import { IslandDao } from './IslandDao';
 import { NotifyRecordDao } from './NotifyRecordDao';
+import type { BaseDao } from './BaseDao';
+
+type AnyDao = BaseDao;
+type Rec = Record<string, unknown>;
 
 let db: SqliteDb;
 let logs: ReturnType<typeof captureLogs>;
@@ -70,15 +74,15 @@ describe('merge defaults and SQL defaults', () => {
     expect(await row('islands')).toMatchObject([{ status: 1, sort: 1000, building_names: '[]' }]);
   });
 
-  it.each([
-    ['islands', () => new IslandDao(db), island(), ['islandKey', 'templateKey', 'iconKey', 'name']],
-    ['groups', () => new GroupDao(db), group(), ['groupKey', 'islandKey', 'name', 'color', 'iconKey']],
-    ['count_labels', () => new CountLabelDao(db), { recordKey: 'l1', name: 'x' }, ['recordKey']],
-    ['notify_records', () => new NotifyRecordDao(db), { notifyKey: 'n1' }, ['notifyKey']],
-  ] as const)('fails the whole merge into %s when a record lacks a required field', async (table, make, full, required) => {
+  it.each<[string, () => AnyDao, Rec, string[]]>([
+    ['islands', () => new IslandDao(db) as AnyDao, island(), ['islandKey', 'templateKey', 'iconKey', 'name']],
+    ['groups', () => new GroupDao(db) as AnyDao, group(), ['groupKey', 'islandKey', 'name', 'color', 'iconKey']],
+    ['count_labels', () => new CountLabelDao(db) as AnyDao, { recordKey: 'l1', name: 'x' }, ['recordKey']],
+    ['notify_records', () => new NotifyRecordDao(db) as AnyDao, { notifyKey: 'n1' }, ['notifyKey']],
+  ])('fails the whole merge into %s when a record lacks a required field', async (table, make, full, required) => {
     const dao = make();
     for (const field of required) {
-      const lacking: Record<string, unknown> = { ...full };
+      const lacking: Rec = { ...full };
       delete lacking[field];
       await expect(dao.setPatch([{ ...full }, lacking])).rejects.toThrow(/NOT NULL/);
     }
@@ -89,14 +93,14 @@ describe('merge defaults and SQL defaults', () => {
     vi.spyOn(Clock, 'now').mockReturnValue(new Date(2027, 0, 1, 9, 0).getTime());
     const dao = new CountDayDao(db);
     vi.spyOn(Clock, 'now').mockReturnValue(new Date(2027, 0, 5, 9, 0).getTime());
-    await dao.setPatch([{}]);
+    await (dao as AnyDao).setPatch([{}]);
     expect(await row('count_days')).toMatchObject([{ name: '倒数日', status: 1, target_date: '2027-01-01', period: '{}', sort: 1000 }]);
   });
 
-  it.each([
-    ['count day', () => new CountDayDao(db), { name: 'x' }, ['targetDate']],
-    ['count label', () => new CountLabelDao(db), { recordKey: 'r' }, ['name']],
-  ] as const)('refuses to insert a new %s without its required fields', async (_kind, make, rec) => {
+  it.each<[string, () => AnyDao, Rec]>([
+    ['count day', () => new CountDayDao(db) as AnyDao, { name: 'x' }],
+    ['count label', () => new CountLabelDao(db) as AnyDao, { recordKey: 'r' }],
+  ])('refuses to insert a new %s without its required fields', async (_kind, make, rec) => {
     await expect(make().saveRecord({ ...rec })).rejects.toThrow(/NOT NULL/);
   });
 });
@@ -128,12 +132,12 @@ describe('reading the generic tables', () => {
     expect((await dao.getAllRecords()).map((l) => [l.recordKey, l.status])).toEqual([['b', 0], ['c', 1], ['a', 1]]);
   });
 
-  it.each([
-    ['islands', () => new IslandDao(db), (i: number, status: number) => island({ islandKey: `k${i}`, status })],
-    ['groups', () => new GroupDao(db), (i: number, status: number) => group({ groupKey: `g${i}`, status })],
-    ['count days', () => new CountDayDao(db), (i: number, status: number) => ({ name: 'd', targetDate: '2027-01-02', createTime: i + 1, status })],
-    ['reminder records', () => new NotifyRecordDao(db), (i: number, status: number) => ({ notifyKey: `n${i}`, status })],
-  ] as const)('leaves deleted %s out', async (_kind, make, rec) => {
+  it.each<[string, () => AnyDao, (i: number, status: number) => Rec]>([
+    ['islands', () => new IslandDao(db) as AnyDao, (i, status) => island({ islandKey: `k${i}`, status })],
+    ['groups', () => new GroupDao(db) as AnyDao, (i, status) => group({ groupKey: `g${i}`, status })],
+    ['count days', () => new CountDayDao(db) as AnyDao, (i, status) => ({ name: 'd', targetDate: '2027-01-02', createTime: i + 1, status })],
+    ['reminder records', () => new NotifyRecordDao(db) as AnyDao, (i, status) => ({ notifyKey: `n${i}`, status })],
+  ])('leaves deleted %s out', async (_kind, make, rec) => {
     const dao = make();
     await dao.setPatch([rec(0, 1), rec(1, 0), rec(2, 2)]);
     expect((await dao.getAllRecords()).map((r) => r.status)).toEqual([1, 2]);

@@ -121,7 +121,7 @@ describe('SqliteDb storage', () => {
     const s = slowStorage();
     const db = openTestDb(s.storage);
     let firstDone = false;
-    const first = db.transaction((tx) => tx.run('CREATE TABLE t (v)')).then(() => {
+    void db.transaction((tx) => tx.run('CREATE TABLE t (v)')).then(() => {
       firstDone = true;
     });
     await flush();
