@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openTestDb } from '../../test/openTestDb';
+import { captureLogs, openTestDb } from '../../test/openTestDb';
 import type { SqliteStorage } from './sqlite';
 import { fileStorage } from './sqliteFile';
 
@@ -31,6 +31,12 @@ async function rowCount(storage: SqliteStorage): Promise<number> {
   await db.close();
   return n;
 }
+
+let logs: ReturnType<typeof captureLogs>;
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(() => logs.restore());
 
 const flush = () => new Promise<void>((done) => setImmediate(done));
 

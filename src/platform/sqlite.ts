@@ -161,8 +161,9 @@ export class SqliteDb {
   }
 
   /**
-   * Runs `work` in one transaction, queued behind every transaction started before it. A throw
-   * rolls it back and rejects; otherwise resolves with its value once the commit is stored.
+   * Runs `work` in one transaction, queued behind every transaction started before it. `work` is
+   * synchronous: everything it runs belongs to the transaction. A throw rolls it back and
+   * rejects; otherwise resolves with its value once the commit is stored.
    */
   transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
     const committed = this.tail.then(async () => {
