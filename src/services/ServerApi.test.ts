@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import BuildSettings from '../app/BuildSettings';
 import { ActionTypes } from '../store/ActionTypes';
 import { makeStore } from '../../test/makeStore';
-import { envelope, installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
+import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 import { ServerApi, REQUEST_TIMEOUT_MS } from './ServerApi';
 import { ServerService } from './ServerService';
 import Logger, { type LogSink } from '../common/Logger';
