@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // Date boundaries are tested in a zone with summer time.
 process.env.TZ = 'Europe/Berlin';

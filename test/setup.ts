@@ -8,3 +8,12 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
   (window as unknown as { ResizeObserver: unknown }).ResizeObserver = NoopResizeObserver;
   (globalThis as unknown as { ResizeObserver: unknown }).ResizeObserver = NoopResizeObserver;
 }
+
+// Log lines are development output; tests that read them switch output on themselves.
+import { beforeEach } from 'vitest';
+import Logger from '../src/common/Logger';
+
+beforeEach(() => {
+  Logger.setSink(null);
+  Logger.setOutputEnabled(false);
+});

@@ -1,5 +1,14 @@
-// Companions. For now only the hooks the store calls while reducing.
-export class FriendService {
+// Companions. For now the life cycle and the hooks the store calls while reducing.
+import { ServiceBase } from './ServiceBase';
+import type { RootState } from '../store/StateStore';
+
+export class FriendService extends ServiceBase {
+  protected readonly serviceName = 'FriendService';
+
+  protected isReady(state: RootState): boolean {
+    return state.settings.loaded;
+  }
+
   onStudyInfoChanged(): void {}
   onDakaChanged(): void {}
   onPlantingChanged(): void {}

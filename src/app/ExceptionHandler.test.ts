@@ -1,0 +1,36 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import ExceptionHandler, { appErrorHandler } from './ExceptionHandler';
+import serverService from '../services/ServerService';
+import Logger from '../common/Logger';
+
+describe('global error handler', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [new Error('boom'), true, 'Error: boom'],
+    [new Error(''), false, ''],
+    ['plain text', true, 'plain text'],
+  ])('reports %j as TrapException', (error, fatal, text) => {
+    const send = vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+    appErrorHandler(error, fatal);
+    expect(send).toHaveBeenCalledWith('TrapException', { isFetal: fatal, exception: text });
+  });
+
+  it('a throwing send is logged, not passed on', () => {
+    vi.spyOn(serverService, 'saveUserAction').mockImplementation(() => {
+      throw new Error('no transport');
+    });
+    expect(() => appErrorHandler(new Error('x'), true)).not.toThrow();
+  });
+
+  it.each([['yes', true], [1, true], [false, false], [undefined, false]])(
+    'with the flag %j, log output stays on: %s',
+    (flag, stays) => {
+      Logger.setOutputEnabled(true);
+      ExceptionHandler.setJSExceptionHandler(appErrorHandler, flag);
+      expect(Logger.isOutputEnabled()).toBe(stays);
+    },
+  );
+});

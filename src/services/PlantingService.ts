@@ -1,0 +1,16 @@
+// Study rewards, leaf balance and the growing plant.
+import { ServiceBase } from './ServiceBase';
+import type { RootState } from '../store/StateStore';
+
+export class PlantingService extends ServiceBase {
+  protected readonly serviceName = 'PlantingService';
+  // settles only after dispatches, never at init
+  protected override checkAtInit = false;
+
+  protected isReady(state: RootState): boolean {
+    return state.records.studyRecordsLoaded && state.records.dakaRecordsLoaded && state.records.plantingRecordsLoaded && state.records.leafRecordsLoaded;
+  }
+}
+
+export const plantingService = new PlantingService();
+export default plantingService;
