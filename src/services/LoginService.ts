@@ -1,5 +1,7 @@
-// The account: for now the readers through which the app sees the account records.
-import type { AppStore } from '../store/StateStore';
+// The account: for now its life cycle and the readers through which the app sees the account
+// records. Each reader looks at the settings at the moment of the call.
+import { ServiceBase } from './ServiceBase';
+import type { RootState } from '../store/StateStore';
 import { SettingFieldName } from '../common/SettingFieldName';
 import {
   LoginType, newLoginTypeInfo, getDefaultUserInfo,
@@ -8,15 +10,11 @@ import {
 
 export { LoginType };
 
-export class LoginService {
-  store: AppStore | null = null;
+export class LoginService extends ServiceBase {
+  protected readonly serviceName = 'LoginService';
 
-  init(store: AppStore): void {
-    this.store = store;
-  }
-
-  destroy(): void {
-    this.store = null;
+  protected isReady(state: RootState): boolean {
+    return state.settings.loaded;
   }
 
   private _settings(): Record<string, unknown> {

@@ -64,6 +64,15 @@ describe('usage events and the readiness gate', () => {
     expect(http.sent.map((r) => r.params.action)).toEqual(['TrapException']);
   });
 
+  it('masks credentials that a sender put into the args', async () => {
+    loadSettings({ userUUID: 'u' });
+    service.init(store);
+    await service.saveUserAction('UploadDebugInfo', { loginStatus: { isLogin: true, accessToken: 'tok' }, entry: { authInfo: { code: 'c' } } });
+    const sent = http.sent[0].body + http.sent[0].params.args;
+    expect(sent).not.toContain('tok');
+    expect(JSON.parse(http.sent[0].params.args)).toEqual({ loginStatus: { isLogin: true, accessToken: '***' }, entry: { authInfo: '***' } });
+  });
+
   it('a refused or failed event completes without a value', async () => {
     loadSettings({ userUUID: 'u' });
     service.init(store);

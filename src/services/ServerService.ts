@@ -4,7 +4,8 @@ import PlatformUtil from '../common/PlatformUtil';
 import Logger from '../common/Logger';
 import { AppInfo, AppConstants } from '../app/AppInfo';
 import { SettingFieldName } from '../common/SettingFieldName';
-import { maskCredentials, type AppStore } from '../store/StateStore';
+import { maskCredentials, type RootState } from '../store/StateStore';
+import { ServiceBase } from './ServiceBase';
 import serverApi, { type Params, type ParamValue } from './ServerApi';
 import type { LoginStatus, LoginTypeInfo, LoginTypeValue } from './LoginTypes';
 
@@ -71,37 +72,23 @@ function parseRecords(data: unknown, where: string): Data[] {
   });
 }
 
-export class ServerService {
-  store: AppStore | null = null;
-  settingsLoaded = false;
+export class ServerService extends ServiceBase {
+  protected readonly serviceName = 'ServerService';
   pendingActions: PendingAction[] = [];
   platform: 'android' | 'ios' = PlatformUtil.isAndroid ? 'android' : 'ios';
-  unsubscribe: (() => void) | null = null;
 
-  init(store: AppStore): void {
-    this.store = store;
-    this.unsubscribe = store.subscribe(() => {
-      try {
-        this._checkSettingsLoaded();
-      } catch (err) {
-        Logger.warn('store change process error!', err);
-      }
-    });
-    this._checkSettingsLoaded();
+  /** The readiness gate is open: the settings are loaded and the install has its user UUID. */
+  get settingsLoaded(): boolean {
+    return this.loaded;
   }
 
-  destroy(): void {
-    if (this.unsubscribe) this.unsubscribe();
-    this.unsubscribe = null;
-    this.settingsLoaded = false;
+  protected isReady(state: RootState): boolean {
+    const uuid = state.settings[SettingFieldName.UserUUID];
+    return state.settings.loaded && typeof uuid === 'string' && uuid !== '';
   }
 
-  _checkSettingsLoaded(): void {
-    if (this.settingsLoaded || !this.store) return;
-    const settings = this.store.getState().settings;
-    const uuid = settings[SettingFieldName.UserUUID];
-    if (!settings.loaded || typeof uuid !== 'string' || uuid === '') return;
-    this.settingsLoaded = true;
+  /** The queue is emptied before anything is sent, so an event asked for meanwhile goes out at once. */
+  protected override onLoaded(): void {
     const queued = this.pendingActions;
     this.pendingActions = [];
     for (const { action, args } of queued) {
@@ -141,7 +128,8 @@ export class ServerService {
       if (queueIfNotReady) this.pendingActions.push({ action, args });
       return 'pending';
     }
-    const argsValue = args !== null && typeof args === 'object' ? jsonText(args) : (args as ParamValue);
+    // credentials never travel in a usage event, whatever a sender put in its args
+    const argsValue = args !== null && typeof args === 'object' ? jsonText(maskCredentials(args)) : (args as ParamValue);
     try {
       return await this._unsigned('saveUserAction', { action, device: this._getDevice(), args: argsValue });
     } catch (err) {
