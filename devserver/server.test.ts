@@ -79,6 +79,23 @@ describe('stand-in server over HTTP', () => {
     await expect(b.reserveSeat(room, 7, 1)).resolves.toBe(true);
   });
 
+  it('holds one seat per install: taking another seat gives up the first', async () => {
+    const a = client('user-android-move');
+    const [r1, r2] = ['K1-raining-floor-1-1', 'K1-raining-floor-1-2'];
+    await a.reserveSeat(r1, 0, 1);
+    await a.reserveSeat(r2, 3, 1);
+    const states = await a.getSeatStates([r1, r2]);
+    expect([states[r1][0], states[r2][3]]).toEqual([{ s: 0 }, { s: 1 }]);
+    await expect(a.getRoomStats(['K1'])).resolves.toEqual({ [r2]: 1 });
+  });
+
+  it.each([
+    ['a seat index past the room', { seatIndex: 24, status: 1 }],
+    ['a seat state that is not a gender', { seatIndex: 2, status: 0 }],
+  ])('refuses a reservation with %s', async (_name, args) => {
+    await expect(client('user-android-bad').reserveSeat('room-primary-1-1', args.seatIndex, args.status)).rejects.toMatch(/参数/);
+  });
+
   it('shows seeded students in the room statistics', async () => {
     const stats = await client('user-android-c').getRoomStats(['island-high']);
     const counts = Object.values(stats);
@@ -95,6 +112,26 @@ describe('stand-in server over HTTP', () => {
     const { accessToken } = server.createAccount();
     await expect(client('user-android-d', accessToken).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
     await expect(client('user-android-d').getPublicGroups()).resolves.toEqual(expect.arrayContaining([expect.objectContaining({ name: '四六级冲刺' })]));
+  });
+
+  it.each([
+    ['logout', (s: ServerService) => s.logout()],
+    ['cancelAccount', (s: ServerService) => s.cancelAccount()],
+  ])('after %s the old token is refused', async (_name, call) => {
+    const { accessToken } = server.createAccount();
+    const app = client('user-android-end', accessToken);
+    await call(app);
+    await expect(app.checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
+  });
+
+  it('renewing gives a new account and token and ends the old token', async () => {
+    const { accessToken, userId } = server.createAccount();
+    const app = client('user-android-renew', accessToken);
+    const renewed = await app.renewAccount();
+    expect(renewed.loginStatus.userId).not.toBe(userId);
+    expect(renewed.loginTypeInfo).toEqual([expect.objectContaining({ loginType: 'wechat', isLogin: true })]);
+    await expect(app.checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
+    await expect(client('user-android-renew', renewed.loginStatus.accessToken!).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
   });
 
   it('logs in with WeChat, gives back the profile, and binds the same account on the next login', async () => {

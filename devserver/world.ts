@@ -372,7 +372,9 @@ export class World {
     const detail = call.params.needDetail === 'true';
     const states: Record<string, Data[]> = {};
     for (const roomKey of (call.params.roomKeys ?? '').split(',').filter(Boolean)) {
-      states[roomKey] = (this.seats.get(roomKey) ?? this.room(roomKey)).map((s) => this.seatInfo(s, detail));
+      const seats = this.seats.get(roomKey);
+      // a room nobody sat in is all free; asking about it does not make it exist
+      states[roomKey] = seats ? seats.map((s) => this.seatInfo(s, detail)) : Array.from({ length: SEATS_PER_ROOM }, () => ({ s: 0 }));
     }
     return { states };
   }

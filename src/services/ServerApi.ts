@@ -109,8 +109,8 @@ export class ServerApi {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        controller.abort();
         reject('timeout');
+        controller.abort();
       }, REQUEST_TIMEOUT_MS);
     });
     return Promise.race([httpPost(url, HEADERS, body, controller.signal), timeout]).finally(() => clearTimeout(timer));

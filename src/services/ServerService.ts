@@ -261,7 +261,7 @@ export class ServerService extends ServiceBase {
 
   /** Without a user id the user's own records; with one, a companion's. */
   async getUserPlantingRecords(userId?: number | null): Promise<unknown> {
-    if (userId !== undefined && userId !== null) {
+    if (userId) {
       return dataRequired(await this._unsigned('friend/getUserPlantingRecords', { userId }));
     }
     if (!this.settingsLoaded) throw NOT_LOADED;
