@@ -192,6 +192,59 @@ describe('stand-in server over HTTP', () => {
     await expect(app.getUserLeafRecords()).resolves.toEqual([{ amount: 5, addTime: 100, extra: { from: 'study' } }]);
   });
 
+  it('answers the companion and group calls from seeded users', async () => {
+    const { accessToken, userId } = server.createAccount({ name: '测试用户' });
+    const app = client('user-android-social', accessToken);
+    await expect(app.getFriendLocations()).resolves.toEqual([]);
+    await app.linkFriend(100001);
+    await expect(app.getFriendLocations()).resolves.toEqual([
+      expect.objectContaining({ userId: 100001, roomKey: expect.stringMatching(/^room-/), seatIndex: expect.any(Number) }),
+    ]);
+    await expect(app.getUserFans(100001)).resolves.toContainEqual(expect.objectContaining({ userId, name: '测试用户' }));
+    await app.unlinkFriend(100001);
+    await expect(app.getFriendLocations()).resolves.toEqual([]);
+
+    const activity = ((await app.getActivityGroups()) as Array<{ groupId: number; reward: number }>)[0];
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
+    await app.joinGroup(activity.groupId);
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(activity.reward);
+    await app.confirmActivityReward(activity.groupId);
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
+    const ranking = (await app.getGroupUsers(activity.groupId, 'day', 0)) as Array<{ userId: number; rank: number }>;
+    const me = ranking.find((u) => u.userId === userId)!;
+    await expect(app.getUserSortInfo(userId, activity.groupId)).resolves.toMatchObject({ rank: me.rank });
+    await expect(app.getUserGroups(userId)).resolves.toEqual([expect.objectContaining({ groupId: activity.groupId })]);
+    await app.quitGroup(activity.groupId);
+    await expect(app.quitGroup(activity.groupId)).rejects.toBe('你不在这个小组');
+  });
+
+  it('serves seeded and synced user islands with their members', async () => {
+    const owner = server.createAccount();
+    const guest = server.createAccount();
+    const mine = client('user-android-isl-owner', owner.accessToken);
+    const other = client('user-android-isl-guest', guest.accessToken);
+
+    const { lastSyncTime } = await mine.pullSyncRecords(-1);
+    const key = `1767225600000@${owner.userId}`;
+    const island = { islandKey: key, templateKey: 'butterfly', name: '蝶岛', iconKey: 'island-butterfly', buildingNames: [], status: 1 };
+    await mine.pushSyncRecords([row('island', key, island)], lastSyncTime);
+    await expect(mine.getMyIslandKeys()).resolves.toEqual([key]);
+    const code = await mine.getIslandInviteCode(key);
+    await expect(other.getIslandInviteCode(key)).rejects.toBe('你不在这个岛屿');
+
+    await expect(other.searchUsreIsland(code as string)).resolves.toMatchObject({ islandKey: key, ownerId: owner.userId });
+    await other.joinUserIsland(key);
+    await expect(other.getIslandUsers(key)).resolves.toEqual([
+      expect.objectContaining({ userId: owner.userId }), expect.objectContaining({ userId: guest.userId }),
+    ]);
+    await expect(other.deleteIslandUser(key, owner.userId)).rejects.toBe('只有岛主可以移除成员');
+    await mine.deleteIslandUser(key, guest.userId);
+    await expect(other.getMyIslandKeys()).resolves.toEqual([]);
+
+    const seeded = await other.searchUsreIsland(`I-${server.world.seededIslandKeys()[0]}`);
+    expect(seeded).toMatchObject({ name: '考研心岛', templateKey: 'heart', userCount: expect.any(Number) });
+  });
+
   it('offers a successor app only once a test switches it on', async () => {
     const app = client('user-android-g');
     await expect(app.checkNewAppInfo()).resolves.toBeUndefined();

@@ -88,6 +88,13 @@ interface Sim {
   following: Set<number>;
 }
 
+interface UserIsland {
+  island: Data;
+  ownerId: number;
+  /** members besides the owner and the accounts that joined */
+  members: Set<number>;
+}
+
 export interface Call {
   path: string;
   params: Params;
@@ -97,7 +104,10 @@ export interface Call {
 const DAY_MS = 86400000;
 const NAMES = ['小鹿', '阿杰', '晴天', '木子', '可乐', '橙子', '星河', '安安', '小北', '一一', '桃子', '阿宁'];
 const TARGETS = ['英语单词', '高数', '考研政治', '刷题', '阅读', '物理', '写论文', '背古诗'];
-const TEMPLATE_BUILDINGS: Record<string, number> = { heart: 2, happy: 3, butterfly: 2 };
+const SEEDED_ISLANDS: Array<[templateKey: string, name: string, buildingNames: string[]]> = [
+  ['heart', '考研心岛', ['听雨屋', '爱心屋']],
+  ['happy', '快乐学习岛', ['跑跑屋', '丑丑屋', '跳跳屋']],
+];
 
 /** A small seeded generator, so a seeded world looks the same on every start. */
 function prng(seed: number): () => number {
@@ -153,6 +163,7 @@ export class World {
   private seats = new Map<string, Seat[]>();
   private groups = new Map<number, Group>();
   private sims = new Map<number, Sim>();
+  private seededIslands: UserIsland[] = [];
   readonly events: Params[] = [];
   successorApp: { appName: string; packageName: string; appId: string } | null = null;
 
@@ -199,6 +210,15 @@ export class World {
         };
       }
     }
+    SEEDED_ISLANDS.forEach(([templateKey, name, buildingNames], i) => {
+      const ownerId = simIds[i];
+      const createTime = now - (30 - i) * DAY_MS;
+      const island = {
+        islandKey: `${createTime}@${ownerId}`, templateKey, name, iconKey: `island-${templateKey}`, buildingNames,
+        status: 1, createTime, updateTime: createTime,
+      };
+      this.seededIslands.push({ island, ownerId, members: new Set(simIds.filter(() => rnd() < 0.3)) });
+    });
     const groupSeeds: Array<[string, string, boolean]> = [
       ['四六级冲刺', 'island-college', false], ['考研互助组', 'island-college', false],
       ['高考加油站', 'island-high', false], ['晨读打卡', 'island-primary', false],
@@ -796,32 +816,38 @@ export class World {
     return { success: true };
   }
 
-  // ---- user islands, made by their owners' synced island records
+  // ---- user islands: seeded ones of simulated users, and those of accounts from their synced
+  // island records
 
-  private userIslands(): Array<{ island: Data; owner: Account }> {
-    const out: Array<{ island: Data; owner: Account }> = [];
+  seededIslandKeys(): string[] {
+    return this.seededIslands.map((x) => String(x.island.islandKey));
+  }
+
+  private userIslands(): UserIsland[] {
+    const out: UserIsland[] = [...this.seededIslands];
     for (const owner of this.accounts.values()) {
       for (const island of this.syncedRecords(owner, 'island')) {
         if (Number(island.status) === 0 || typeof island.islandKey !== 'string') continue;
-        out.push({ island, owner });
+        out.push({ island, ownerId: owner.userId, members: new Set() });
       }
     }
     return out;
   }
 
-  private islandMembers(islandKey: string, owner: Account): Account[] {
-    return [owner, ...[...this.accounts.values()].filter((a) => a !== owner && a.joinedIslands.has(islandKey))];
+  private islandMembers(x: UserIsland): number[] {
+    const key = String(x.island.islandKey);
+    const joined = [...this.accounts.values()].filter((a) => a.joinedIslands.has(key)).map((a) => a.userId);
+    return [...new Set([x.ownerId, ...x.members, ...joined])];
   }
 
-  private islandView(island: Data, owner: Account): Data {
-    const templateKey = String(island.templateKey ?? '');
+  private islandView(x: UserIsland): Data {
     return {
-      ...island, buildingCount: TEMPLATE_BUILDINGS[templateKey] ?? 0, ownerId: owner.userId, ownerInfo: owner.user,
-      userCount: this.islandMembers(String(island.islandKey), owner).length, inviteCode: `I-${island.islandKey}`,
+      ...x.island, ownerId: x.ownerId, ownerInfo: this.userById(x.ownerId)?.user ?? null,
+      userCount: this.islandMembers(x).length, inviteCode: `I-${x.island.islandKey}`,
     };
   }
 
-  private findIsland(islandKey: string): { island: Data; owner: Account } {
+  private findIsland(islandKey: string): UserIsland {
     const found = this.userIslands().find((x) => x.island.islandKey === islandKey);
     if (!found) throw new ApiError(CODE_REFUSED, '岛屿不存在');
     return found;
@@ -830,12 +856,12 @@ export class World {
   searchUserIsland(call: Call): Data {
     const code = need(call.params, 'inviteCode');
     const found = this.userIslands().find((x) => `I-${x.island.islandKey}` === code);
-    return found ? { island: this.islandView(found.island, found.owner) } : {};
+    return found ? { island: this.islandView(found) } : {};
   }
 
   joinUserIsland(call: Call): Data {
-    const { island, owner } = this.findIsland(need(call.params, 'islandKey'));
-    if (owner !== call.account) call.account!.joinedIslands.add(String(island.islandKey));
+    const x = this.findIsland(need(call.params, 'islandKey'));
+    if (x.ownerId !== call.account!.userId) call.account!.joinedIslands.add(String(x.island.islandKey));
     return { success: true };
   }
 
@@ -845,8 +871,7 @@ export class World {
   }
 
   getIslandInfo(call: Call): Data {
-    const { island, owner } = this.findIsland(need(call.params, 'islandKey'));
-    return { island: this.islandView(island, owner) };
+    return { island: this.islandView(this.findIsland(need(call.params, 'islandKey'))) };
   }
 
   getIslandGroups(call: Call): Data {
@@ -855,15 +880,14 @@ export class World {
   }
 
   getIslandUsers(call: Call): Data {
-    const { island, owner } = this.findIsland(need(call.params, 'islandKey'));
+    const x = this.findIsland(need(call.params, 'islandKey'));
     const offset = needInt(call.params, 'offset', 0);
     const limit = needInt(call.params, 'limit', 0, 200);
-    const users = this.islandMembers(String(island.islandKey), owner).map((a) => a.user);
-    return { islandUsers: users.slice(offset, offset + limit) };
+    return { islandUsers: this.usersOf(this.islandMembers(x)).slice(offset, offset + limit) };
   }
 
-  private myIslands(account: Account): Array<{ island: Data; owner: Account }> {
-    return this.userIslands().filter((x) => x.owner === account || account.joinedIslands.has(String(x.island.islandKey)));
+  private myIslands(account: Account): UserIsland[] {
+    return this.userIslands().filter((x) => this.islandMembers(x).includes(account.userId));
   }
 
   getMyIslandKeys(call: Call): Data {
@@ -871,21 +895,21 @@ export class World {
   }
 
   getMyIslands(call: Call): Data {
-    return { islands: this.myIslands(call.account!).map((x) => this.islandView(x.island, x.owner)) };
+    return { islands: this.myIslands(call.account!).map((x) => this.islandView(x)) };
   }
 
   getIslandInviteCode(call: Call): Data {
-    const { island, owner } = this.findIsland(need(call.params, 'islandKey'));
-    if (!this.islandMembers(String(island.islandKey), owner).includes(call.account!)) {
-      throw new ApiError(CODE_REFUSED, '你不在这个岛屿');
-    }
-    return { inviteCode: `I-${island.islandKey}` };
+    const x = this.findIsland(need(call.params, 'islandKey'));
+    if (!this.islandMembers(x).includes(call.account!.userId)) throw new ApiError(CODE_REFUSED, '你不在这个岛屿');
+    return { inviteCode: `I-${x.island.islandKey}` };
   }
 
   deleteIslandUser(call: Call): Data {
-    const { island, owner } = this.findIsland(need(call.params, 'islandKey'));
-    if (owner !== call.account) throw new ApiError(CODE_REFUSED, '只有岛主可以移除成员');
-    this.accounts.get(needInt(call.params, 'userId'))?.joinedIslands.delete(String(island.islandKey));
+    const x = this.findIsland(need(call.params, 'islandKey'));
+    if (x.ownerId !== call.account!.userId) throw new ApiError(CODE_REFUSED, '只有岛主可以移除成员');
+    const userId = needInt(call.params, 'userId');
+    this.accounts.get(userId)?.joinedIslands.delete(String(x.island.islandKey));
+    x.members.delete(userId);
     return { success: true };
   }
 
