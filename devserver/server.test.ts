@@ -274,6 +274,20 @@ describe('stand-in server over HTTP', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(150);
   });
 
+  it('offers its test hooks over HTTP for browser tests', async () => {
+    const post = (hook: string, body: unknown) =>
+      fetch(`${server.url}/__test/${hook}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const account = await post('createAccount', { loginType: 'apple' });
+    expect(account.loginTypeInfo).toEqual([expect.objectContaining({ loginType: 'apple' })]);
+    const app = client('user-android-hooks', account.accessToken);
+    await expect(app.checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
+    await post('fault', { kind: 'code', code: 9, msg: '稍后再试', path: 'checkLastSyncTime' });
+    await expect(app.checkLastSyncTime()).rejects.toBe('稍后再试');
+    await post('successorApp', { on: true });
+    await expect(app.checkNewAppInfo()).resolves.toBeDefined();
+    await post('successorApp', { on: false });
+  });
+
   it('records usage events without the token', async () => {
     const { accessToken } = server.createAccount();
     await client('user-android-j', accessToken).saveUserAction('HomePageLoaded');

@@ -57,8 +57,9 @@ function parseTextField(record: Data, field: string, where: string): void {
   if (typeof text !== 'string' || text === '') return;
   try {
     record[field] = JSON.parse(text);
-  } catch (err) {
-    Logger.warn(`ServerService ${where} parse ${field} error`, err);
+  } catch {
+    // the parser's message quotes the text, which may be a login proof: name the field only
+    Logger.warn(`ServerService ${where} parse ${field} error`);
   }
 }
 
@@ -128,9 +129,9 @@ export class ServerService extends ServiceBase {
       if (queueIfNotReady) this.pendingActions.push({ action, args });
       return 'pending';
     }
-    // credentials never travel in a usage event, whatever a sender put in its args
-    const argsValue = args !== null && typeof args === 'object' ? jsonText(maskCredentials(args)) : (args as ParamValue);
     try {
+      // credentials never travel in a usage event, whatever a sender put in its args
+      const argsValue = args !== null && typeof args === 'object' ? jsonText(maskCredentials(args)) : (args as ParamValue);
       return await this._unsigned('saveUserAction', { action, device: this._getDevice(), args: argsValue });
     } catch (err) {
       Logger.warn('ServerService saveUserAction error', action, maskCredentials(args), err);
