@@ -13,9 +13,9 @@ afterAll(async () => {
 describe('app entry in the browser', () => {
   it('mounts the root and reports an uncaught error as TrapException, then keeps running', async () => {
     const page = await openApp(browser);
-    const events: Record<string, string>[] = [];
+    const sent: Record<string, string>[] = [];
     await page.route('**/api/zurodu/saveUserAction', async (route) => {
-      events.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
+      sent.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
       await route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"","data":null}' });
     });
     await page.waitForSelector('[data-testid="App"]');
@@ -25,10 +25,13 @@ describe('app entry in the browser', () => {
         throw new Error('boom in a tap handler');
       }, 0);
     });
-    await expect.poll(() => events.length).toBe(1);
-    const args = JSON.parse(events[0].args);
-    expect(events[0].action).toBe('TrapException');
-    expect(args).toEqual({ isFetal: true, exception: 'Error: boom in a tap handler' });
+    // the install has no user UUID yet, so the event waits in the usage-event queue
+    const queued = () => page.evaluate(() => (window as unknown as { queuedUsageEvents: () => unknown[] }).queuedUsageEvents());
+    await expect.poll(async () => (await queued()).length).toBe(1);
+    const [event] = (await queued()) as Array<{ action: string; args: unknown }>;
+    expect(event.action).toBe('TrapException');
+    expect(event.args).toEqual({ isFetal: true, exception: 'Error: boom in a tap handler' });
+    expect(sent).toEqual([]);
 
     // still alive: the root stays and the page keeps evaluating
     expect(await page.locator('[data-testid="App"]').count()).toBe(1);
