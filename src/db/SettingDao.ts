@@ -4,6 +4,7 @@ import Logger from '../common/Logger';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { ensureTable, placeholders } from './DaoUtil';
+import SecureStore, { isCredentialKey } from '../platform/secureStore';
 
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS setting (
   key VARCHAR(128) NOT NULL PRIMARY KEY,
@@ -32,7 +33,8 @@ export class SettingDao {
         try {
           map[key] = JSON.parse(text ?? '');
         } catch (err) {
-          Logger.warn('####Settings getAll error!', key, err);
+          // a parse error quotes the text: never for the credentials
+          Logger.warn('####Settings getAll error!', key, isCredentialKey(key) ? '' : err);
         }
       }
       return map;
@@ -71,12 +73,24 @@ export class SettingDao {
     return this.sqlite.transaction((tx) => tx.run('DELETE FROM setting WHERE key <> ?', [KEPT_KEY]).rowsAffected);
   }
 
-  /** Every read of stored settings goes through here: key and JSON text of each stored key. */
-  protected _readEntries(): Promise<StoredEntry[]> {
+  /**
+   * Every read of stored settings goes through here: key and JSON text of each stored key. The
+   * credentials come from the secure store; a plain copy left by an older version moves there.
+   */
+  protected async _readEntries(): Promise<StoredEntry[]> {
     void this._create();
-    return this.sqlite.transaction((tx) =>
+    const rows = await this.sqlite.transaction((tx) =>
       tx.run('SELECT key, value FROM setting').rows._array.map((row): StoredEntry => [String(row.key), row.value as string | null]),
     );
+    const entries = rows.filter(([key]) => !isCredentialKey(key));
+    for (const key of ['loginStatus', 'loginTypeInfo'] as const) {
+      const plain = rows.find(([k]) => k === key);
+      const text = await SecureStore.adoptPlainValue(key, plain ? plain[1] : null, () =>
+        this.sqlite.transaction((tx) => tx.run('DELETE FROM setting WHERE key = ?', [key]).rowsAffected),
+      );
+      if (text !== null) entries.push([key, text]);
+    }
+    return entries;
   }
 
   /**
@@ -84,8 +98,15 @@ export class SettingDao {
    * REPLACE and resolves the rows written; otherwise the one entry is looked up and inserted
    * (resolving its row id) or updated (resolving the rows changed) in one transaction.
    */
-  protected _writeEntries(entries: StoredEntry[], merge: boolean): Promise<number> {
+  protected async _writeEntries(all: StoredEntry[], merge: boolean): Promise<number> {
     void this._create();
+    const entries = all.filter(([key]) => !isCredentialKey(key));
+    const credentials = all.filter(([key]) => isCredentialKey(key));
+    for (const [key, text] of credentials) {
+      if (text === null) throw new Error(`NOT NULL constraint failed: setting.value (${key})`);
+      await SecureStore.setItem(key as 'loginStatus' | 'loginTypeInfo', text);
+    }
+    if (entries.length === 0) return credentials.length;
     const now = Clock.now();
     if (merge) {
       const sql = `INSERT OR REPLACE INTO setting (key, value, updated_time) VALUES ${entries

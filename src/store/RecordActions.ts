@@ -14,6 +14,7 @@ import type {
   NotifyRecord, StoredRecord, StudyPlan, StudyProject, StudyRecord, WallpaperRecord,
 } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
+import SecureStore from '../platform/secureStore';
 import { MainDb } from '../db/MainDb';
 import type { SaveResult } from '../db/DaoUtil';
 import { SettingDao } from '../db/SettingDao';
@@ -268,12 +269,6 @@ export const saveNotifyRecord = saveOperation<NotifyRecord>((d) => d.notifyRecor
 
 // ---- wiping ----
 
-/** Hooks run by the wipe beside the tables (the secure credential store). */
-const wipeHooks: (() => Promise<unknown>)[] = [];
-export function addWipeHook(hook: () => Promise<unknown>): void {
-  wipeHooks.push(hook);
-}
-
 /** Empties every local table but the privacy acceptance and resets the store; never rejects. */
 export function removeAllData(): Op {
   return async (dispatch) => {
@@ -307,10 +302,10 @@ export function removeAllData(): Op {
           (err: unknown) => Logger.warn('clearAllData for key[' + key + '] erorr', err),
         ),
     );
-    const hooks = wipeHooks.map((hook) =>
-      Promise.resolve().then(hook).catch((err: unknown) => Logger.warn('clearAllData hook error', err)),
+    const credentials = SecureStore.clearCredentials().catch((err: unknown) =>
+      Logger.warn('clearAllData credentials erorr', err),
     );
-    await Promise.all([...runs, ...hooks]);
+    await Promise.all([...runs, credentials]);
     return dispatch({ type: ActionTypes.ClearAllData, data });
   };
 }
