@@ -94,7 +94,7 @@ export function renderScreen(Screen: React.ComponentType<never>, options: Render
     navigation,
     history,
     current: () => (navigation.isReady() ? focused(navigation.getRootState()) : undefined),
-    stack: () => (navigation.isReady() ? navigation.getRootState().routes.map((r) => r.name) : []),
+    stack: () => (navigation.isReady() ? (navigation.getRootState()?.routes ?? []).map((r) => r.name) : []),
   };
 }
 

@@ -54,6 +54,12 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentDidMount(): void {
     this.unmounted = false;
+    if (typeof window !== 'undefined') {
+      // lets browser tests read the corrected display size
+      (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
+        width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
+      });
+    }
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
     this.later(APP_STATE_DELAY, () => this.delayInitProcess());

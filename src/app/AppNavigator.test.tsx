@@ -7,6 +7,8 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
 
+const stackNames = (): string[] => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+
 // the header of the screen now shown (earlier screens stay mounted, hidden)
 function visibleHeaderTitles(): string[] {
   return screen.queryAllByTestId('header-title').filter((el) => el.closest('[style*="display: none"]') === null)
@@ -26,7 +28,7 @@ describe('route table', () => {
 describe('AppNavigator', () => {
   it('starts with only Home, drawn without the shared header', () => {
     render(<AppNavigator />);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
     expect(screen.getByTestId('Home')).toBeTruthy();
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
   });
@@ -66,13 +68,13 @@ describe('AppNavigator', () => {
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home', 'SettingIndex']);
+    expect(stackNames()).toEqual(['Home', 'SettingIndex']);
     fireEvent.click(screen.getAllByTestId('header-back').find((el) => el.closest('[style*="display: none"]') === null)!);
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']);
+    expect(stackNames()).toEqual(['Home']);
   });
 });
 

@@ -6,13 +6,17 @@ import PageSwiper from './PageSwiper';
 
 const seen: Record<string, TabPageProps> = {};
 
-function Page(props: TabPageProps): React.ReactElement {
-  seen[props.pageKey] = props;
-  return (
-    <View testID={`page-${props.pageKey}`}>
-      <Text>{props.selected ? 'on' : 'off'}</Text>
-    </View>
-  );
+// records the props of its last draw
+class Page extends React.Component<TabPageProps> {
+  override render(): React.ReactNode {
+    const props = this.props;
+    seen[props.pageKey] = props;
+    return (
+      <View testID={`page-${props.pageKey}`}>
+        <Text>{props.selected ? 'on' : 'off'}</Text>
+      </View>
+    );
+  }
 }
 
 const items: TabPageItem[] = [
