@@ -41,12 +41,29 @@ describe('the app in the browser', () => {
     await page.context().close();
   });
 
-  it('takes Escape as the back key: nothing to go back to on Home', async () => {
+  it('slides a pushed screen in under its header, and Escape goes back one screen', async () => {
+    type Hooks = { __pushRoute: (n: string) => void; __routeNames: () => string[]; __pressBack: () => boolean };
     const page = await openApp(browser);
     await page.waitForSelector('[data-testid="Home"]');
-    expect(await page.evaluate(() => (window as unknown as { __pressBack: () => boolean }).__pressBack())).toBe(false);
+    const routes = () => page.evaluate(() => (window as unknown as Hooks).__routeNames());
+    expect(await page.evaluate(() => (window as unknown as Hooks).__pressBack())).toBe(false);
+
+    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('SettingIndex'));
+    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('StudyPlan'));
+    const plan = page.locator('[data-testid="StudyPlan"]');
+    await plan.waitFor();
+    await expect.poll(async () => (await plan.boundingBox())?.x).toBe(0);
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+    await page.screenshot({ path: 'test-results/study-plan.png' });
+    const title = page.getByText('自习计划表', { exact: true });
+    expect(await title.isVisible()).toBe(true);
+
     await page.keyboard.press('Escape');
-    expect(await page.locator('[data-testid="Home"]').isVisible()).toBe(true);
+    await expect.poll(routes).toEqual(['Home', 'SettingIndex']);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect.poll(routes).toEqual(['Home']);
+    await expect.poll(() => page.locator('[data-testid="Home"]').isVisible()).toBe(true);
     await page.context().close();
   });
 });

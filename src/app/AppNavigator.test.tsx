@@ -9,10 +9,11 @@ import { StackActions } from '@react-navigation/native';
 
 const stackNames = (): string[] => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-// the header of the screen now shown (earlier screens stay mounted, hidden)
+// earlier screens stay mounted under the current one, hidden from the user
+const shown = (el: HTMLElement): boolean => el.closest('[aria-hidden="true"], [style*="display: none"]') === null;
+
 function visibleHeaderTitles(): string[] {
-  return screen.queryAllByTestId('header-title').filter((el) => el.closest('[style*="display: none"]') === null)
-    .map((el) => el.textContent ?? '');
+  return screen.queryAllByTestId('header-title').filter(shown).map((el) => el.textContent ?? '');
 }
 
 describe('route table', () => {
@@ -42,10 +43,10 @@ describe('AppNavigator', () => {
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
         expect(visibleHeaderTitles()).toEqual([]);
-        expect(screen.queryAllByTestId('header-back')).toHaveLength(0);
+        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(0);
       } else {
         expect(visibleHeaderTitles()).toEqual([title]);
-        expect(screen.getAllByTestId('header-back')).toHaveLength(1);
+        expect(screen.getAllByTestId('header-back').filter(shown)).toHaveLength(1);
       }
     },
   );
@@ -55,7 +56,7 @@ describe('AppNavigator', () => {
     act(() => navigationRef.dispatch(StackActions.push('StudyPlan')));
     expect(screen.getByTestId('StudyPlan').getAttribute('data-screen')).toBe('StudyPlanScreen');
     expect(visibleHeaderTitles()).toEqual(['自习计划表']);
-    const back = screen.getByTestId('header-back');
+    const back = screen.getAllByTestId('header-back').filter(shown)[0];
     expect(back.querySelector('img')?.getAttribute('src')).toMatch(/button-arrow-back\.png$/);
     act(() => navigationRef.dispatch(StackActions.push('Me')));
     expect(visibleHeaderTitles()).toEqual([' ']);
@@ -69,7 +70,7 @@ describe('AppNavigator', () => {
       fireEvent.keyDown(document, { key: 'Escape' });
     });
     expect(stackNames()).toEqual(['Home', 'SettingIndex']);
-    fireEvent.click(screen.getAllByTestId('header-back').find((el) => el.closest('[style*="display: none"]') === null)!);
+    fireEvent.click(screen.getAllByTestId('header-back').filter(shown)[0]);
     expect(stackNames()).toEqual(['Home']);
     act(() => {
       fireEvent.keyDown(document, { key: 'Escape' });

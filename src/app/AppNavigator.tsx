@@ -1,8 +1,10 @@
 // The app's one navigation stack, opening on "Home", with the header every route shares.
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import {
+  createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import PlatformUtil from '../common/PlatformUtil';
 import BackHandler from '../platform/backHandler';
 import StatusBarStandIn from '../platform/statusBar';
@@ -13,7 +15,7 @@ import { RouteTable, type RouteEntry } from './RouteTable';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-const Stack = createNativeStackNavigator();
+const Stack = createStackNavigator();
 
 export function HeaderBackImage({ onPress }: { onPress: () => void }): React.ReactElement {
   return (
@@ -32,19 +34,21 @@ function HeaderTitle({ children }: { children: string }): React.ReactElement {
 }
 
 /** Options every route shares; `statusBarHeight` is read once when the navigator loads. */
-export function sharedScreenOptions(statusBarHeight: number | undefined): NativeStackNavigationOptions {
+export function sharedScreenOptions(statusBarHeight: number | undefined): StackNavigationOptions {
   return {
-    headerStyle: { backgroundColor: '#fff' },
+    // the iOS slide from the right, with its timing, on both platforms
+    ...TransitionPresets.SlideFromRightIOS,
+    headerMode: 'screen',
+    headerStyle: { backgroundColor: '#fff', borderBottomWidth: 0, shadowRadius: 0, shadowColor: '#fff', elevation: 0 },
     headerShadowVisible: false,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerTitle: (props) => <HeaderTitle>{props.children}</HeaderTitle>,
-    animation: 'ios_from_right',
-    ...(statusBarHeight !== undefined ? ({ headerStatusBarHeight: statusBarHeight } as object) : {}),
+    ...(statusBarHeight !== undefined ? { headerStatusBarHeight: statusBarHeight } : {}),
   };
 }
 
-export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
+export function routeOptions(entry: RouteEntry): StackNavigationOptions {
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 
@@ -94,8 +98,17 @@ export function useNavigatorBack(ref: typeof navigationRef): void {
   }, [ref]);
 }
 
+type TestHooks = { __pushRoute?: (name: string, params?: object) => void; __routeNames?: () => string[] };
+
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
+  React.useEffect(() => {
+    if (typeof window === 'undefined') return;
+    // lets browser tests open a route and read the stack
+    const w = window as unknown as TestHooks;
+    w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
+    w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+  }, []);
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
       <StackRoutes />
