@@ -201,6 +201,14 @@ describe('Android display correction', () => {
     expect(screen.getByTestId('Home')).toBeTruthy();
   });
 
+  it('draws the host layer of popups and the side panel last, after the navigator', () => {
+    Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+    mount();
+    const host = screen.getByTestId('PortalHost');
+    expect(screen.getByTestId('Home').compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId('App').contains(host)).toBe(false);
+  });
+
   it('on iOS the navigator is drawn at once and layouts change nothing', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
     const { app } = mount();

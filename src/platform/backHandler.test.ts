@@ -1,4 +1,15 @@
 import { BackHandler, pressBack } from './backHandler';
+import Logger, { type LogSink } from '../common/Logger';
+
+const lines: string[] = [];
+let prev: LogSink;
+beforeEach(() => {
+  lines.length = 0;
+  prev = Logger.setSink((_l, args) => lines.push(String(args[0])));
+});
+afterEach(() => {
+  Logger.setSink(prev);
+});
 
 describe('back key', () => {
   it('offers a press to card, popover, screen, then navigator; the first that takes it ends it', () => {
@@ -29,6 +40,7 @@ describe('back key', () => {
     });
     expect(pressBack()).toBe(true);
     expect(calls).toEqual(['newer', 'older']);
+    expect(lines).toEqual(['backHandler handler error']);
     a.remove();
     b.remove();
   });
