@@ -158,6 +158,7 @@ export default class App extends React.Component<object, AppViewState> {
         <View testID="App" style={styles.main} onLayout={this.onLayout}>
           {this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
+        {/* the jump confirmation and the store dialog stand here, between the navigator and the host layer */}
         <PortalHost />
       </Provider>
     );
