@@ -26,6 +26,7 @@ beforeEach(() => {
   SplashScreen.resetRecord();
   logged = [];
   prevSink = Logger.setSink((_level, args) => logged.push(String(args[0])));
+  Logger.setOutputEnabled(true);
   Object.assign(PlatformUtil, { isIOS: false, isAndroid: true, displayWidth: 390, displayHeight: 844 });
 });
 

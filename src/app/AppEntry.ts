@@ -4,23 +4,12 @@ import Logger from '../common/Logger';
 import { AppInfo } from './AppInfo';
 import ExceptionHandler from './ExceptionHandler';
 import App from './App';
-import serverService from '../services/ServerService';
 
 type WithDefaults = { defaultProps?: Record<string, unknown> };
 
 function setDefaultProps(component: unknown, props: Record<string, unknown>): void {
   const c = component as WithDefaults;
   c.defaultProps = { ...(c.defaultProps ?? {}), ...props };
-}
-
-/**
- * Until start-up gives the install its user UUID, usage events stay queued in the page; the
- * browser tests read them here. A copy, so the page cannot change the queue through it.
- */
-function exposeQueuedUsageEvents(): void {
-  if (typeof window === 'undefined') return;
-  (window as unknown as { queuedUsageEvents: () => unknown }).queuedUsageEvents = () =>
-    JSON.parse(JSON.stringify(serverService.pendingActions));
 }
 
 export function runEntry(rootTag: HTMLElement | null): void {
@@ -34,7 +23,6 @@ export function runEntry(rootTag: HTMLElement | null): void {
   } catch (err) {
     Logger.error('AppEntry set defaults error', err);
   }
-  exposeQueuedUsageEvents();
   AppRegistry.registerComponent(AppInfo.name, () => App);
   if (rootTag) AppRegistry.runApplication(AppInfo.name, { rootTag: rootTag as unknown as RootTag, initialProps: {} });
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import {
   createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase,
 } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import PlatformUtil from '../common/PlatformUtil';
 import BackHandler from '../platform/backHandler';
 import StatusBarStandIn from '../platform/statusBar';
@@ -15,7 +15,7 @@ import { RouteTable, type RouteEntry } from './RouteTable';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 export function HeaderBackImage({ onPress }: { onPress: () => void }): React.ReactElement {
   return (
@@ -34,21 +34,19 @@ function HeaderTitle({ children }: { children: string }): React.ReactElement {
 }
 
 /** Options every route shares; `statusBarHeight` is read once when the navigator loads. */
-export function sharedScreenOptions(statusBarHeight: number | undefined): StackNavigationOptions {
+export function sharedScreenOptions(statusBarHeight: number | undefined): NativeStackNavigationOptions {
   return {
-    // the iOS slide from the right, with its timing, on both platforms
-    ...TransitionPresets.SlideFromRightIOS,
-    headerMode: 'screen',
-    headerStyle: { backgroundColor: '#fff', borderBottomWidth: 0, shadowRadius: 0, shadowColor: '#fff', elevation: 0 },
+    animation: 'slide_from_right',
+    headerStyle: { backgroundColor: '#fff' },
     headerShadowVisible: false,
     headerTitleAlign: 'center',
     headerBackButtonDisplayMode: 'minimal',
     headerTitle: (props) => <HeaderTitle>{props.children}</HeaderTitle>,
-    ...(statusBarHeight !== undefined ? { headerStatusBarHeight: statusBarHeight } : {}),
+    ...(statusBarHeight ? { headerTopInsetEnabled: true } : {}),
   };
 }
 
-export function routeOptions(entry: RouteEntry): StackNavigationOptions {
+export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 

@@ -6,6 +6,7 @@ let prev: LogSink;
 beforeEach(() => {
   lines.length = 0;
   prev = Logger.setSink((_l, args) => lines.push(String(args[0])));
+  Logger.setOutputEnabled(true);
 });
 afterEach(() => {
   Logger.setSink(prev);

@@ -2,8 +2,12 @@
 // On the web build the browser's cache keeps remote pictures by address.
 import React from 'react';
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+import { getResourceUrl } from '../common/ResourceImages';
 
-/** A shipped picture: the address the bundler gives an imported image file. */
+/**
+ * A shipped picture: the address the bundler gives an imported image file, or a table's path
+ * text below "resources/".
+ */
 export type Picture = string;
 
 export interface RemotePicture {
@@ -20,7 +24,10 @@ export interface AppImageProps extends Omit<ImageProps, 'source'> {
 
 function toSource(source: AppImageSource): ImageSourcePropType | undefined {
   if (source === null || source === undefined || source === '') return undefined;
-  if (typeof source === 'string') return { uri: source };
+  if (typeof source === 'string') {
+    const shipped = source.startsWith('resources/') ? getResourceUrl(source) : source;
+    return shipped ? { uri: shipped } : undefined;
+  }
   return source as ImageSourcePropType;
 }
 
