@@ -13,20 +13,21 @@ if (new URLSearchParams(location.search).get('os') === 'ios') {
   Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
 }
 
+function Button({ id, label, onPress }: { id: string; label: string; onPress: () => void }): React.ReactElement {
+  return <Pressable testID={id} onPress={onPress} style={{ padding: 12 }}><Text>{label}</Text></Pressable>;
+}
+
 function Page(): React.ReactElement {
   const target = React.useRef<TargetSelectDialog>(null);
   const time = React.useRef<SelectTimeDialog>(null);
   const confirm = React.useRef<ConfirmDialog>(null);
   const [result, setResult] = React.useState('none');
-  const button = (id: string, label: string, onPress: () => void): React.ReactElement => (
-    <Pressable testID={id} onPress={onPress} style={{ padding: 12 }}><Text>{label}</Text></Pressable>
-  );
   return (
     <View style={{ flex: 1, backgroundColor: '#F8FAFF' }}>
       <Text testID="result">{result}</Text>
-      {button('openTarget', '自习时长', () => target.current?.show('选择自习时长', 2700, (s) => setResult(`seconds=${s}`)))}
-      {button('openTime', '提醒时间', () => time.current?.show())}
-      {button('openConfirm', '确认', () => confirm.current?.show('跳转确认', '小Quibo将要打开网页，确定吗？', () => setResult('ok')))}
+      <Button id="openTarget" label="自习时长" onPress={() => target.current?.show('选择自习时长', 2700, (s) => setResult(`seconds=${s}`))} />
+      <Button id="openTime" label="提醒时间" onPress={() => time.current?.show()} />
+      <Button id="openConfirm" label="确认" onPress={() => confirm.current?.show('跳转确认', '小Quibo将要打开网页，确定吗？', () => setResult('ok'))} />
       <TargetSelectDialog ref={target} />
       <SelectTimeDialog
         ref={time} title="选择提醒时间" date={new Date(2026, 4, 10, 7, 30)}
