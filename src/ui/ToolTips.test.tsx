@@ -37,6 +37,15 @@ describe('ToolTips', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 
+  it('a bottom position and an overlay opacity of the holder are kept', () => {
+    const ref = React.createRef<ToolTips>();
+    render(<><ToolTips ref={ref} overlayOpacity={0.3} /><PortalHost /></>);
+    act(() => ref.current?.show({ bottom: 90, left: 20 }, <Text testID="tip">提示</Text>));
+    const box = screen.getByTestId('ToolTips.content').parentElement as HTMLElement;
+    expect([box.style.bottom, box.style.left]).toEqual(['90px', '20px']);
+    expect(getComputedStyle(screen.getByTestId('ToolTips.overlay')).backgroundColor).toBe('rgba(0, 0, 0, 0.3)');
+  });
+
   it('hide closes it and reports the dismissal; a new show replaces the element', () => {
     const { ref, onDismiss } = open();
     act(() => ref.current?.show({ top: 10, left: 20 }, <Text testID="list">小组</Text>));

@@ -28,6 +28,7 @@ export interface InformationDialogState {
 
 export const ARROW_PICTURE = 'resources/images/button-arrow-down.png';
 const ARROW_STEP = 80;
+const SCROLL_REST_MS = 150;
 
 /** Whether the scroll arrow shows: at least 5 more points of content lie below the visible part. */
 export function showsScrollArrow(measured: number, boxHeight: number, offset: number): boolean {
@@ -40,6 +41,22 @@ export class InformationDialogBase<
   S extends InformationDialogState = InformationDialogState,
 > extends BaseDialog<P, S> {
   protected scroller = React.createRef<React.ComponentRef<typeof ScrollView>>();
+  private scrollRestTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastScrollY = 0;
+
+  override componentWillUnmount(): void {
+    if (this.scrollRestTimer) clearTimeout(this.scrollRestTimer);
+  }
+
+  /** The web build sends no momentum end: a scroll that stops moving for a moment has ended. */
+  private readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    this.lastScrollY = e.nativeEvent.contentOffset.y;
+    if (this.scrollRestTimer) clearTimeout(this.scrollRestTimer);
+    this.scrollRestTimer = setTimeout(() => {
+      this.scrollRestTimer = null;
+      this.onScrollDown({ nativeEvent: { contentOffset: { x: 0, y: this.lastScrollY } } } as NativeSyntheticEvent<NativeScrollEvent>);
+    }, SCROLL_REST_MS);
+  };
 
   constructor(props: P) {
     super(props);
@@ -97,7 +114,8 @@ export class InformationDialogBase<
           showsVerticalScrollIndicator={false}
           bounces={false}
           onMomentumScrollEnd={this.onScrollDown}
-          onScrollEndDrag={this.onScrollDown}
+          onScroll={this.onScroll}
+          scrollEventThrottle={16}
           contentContainerStyle={styles.scrollInner}
         >
           {this.getContent()}

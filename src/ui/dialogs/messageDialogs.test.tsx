@@ -166,3 +166,20 @@ describe.each([
   });
 });
 
+
+describe('the scroll box of a long message', () => {
+  it('shows the arrow until a scroll rests within 5 points of the end; the arrow scrolls 80 below the resting offset', () => {
+    const ref = React.createRef<InformationDialog>();
+    renderWithHost(<InformationDialog ref={ref} contentHeight={200} />);
+    run(() => ref.current?.show('用户协议', '很长的条款'));
+    const dialog = ref.current as InformationDialog;
+    run(() => dialog.onContentLayout({ x: 0, y: 0, width: 300, height: 400 }));
+    expect(screen.queryByTestId('Dialog.scrollArrow')).not.toBeNull();
+    const scrollTo = vi.fn();
+    Object.assign(dialog as unknown as { scroller: { current: unknown } }, { scroller: { current: { scrollTo } } });
+    fireEvent.click(screen.getByTestId('Dialog.scrollArrow'));
+    expect(scrollTo).toHaveBeenCalledWith({ y: 80, animated: true });
+    run(() => dialog.onScrollDown({ nativeEvent: { contentOffset: { x: 0, y: 226 } } } as never));
+    expect(screen.queryByTestId('Dialog.scrollArrow')).toBeNull();
+  });
+});
