@@ -27,8 +27,8 @@ function GroupIndex(): React.ReactElement {
   );
 }
 
-function open(isLogin: boolean) {
-  const loginStatus = { isLogin, accessToken: null, loginTime: 0, logoutTime: 0 };
+function open(isLogin: boolean | null) {
+  const loginStatus = isLogin === null ? null : { isLogin, accessToken: null, loginTime: 0, logoutTime: 0 };
   const view = renderScreen(GroupIndex, { state: { settings: { loginStatus } as never } });
   render(<PortalHost />);
   act(() => {
@@ -50,8 +50,8 @@ describe('LoginJumper.needLogin', () => {
     expect(view.history.map((h) => h.name)).toEqual(['GroupIndex']);
   });
 
-  it('a logged-out user is asked; "以后再说" only closes, the step never runs', () => {
-    const view = open(false);
+  it.each([[false], [null]])('a user with login status %s is asked; "以后再说" only closes, the step never runs', (isLogin) => {
+    const view = open(isLogin);
     expect(screen.getByTestId('CuteAlert.title').textContent).toBe('需要登录');
     expect(buttonTexts('LoginJumper')).toEqual(['以后再说', '去登录']);
     pressButton('以后再说', 'LoginJumper');
