@@ -1,23 +1,22 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
+let server: DevServer;
 beforeAll(async () => {
   browser = await launchBrowser();
+  server = await startDevServer({ port: 0, testHooks: true });
 });
 afterAll(async () => {
   await browser?.close();
+  await server?.close();
 });
 
 describe('app entry in the browser', () => {
   it('mounts the root and reports an uncaught error as TrapException, then keeps running', async () => {
-    const page = await openApp(browser);
-    const events: Record<string, string>[] = [];
-    await page.route('**/api/zurodu/saveUserAction', async (route) => {
-      events.push(Object.fromEntries(new URLSearchParams(route.request().postData() ?? '')));
-      await route.fulfill({ contentType: 'application/json', body: '{"code":0,"msg":"","data":null}' });
-    });
+    const page = await openApp(browser, '', { server });
     await page.waitForSelector('[data-testid="App"]');
 
     await page.evaluate(() => {
@@ -25,10 +24,12 @@ describe('app entry in the browser', () => {
         throw new Error('boom in a tap handler');
       }, 0);
     });
-    await expect.poll(() => events.length).toBe(1);
-    const args = JSON.parse(events[0].args);
-    expect(events[0].action).toBe('TrapException');
-    expect(args).toEqual({ isFetal: true, exception: 'Error: boom in a tap handler' });
+    // the install gets its user UUID at start, so the event reaches the server
+    const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
+    await expect.poll(() => traps().length).toBe(1);
+    const [event] = traps();
+    expect(JSON.parse(event.args as string)).toEqual({ isFetal: true, exception: 'Error: boom in a tap handler' });
+    expect(String(event.userUUID)).toMatch(/^user-android-/);
 
     // still alive: the root stays and the page keeps evaluating
     expect(await page.locator('[data-testid="App"]').count()).toBe(1);

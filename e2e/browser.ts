@@ -1,6 +1,7 @@
 // Launches Debian's chromium (found on PATH, or CHROMIUM_PATH) with playwright-core.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { inject } from 'vitest';
 
 function chromiumPath(): string {
@@ -28,10 +29,31 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page on the served app. */
-export async function openApp(browser: Browser, path = ''): Promise<Page> {
+/** The server address the build was made with (the development value in .env). */
+export function builtServerBase(): string {
+  const env = readFileSync('.env', 'utf8');
+  const m = /^VITE_SERVER_BASE_URL=(.*)$/m.exec(env);
+  if (!m) throw new Error('.env has no VITE_SERVER_BASE_URL');
+  return m[1].trim().replace(/\/+$/, '');
+}
+
+export interface OpenAppOptions {
+  /** A stand-in server of the test: the page's server calls are passed to it. */
+  server?: { url: string };
+}
+
+/** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
+export async function openApp(browser: Browser, path = '', options: OpenAppOptions = {}): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
+  if (options.server) {
+    const base = builtServerBase();
+    const target = options.server.url.replace(/\/+$/, '');
+    await page.route(`${base}/**`, async (route) => {
+      const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
+      await route.fulfill({ response });
+    });
+  }
   await page.goto(inject('appUrl') + path);
   return page;
 }

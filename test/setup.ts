@@ -17,3 +17,10 @@ beforeEach(() => {
   Logger.setSink(null);
   Logger.setOutputEnabled(false);
 });
+
+// The credential store lives in memory under Node: start every test without credentials.
+import SecureStore from '../src/platform/secureStore';
+
+beforeEach(async () => {
+  await SecureStore.clearCredentials();
+});

@@ -1,17 +1,170 @@
-// Root component: creates the store and mounts the app under it.
+// Root component: owns the store, starts and stops the services, issues the loads, keeps the
+// launch picture up until the first data is in, corrects the display size on Android and draws
+// the navigator under the host layer of popups and the side panel.
 import React from 'react';
-import { View } from 'react-native';
+import {
+  AppState, StyleSheet, View,
+  type AppStateStatus, type LayoutChangeEvent, type NativeEventSubscription,
+} from 'react-native';
 import { Provider } from 'react-redux';
+import Logger from '../common/Logger';
+import PlatformUtil from '../common/PlatformUtil';
+import SplashScreen from '../platform/splash';
+import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
+import { PortalHost } from '../ui/PortalHost';
+import AppNavigator from './AppNavigator';
+import { issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
 
-export default class App extends React.Component {
-  readonly store: AppStore = StateStore();
+export const GATE_HIDE_DELAY = 250;
+export const FALLBACK_HIDE_DELAY = 4000;
+export const APP_STATE_DELAY = 10;
+export const MEASURE_DELAY = 100;
+/** A laid-out size closer than this to the one read at start is taken as the same. */
+export const DISPLAY_TOLERANCE = 10;
+
+interface AppViewState {
+  measured: boolean;
+}
+
+export default class App extends React.Component<object, AppViewState> {
+  readonly store: AppStore;
+  settingsLoaded = false;
+  unsubscribe: (() => void) | null = null;
+  appStateChangeHandler: NativeEventSubscription | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private unmounted = false;
+
+  constructor(props: object) {
+    super(props);
+    this.store = StateStore();
+    this.state = { measured: PlatformUtil.isIOS };
+    try {
+      startServices(this.store);
+    } catch (err) {
+      Logger.error('init ServiceMng error', err);
+    }
+    this.loadAllRecords();
+    // the two app-wide dialogs and their handles come with the dialog family
+  }
+
+  loadAllRecords(): void {
+    issueLoads(this.store);
+  }
+
+  override componentDidMount(): void {
+    this.unmounted = false;
+    if (typeof window !== 'undefined') {
+      // lets browser tests read the corrected display size
+      (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
+        width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
+      });
+    }
+    this.unsubscribe = this.store.subscribe(this.checkGate);
+    this.checkGate();
+    this.later(APP_STATE_DELAY, () => this.delayInitProcess());
+    this.later(FALLBACK_HIDE_DELAY, () => {
+      if (!this.settingsLoaded) this.hideSplash();
+    });
+    // Android: the bar shown, dark content, drawn translucent over the app
+    if (PlatformUtil.isAndroid) {
+      StatusBarStandIn.setLook({
+        hidden: false, barStyle: 'dark-content', translucent: true, backgroundColor: 'rgba(255,255,255,0)',
+      });
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.unmounted = true;
+    try {
+      stopServices();
+    } catch (err) {
+      Logger.error('destory ServiceMng error', err);
+    }
+    if (this.unsubscribe) {
+      this.unsubscribe();
+      this.unsubscribe = null;
+    }
+    if (this.appStateChangeHandler) {
+      this.appStateChangeHandler.remove();
+      this.appStateChangeHandler = null;
+    }
+    // a pending timer would otherwise register a listener nobody removes
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private hideSplash(): void {
+    try {
+      SplashScreen.hide().catch((err: unknown) => Logger.error('App SplashScreen.hide error', err));
+    } catch (err) {
+      Logger.error('App SplashScreen.hide error', err);
+    }
+  }
+
+  readonly checkGate = (): void => {
+    if (this.settingsLoaded) return;
+    const state = this.store.getState();
+    if (state.settings.loaded && state.records.islandsLoaded) this.onSettingsLoaded();
+  };
+
+  onSettingsLoaded(): void {
+    if (this.settingsLoaded) return;
+    this.settingsLoaded = true;
+    this.later(GATE_HIDE_DELAY, () => this.hideSplash());
+  }
+
+  delayInitProcess(): void {
+    if (this.unmounted || this.appStateChangeHandler) return;
+    this.appStateChangeHandler = AppState.addEventListener('change', (next: AppStateStatus) => {
+      if (next !== 'active') return;
+      if (PlatformUtil.isIOS) {
+        try {
+          resetAppIconBadge();
+        } catch (err) {
+          Logger.error('App reset icon badge error', err);
+        }
+      }
+    });
+  }
+
+  readonly onLayout = (e: LayoutChangeEvent): void => {
+    if (PlatformUtil.isIOS) return;
+    const { width, height } = e.nativeEvent.layout;
+    if (height !== 0 && Math.abs(height - PlatformUtil.displayHeight) >= DISPLAY_TOLERANCE) {
+      PlatformUtil.displayHeight = height;
+    }
+    if (width !== 0 && Math.abs(width - PlatformUtil.displayWidth) >= DISPLAY_TOLERANCE) {
+      PlatformUtil.displayWidth = width;
+    }
+    if (!this.state.measured) {
+      this.later(MEASURE_DELAY, () => {
+        if (!this.unmounted && !this.state.measured) this.setState({ measured: true });
+      });
+    }
+  };
 
   override render(): React.ReactNode {
     return (
       <Provider store={this.store}>
-        <View testID="App" style={{ flex: 1 }} />
+        <View testID="App" style={styles.main} onLayout={this.onLayout}>
+          {this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
+        </View>
+        {/* the jump confirmation and the store dialog stand here, between the navigator and the host layer */}
+        <PortalHost />
       </Provider>
     );
   }
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1, backgroundColor: '#fff' },
+});

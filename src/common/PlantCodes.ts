@@ -25,3 +25,16 @@ export const PlantType = {
 export const PlantSortType = { ASC: 'asc', DESC: 'desc' } as const;
 export const PlantShowTimeType = { AllTime: 'allTime', Year: 'year', Month: 'month' } as const;
 export const PlantOverlapType = { ShowAll: 'showAll', OnlyUnique: 'onlyUnique', UniqueCount: 'uniqueCount' } as const;
+
+/** The initial gift of the leaf ledger; a fresh row on every call (the store fills its times). */
+export function newInitLeaf(): import('./Records').LeafRecord {
+  return {
+    amount: 150, transType: LeafTransType.Income, useType: LeafUseType.SystemGives, plantingId: 0,
+    addTime: 0, dateTime: 0, updatedTime: 0, extra: {},
+  };
+}
+
+/** The wallpaper every garden starts with, in use. */
+export function newInitWallpaper(appStartTime: number): import('./Records').WallpaperRecord {
+  return { wallpaperId: 1, status: WallpaperStatus.InUse, addTime: appStartTime, usedLeaves: 0 };
+}

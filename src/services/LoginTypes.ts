@@ -1,6 +1,13 @@
-// The login methods and the fresh account records the settings start from.
+// The account records: login methods, the login status, one entry per login method and the
+// user's own profile, with the fresh records the settings start from.
 export const LoginType = { Apple: 'apple', Wechat: 'wechat', QQ: 'qq' } as const;
 export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
+
+// The profile records live with the other app-wide codes; they are account records too.
+export {
+  AvatarType, ReviewStatus, getDefaultUserInfo, getDefaultUserName,
+  type AvatarTypeValue, type ReviewStatusValue, type UserInfo,
+} from '../common/AppDefines';
 
 export interface LoginStatus {
   isLogin: boolean;
@@ -8,7 +15,7 @@ export interface LoginStatus {
   loginTime: number;
   logoutTime: number;
   userId?: number;
-  quiboId?: string;
+  quiboId?: unknown;
 }
 
 export interface LoginTypeInfo {
@@ -20,14 +27,18 @@ export interface LoginTypeInfo {
   userInfo: Record<string, unknown>;
 }
 
+export type LoginTypeInfoMap = Record<LoginTypeValue, LoginTypeInfo>;
+
 export function newLoginStatus(): LoginStatus {
   return { isLogin: false, accessToken: null, loginTime: 0, logoutTime: 0 };
 }
 
-export function newLoginInfo(): Record<LoginTypeValue, LoginTypeInfo> {
-  const info = {} as Record<LoginTypeValue, LoginTypeInfo>;
-  for (const loginType of Object.values(LoginType)) {
-    info[loginType] = { loginType, isLogin: false, loginTime: 0, logoutTime: 0, authInfo: {}, userInfo: {} };
-  }
+export function newLoginTypeInfo(loginType: LoginTypeValue): LoginTypeInfo {
+  return { loginType, isLogin: false, loginTime: 0, logoutTime: 0, authInfo: {}, userInfo: {} };
+}
+
+export function newLoginInfo(): LoginTypeInfoMap {
+  const info = {} as LoginTypeInfoMap;
+  for (const loginType of Object.values(LoginType)) info[loginType] = newLoginTypeInfo(loginType);
   return info;
 }

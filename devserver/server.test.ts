@@ -1,0 +1,311 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ActionTypes } from '../src/store/ActionTypes';
+import { makeStore } from '../test/makeStore';
+import serverApi, { ServerApi } from '../src/services/ServerApi';
+import { ServerService } from '../src/services/ServerService';
+import BuildSettings from '../src/app/BuildSettings';
+import Logger, { type LogSink } from '../src/common/Logger';
+import { startDevServer, type DevServer } from './server';
+import { readSignKey } from './env';
+
+let server: DevServer;
+let prevBase: string;
+let prevSink: LogSink;
+const services: ServerService[] = [];
+
+/** One install of the app: its own store, user UUID and, when given, a login. */
+function client(userUUID: string, accessToken?: string): ServerService {
+  const store = makeStore();
+  const loginStatus = accessToken ? { isLogin: true, accessToken, loginTime: 1, logoutTime: 0 } : undefined;
+  store.dispatch({ type: ActionTypes.LoadSettings, settings: { userUUID, ...(loginStatus ? { loginStatus } : {}) } });
+  const service = new ServerService();
+  service.init(store);
+  services.push(service);
+  return service;
+}
+
+function row(recordType: string, recordKey: string, data: unknown, id = 1) {
+  return { id, recordType, recordKey, appVer: '2.6.3', status: 'init', sendTime: 0, retry: 0, data: JSON.stringify(data), createTime: 1 };
+}
+
+beforeAll(async () => {
+  prevSink = Logger.setSink(() => {});
+  server = await startDevServer({ port: 0, testHooks: true, pageSize: 2 });
+  prevBase = serverApi.baseUrl;
+  serverApi.baseUrl = server.url;
+});
+afterEach(() => {
+  server.clearFaults();
+  while (services.length) services.pop()!.destroy();
+});
+afterAll(async () => {
+  serverApi.baseUrl = prevBase;
+  Logger.setSink(prevSink);
+  await server.close();
+});
+
+describe('stand-in server over HTTP', () => {
+  it('uses the signing key of the development build', () => {
+    expect(readSignKey()).toBe(BuildSettings.signKey);
+  });
+
+  it('refuses a wrong signature', async () => {
+    const wrong = new ServerApi(server.url, 'not-the-key');
+    const params = { platform: 'android', userUUID: 'user-x', roomKey: 'room-primary-1-1', seatIndex: 1, status: 1 };
+    await expect(wrong.generalPost('reserveSeat', params)).rejects.toBe('签名错误');
+    await expect(new ServerApi(server.url, readSignKey()).generalPost('reserveSeat', params)).resolves.toEqual({ success: true });
+  });
+
+  it('reserves and releases seats per user UUID', async () => {
+    const a = client('user-android-a');
+    const b = client('user-android-b');
+    const room = 'room-onjob-library-3-30';
+    const seatsUsed = async () => (await a.getRoomStats(['island-onjob']))[room] ?? 0;
+    const before = await seatsUsed();
+
+    await expect(a.reserveSeat(room, 7, 2)).resolves.toBe(true);
+    await expect(a.reserveSeat(room, 7, 2)).resolves.toBe(true);
+    await expect(b.reserveSeat(room, 7, 1)).resolves.toBe(false);
+    expect(await seatsUsed()).toBe(before + 1);
+    await expect(b.releaseSeat(room, 7)).rejects.toBe('这个座位不是你的');
+
+    await a.startStudy(room, 7, 2, 3600, '高数 & 线代', { exposeProject: true });
+    const states = await b.getSeatStates([room], true);
+    expect(states[room][7]).toEqual({ s: 2, p: '高数 & 线代', r: 0 });
+    expect((await b.getSeatStates([room]))[room][7]).toEqual({ s: 2 });
+
+    await expect(a.releaseSeat(room, 7)).resolves.toEqual({ success: true });
+    expect(await seatsUsed()).toBe(before);
+    await expect(b.reserveSeat(room, 7, 1)).resolves.toBe(true);
+  });
+
+  it('holds one seat per install: taking another seat gives up the first', async () => {
+    const a = client('user-android-move');
+    const [r1, r2] = ['K1-raining-floor-1-1', 'K1-raining-floor-1-2'];
+    await a.reserveSeat(r1, 0, 1);
+    await a.reserveSeat(r2, 3, 1);
+    const states = await a.getSeatStates([r1, r2]);
+    expect([states[r1][0], states[r2][3]]).toEqual([{ s: 0 }, { s: 1 }]);
+    await expect(a.getRoomStats(['K1'])).resolves.toEqual({ [r2]: 1 });
+  });
+
+  it.each([
+    ['a seat index past the room', { seatIndex: 24, status: 1 }],
+    ['a seat state that is not a gender', { seatIndex: 2, status: 0 }],
+  ])('refuses a reservation with %s', async (_name, args) => {
+    await expect(client('user-android-bad').reserveSeat('room-primary-1-1', args.seatIndex, args.status)).rejects.toMatch(/参数/);
+  });
+
+  it('shows seeded students in the room statistics', async () => {
+    const stats = await client('user-android-c').getRoomStats(['island-high']);
+    const counts = Object.values(stats);
+    expect(counts.length).toBeGreaterThan(10);
+    expect(counts.every((n) => n > 0 && n <= 24)).toBe(true);
+    const all = await client('user-android-c').getAllSeatStates();
+    expect(all.roomsPerFloor).toBe(30);
+    expect(Object.keys(all.states).length).toBeGreaterThanOrEqual(900);
+  });
+
+  it('refuses account calls without a valid token and answers them with one', async () => {
+    await expect(client('user-android-d').pullSyncRecords(-1)).rejects.toBe('登录已失效，请重新登录');
+    await expect(client('user-android-d', 'made-up').checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
+    const { accessToken } = server.createAccount();
+    await expect(client('user-android-d', accessToken).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
+    await expect(client('user-android-d').getPublicGroups()).resolves.toEqual(expect.arrayContaining([expect.objectContaining({ name: '四六级冲刺' })]));
+  });
+
+  it.each([
+    ['logout', (s: ServerService) => s.logout()],
+    ['cancelAccount', (s: ServerService) => s.cancelAccount()],
+  ])('after %s the old token is refused', async (_name, call) => {
+    const { accessToken } = server.createAccount();
+    const app = client('user-android-end', accessToken);
+    await call(app);
+    await expect(app.checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
+  });
+
+  it('renewing gives a new account and token and ends the old token', async () => {
+    const { accessToken, userId } = server.createAccount();
+    const app = client('user-android-renew', accessToken);
+    const renewed = await app.renewAccount();
+    expect(renewed.loginStatus.userId).not.toBe(userId);
+    expect(renewed.loginTypeInfo).toEqual([expect.objectContaining({ loginType: 'wechat', isLogin: true })]);
+    await expect(app.checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
+    await expect(client('user-android-renew', renewed.loginStatus.accessToken!).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
+  });
+
+  it('logs in with WeChat, gives back the profile, and binds the same account on the next login', async () => {
+    const app = client('user-android-e');
+    const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: 'c-1' }, userInfo: { openId: 'o-77' } };
+    const first = await app.updateLoginInfo('wechat', info);
+    expect(first.loginStatus).toMatchObject({ isLogin: true, userId: expect.any(Number) });
+    expect(first.loginTypeInfo[0].userInfo).toMatchObject({ unionid: 'union-o-77' });
+    const again = await client('user-android-f').updateLoginInfo('wechat', { ...info, authInfo: { code: 'c-2' } });
+    expect(again.loginStatus.userId).toBe(first.loginStatus.userId);
+    expect(again.loginStatus.accessToken).not.toBe(first.loginStatus.accessToken);
+    const loggedIn = client('user-android-e', first.loginStatus.accessToken!);
+    await expect(loggedIn.refreshLoginInfo('union-o-77')).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
+    await expect(loggedIn.refreshLoginInfo('union-other')).rejects.toBe('relogin');
+  });
+
+  it('syncs records between two installs of one account without echoing a push', async () => {
+    const { accessToken } = server.createAccount();
+    const a = client('user-android-sync-a', accessToken);
+    const b = client('user-android-sync-b', accessToken);
+    const start = await a.pullSyncRecords(-1);
+    expect(start).toMatchObject({ needPull: false, records: [] });
+    expect(start.lastSyncTime).toBeGreaterThan(0);
+
+    const pushed = await a.pushSyncRecords(
+      [row('studyRecord', '1', { n: 1 }, 1), row('studyRecord', '2', { n: 2 }, 2), row('noteBook', '3', { n: 3 }, 3)],
+      start.lastSyncTime,
+    );
+    expect(pushed.needPull).toBe(false);
+    expect(pushed.lastSyncTime).toBeGreaterThan(start.lastSyncTime);
+    // the same push again (its answer was lost) changes nothing
+    await expect(a.pushSyncRecords([row('studyRecord', '1', { n: 1 })], pushed.lastSyncTime)).resolves.toEqual(pushed);
+    await expect(a.pullSyncRecords(start.lastSyncTime)).resolves.toEqual({ lastSyncTime: pushed.lastSyncTime, needPull: false, records: [] });
+
+    // b is behind: its push is refused with needPull and nothing of it is kept
+    await expect(b.checkLastSyncTime()).resolves.toMatchObject({ needPull: true });
+    await expect(b.pushSyncRecords([row('studyRecord', '9', { n: 9 })], start.lastSyncTime)).resolves.toMatchObject({ needPull: true });
+
+    const page1 = await b.pullSyncRecords(-1);
+    expect(page1.needPull).toBe(true);
+    expect(page1.records!.map((r) => (r as { recordKey: string }).recordKey)).toEqual(['1', '2']);
+    const page2 = await b.pullSyncRecords(page1.lastSyncTime);
+    expect(page2).toMatchObject({ needPull: false, lastSyncTime: pushed.lastSyncTime });
+    expect(page2.records).toEqual([{ recordType: 'noteBook', recordKey: '3', appVer: '2.6.3', data: '{"n":3}' }]);
+
+    const changed = await b.pushSyncRecords([row('studyRecord', '1', { n: 10 })], page2.lastSyncTime);
+    const forA = await a.pullSyncRecords(pushed.lastSyncTime);
+    expect(forA).toMatchObject({ lastSyncTime: changed.lastSyncTime, needPull: false });
+    expect(forA.records).toEqual([expect.objectContaining({ recordKey: '1', data: '{"n":10}' })]);
+    expect((await a.pullSyncRecords(-1)).records).not.toContainEqual(expect.objectContaining({ recordKey: '9' }));
+  });
+
+  it('gives the own leaf records back with extra as JSON text, which the client parses', async () => {
+    const { accessToken } = server.createAccount();
+    const app = client('user-android-leaf', accessToken);
+    const { lastSyncTime } = await app.pullSyncRecords(-1);
+    await app.pushSyncRecords([row('leafRecord', '5-100', { amount: 5, addTime: 100, extra: { from: 'study' } })], lastSyncTime);
+    await expect(app.getUserLeafRecords()).resolves.toEqual([{ amount: 5, addTime: 100, extra: { from: 'study' } }]);
+  });
+
+  it('answers the companion and group calls from seeded users', async () => {
+    const { accessToken, userId } = server.createAccount({ name: '测试用户' });
+    const app = client('user-android-social', accessToken);
+    await expect(app.getFriendLocations()).resolves.toEqual([]);
+    await app.linkFriend(100001);
+    await expect(app.getFriendLocations()).resolves.toEqual([
+      expect.objectContaining({ userId: 100001, roomKey: expect.stringMatching(/^room-/), seatIndex: expect.any(Number) }),
+    ]);
+    await expect(app.getUserFans(100001)).resolves.toContainEqual(expect.objectContaining({ userId, name: '测试用户' }));
+    await app.unlinkFriend(100001);
+    await expect(app.getFriendLocations()).resolves.toEqual([]);
+
+    const activity = ((await app.getActivityGroups()) as Array<{ groupId: number; reward: number }>)[0];
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
+    await app.joinGroup(activity.groupId);
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(activity.reward);
+    await app.confirmActivityReward(activity.groupId);
+    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
+    const ranking = (await app.getGroupUsers(activity.groupId, 'day', 0)) as Array<{ userId: number; rank: number }>;
+    const me = ranking.find((u) => u.userId === userId)!;
+    await expect(app.getUserSortInfo(userId, activity.groupId)).resolves.toMatchObject({ rank: me.rank });
+    await expect(app.getUserGroups(userId)).resolves.toEqual([expect.objectContaining({ groupId: activity.groupId })]);
+    await app.quitGroup(activity.groupId);
+    await expect(app.quitGroup(activity.groupId)).rejects.toBe('你不在这个小组');
+  });
+
+  it('serves seeded and synced user islands with their members', async () => {
+    const owner = server.createAccount();
+    const guest = server.createAccount();
+    const mine = client('user-android-isl-owner', owner.accessToken);
+    const other = client('user-android-isl-guest', guest.accessToken);
+
+    const { lastSyncTime } = await mine.pullSyncRecords(-1);
+    const key = `1767225600000@${owner.userId}`;
+    const island = { islandKey: key, templateKey: 'butterfly', name: '蝶岛', iconKey: 'island-butterfly', buildingNames: [], status: 1 };
+    await mine.pushSyncRecords([row('island', key, island)], lastSyncTime);
+    await expect(mine.getMyIslandKeys()).resolves.toEqual([key]);
+    const code = await mine.getIslandInviteCode(key);
+    await expect(other.getIslandInviteCode(key)).rejects.toBe('你不在这个岛屿');
+
+    await expect(other.searchUsreIsland(code as string)).resolves.toMatchObject({ islandKey: key, ownerId: owner.userId });
+    await other.joinUserIsland(key);
+    await expect(other.getIslandUsers(key)).resolves.toEqual([
+      expect.objectContaining({ userId: owner.userId }), expect.objectContaining({ userId: guest.userId }),
+    ]);
+    await expect(other.deleteIslandUser(key, owner.userId)).rejects.toBe('只有岛主可以移除成员');
+    await mine.deleteIslandUser(key, guest.userId);
+    await expect(other.getMyIslandKeys()).resolves.toEqual([]);
+
+    const seeded = await other.searchUsreIsland(`I-${server.world.seededIslandKeys()[0]}`);
+    expect(seeded).toMatchObject({ name: '考研心岛', templateKey: 'heart', userCount: expect.any(Number) });
+  });
+
+  it('offers a successor app only once a test switches it on', async () => {
+    const app = client('user-android-g');
+    await expect(app.checkNewAppInfo()).resolves.toBeUndefined();
+    server.setSuccessorApp(true);
+    await expect(app.checkNewAppInfo()).resolves.toMatchObject({ packageName: expect.any(String) });
+    server.setSuccessorApp(false);
+  });
+
+  it.each([
+    ['a non-zero code', { kind: 'code' as const, code: 502, msg: '维护中' }, (e: unknown) => expect(e).toBe('维护中')],
+    ['garbage', { kind: 'garbage' as const }, (e: unknown) => expect(e).toBeInstanceOf(SyntaxError)],
+    ['a dropped connection', { kind: 'fail' as const }, (e: unknown) => expect(e).toBeInstanceOf(TypeError)],
+  ])('injects %s for the next calls only', async (_name, fault, check) => {
+    const app = client('user-android-h');
+    server.injectFault({ ...fault, count: 2 });
+    for (let i = 0; i < 2; i++) check(await app.getPublicGroups().catch((e: unknown) => e));
+    await expect(app.getPublicGroups()).resolves.toEqual(expect.any(Array));
+  });
+
+  it('delays an answer and limits a fault to its path', async () => {
+    const app = client('user-android-i');
+    server.injectFault({ kind: 'delay', ms: 150, path: 'group/getActivityGroups' });
+    const t0 = Date.now();
+    await app.getPublicGroups();
+    expect(Date.now() - t0).toBeLessThan(150);
+    await app.getActivityGroups();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(150);
+  });
+
+  it('offers its test hooks over HTTP for browser tests', async () => {
+    const post = (hook: string, body: unknown) =>
+      fetch(`${server.url}/__test/${hook}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const account = await post('createAccount', { loginType: 'apple' });
+    expect(account.loginTypeInfo).toEqual([expect.objectContaining({ loginType: 'apple' })]);
+    const app = client('user-android-hooks', account.accessToken);
+    await expect(app.checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
+    await post('fault', { kind: 'code', code: 9, msg: '稍后再试', path: 'checkLastSyncTime' });
+    await expect(app.checkLastSyncTime()).rejects.toBe('稍后再试');
+    await post('successorApp', { on: true });
+    await expect(app.checkNewAppInfo()).resolves.toBeDefined();
+    await post('successorApp', { on: false });
+  });
+
+  it('records usage events without the token', async () => {
+    const { accessToken } = server.createAccount();
+    await client('user-android-j', accessToken).saveUserAction('HomePageLoaded');
+    const event = server.world.events.at(-1)!;
+    expect(event).toMatchObject({ action: 'HomePageLoaded', userUUID: 'user-android-j', args: '{}' });
+    expect(event).not.toHaveProperty('accessToken');
+  });
+});
+
+describe('stand-in server without test hooks', () => {
+  it('has no account hook', async () => {
+    const plain = await startDevServer({ port: 0 });
+    try {
+      expect(() => plain.createAccount()).toThrow(/test hooks are off/);
+      const res = await fetch(`${plain.url}/__test/createAccount`, { method: 'POST' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+});

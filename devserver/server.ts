@@ -1,0 +1,287 @@
+// The local stand-in for the app server: Node http on 127.0.0.1, all state in memory.
+// `npm start` runs it beside the web build; tests start their own with test hooks on.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readPort, readSignKey } from './env';
+import { verifySign } from './signing';
+import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
+
+type Auth = 'none' | 'optional' | 'required';
+interface Route {
+  signed: boolean;
+  auth: Auth;
+  handle: (w: World, call: Call) => unknown;
+}
+
+export const CODE_BAD_SIGN = 403;
+const PREFIX = '/api/zurodu/';
+const MAX_BODY = 2 * 1024 * 1024;
+
+function route(signed: boolean, auth: Auth, handle: Route['handle']): Route {
+  return { signed, auth, handle };
+}
+
+const ROUTES: Record<string, Route> = {
+  updateLoginInfo: route(true, 'optional', (w, c) => w.updateLoginInfo(c)),
+  renewAccount: route(true, 'required', (w, c) => w.renewAccount(c)),
+  refreshLoginInfo: route(true, 'optional', (w, c) => w.refreshLoginInfo(c)),
+  cancelAccount: route(true, 'required', (w, c) => w.cancelAccount(c)),
+  logout: route(true, 'required', (w, c) => w.logout(c)),
+  queryReviewStatus: route(true, 'required', (w, c) => w.queryReviewStatus(c)),
+
+  reserveSeat: route(true, 'none', (w, c) => w.reserveSeat(c)),
+  startStudy: route(true, 'none', (w, c) => w.startStudy(c)),
+  releaseSeat: route(true, 'none', (w, c) => w.releaseSeat(c)),
+  'island/getRoomStats': route(false, 'none', (w, c) => w.getRoomStats(c)),
+  'island/getSeatStates': route(false, 'none', (w, c) => w.getSeatStates(c)),
+  'island/getAllSeatStates': route(false, 'none', (w) => w.getAllSeatStates()),
+
+  pushSyncRecords: route(true, 'required', (w, c) => w.pushSyncRecords(c)),
+  checkLastSyncTime: route(true, 'required', (w, c) => w.checkLastSyncTime(c)),
+  pullSyncRecords: route(true, 'required', (w, c) => w.pullSyncRecords(c)),
+  getUserLeafRecords: route(false, 'required', (w, c) => w.getUserLeafRecords(c)),
+  getUserPlantingRecords: route(false, 'required', (w, c) => w.getUserPlantingRecords(c)),
+
+  'group/getPublicGroups': route(false, 'none', (w) => w.getPublicGroups()),
+  'group/getActivityGroups': route(false, 'none', (w) => w.getActivityGroups()),
+  'group/getOwnerGroups': route(true, 'optional', (w, c) => w.getOwnerGroups(c)),
+  'group/getGroup': route(false, 'none', (w, c) => w.getGroup(c)),
+  'group/getUserGroups': route(false, 'none', (w, c) => w.getUserGroups(c)),
+  'group/getGroupUsers': route(false, 'none', (w, c) => w.getGroupUsers(c)),
+  'group/getUserSortInfo': route(true, 'required', (w, c) => w.getUserSortInfo(c)),
+  'group/joinGroup': route(true, 'required', (w, c) => w.joinGroup(c)),
+  'group/quitGroup': route(true, 'required', (w, c) => w.quitGroup(c)),
+  'group/getActivityReward': route(true, 'required', (w, c) => w.getActivityReward(c)),
+  'group/confirmActivityReward': route(true, 'required', (w, c) => w.confirmActivityReward(c)),
+
+  'friend/getUserInfo': route(true, 'optional', (w, c) => w.friendGetUserInfo(c)),
+  'friend/getUserFans': route(false, 'none', (w, c) => w.getUserFans(c)),
+  'friend/getUserIdols': route(false, 'none', (w, c) => w.getUserIdols(c)),
+  'friend/getUserLiked': route(false, 'none', (w, c) => w.getUserLiked(c)),
+  'friend/getUserStudyRecords': route(false, 'none', (w, c) => w.getUserStudyRecords(c)),
+  'friend/getUserDakaRecords': route(false, 'none', (w, c) => w.getUserDakaRecords(c)),
+  'friend/getUserGroups': route(false, 'none', (w, c) => w.friendGetUserGroups(c)),
+  'friend/getUserPlantingRecords': route(false, 'none', (w, c) => w.friendGetUserPlantingRecords(c)),
+  'friend/getFriendLocations': route(false, 'required', (w, c) => w.getFriendLocations(c)),
+  'friend/linkFriend': route(true, 'required', (w, c) => w.linkFriend(c)),
+  'friend/unlinkFriend': route(true, 'required', (w, c) => w.unlinkFriend(c)),
+  'friend/likeFriend': route(true, 'required', (w, c) => w.likeFriend(c)),
+  'friend/unlikeFriend': route(true, 'required', (w, c) => w.unlikeFriend(c)),
+  'friend/searchUserByInviteCode': route(true, 'required', (w, c) => w.searchUserByInviteCode(c)),
+
+  'island/searchUserIsland': route(true, 'required', (w, c) => w.searchUserIsland(c)),
+  'island/joinUserIsland': route(true, 'required', (w, c) => w.joinUserIsland(c)),
+  'island/quitUserIsland': route(true, 'required', (w, c) => w.quitUserIsland(c)),
+  'island/getIslandInfo': route(true, 'required', (w, c) => w.getIslandInfo(c)),
+  'island/getIslandGroups': route(true, 'required', (w, c) => w.getIslandGroups(c)),
+  'island/getIslandUsers': route(true, 'required', (w, c) => w.getIslandUsers(c)),
+  'island/getMyIslandKeys': route(true, 'required', (w, c) => w.getMyIslandKeys(c)),
+  'island/getMyIslands': route(true, 'required', (w, c) => w.getMyIslands(c)),
+  'island/getIslandInviteCode': route(true, 'required', (w, c) => w.getIslandInviteCode(c)),
+  'island/deleteIslandUser': route(true, 'required', (w, c) => w.deleteIslandUser(c)),
+
+  getQuiboApps: route(false, 'none', (w, c) => w.getQuiboApps(c)),
+  getMiStoreDeeplink: route(true, 'none', (w, c) => w.getMiStoreDeeplink(c)),
+  getAppStoreDeeplink: route(true, 'none', (w, c) => w.getAppStoreDeeplink(c)),
+  checkNewAppInfo: route(false, 'none', (w) => w.checkNewAppInfo()),
+  addUpgradeUser: route(true, 'required', (w) => w.addUpgradeUser()),
+  saveUserAction: route(false, 'none', (w, c) => w.saveUserAction(c)),
+};
+
+export const ENDPOINT_PATHS = Object.keys(ROUTES);
+
+/**
+ * A fault for the next `count` calls (of `path` only, when given):
+ * - "fail": the connection is dropped without an answer;
+ * - "garbage": status 200 with a body that is not JSON;
+ * - "code": a refusal with that `code` and `msg`;
+ * - "delay": the answer comes `ms` later (real time).
+ */
+export interface Fault {
+  kind: 'fail' | 'garbage' | 'code' | 'delay';
+  count?: number;
+  path?: string;
+  code?: number;
+  msg?: string;
+  ms?: number;
+}
+
+export interface DevServerOptions extends WorldOptions {
+  port?: number;
+  host?: string;
+  /** the test hooks: only for servers that tests start */
+  testHooks?: boolean;
+  signKey?: string;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  world: World;
+  server: Server;
+  /** Queues a fault for the next calls; faults are used up in the order given. */
+  injectFault(fault: Fault): void;
+  clearFaults(): void;
+  /** Test hook: a new account with a valid token. */
+  createAccount: World['createAccount'];
+  /** Test hook: whether "checkNewAppInfo" offers a successor app. */
+  setSuccessorApp(on: boolean): void;
+  close(): Promise<void>;
+}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'access-control-allow-origin': '*' });
+  res.end(JSON.stringify(body));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new ApiError(CODE_BAD_PARAMS, 'body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const signKey = options.signKey ?? readSignKey();
+  const testHooks = options.testHooks === true;
+  const world = new World(options);
+  let faults: Array<Required<Pick<Fault, 'kind' | 'count'>> & Fault> = [];
+
+  function takeFault(path: string): Fault | null {
+    const i = faults.findIndex((f) => !f.path || f.path === path);
+    if (i < 0) return null;
+    const fault = faults[i];
+    fault.count -= 1;
+    if (fault.count <= 0) faults.splice(i, 1);
+    return fault;
+  }
+
+  function successor(on: boolean): void {
+    world.successorApp = on ? { appName: 'Quibo自习室Pro', packageName: 'com.example.zurodu.pro', appId: '1000000001' } : null;
+  }
+
+  function requireHooks(): void {
+    if (!testHooks) throw new Error('devserver: test hooks are off');
+  }
+
+  async function handleTestHook(name: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const text = await readBody(req);
+    const body = text ? (JSON.parse(text) as Record<string, unknown>) : {};
+    if (name === 'createAccount') return send(res, 200, world.createAccount(body));
+    if (name === 'fault') {
+      handle.injectFault(body as unknown as Fault);
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'clearFaults') {
+      faults = [];
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'successorApp') {
+      successor(body.on === true);
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'events') return send(res, 200, world.events);
+    send(res, 404, { error: 'no such hook' });
+  }
+
+  async function handleApi(path: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const r = ROUTES[path];
+    if (!r) return send(res, 404, { code: 404, msg: 'no such call' });
+    const params = Object.fromEntries(new URLSearchParams(await readBody(req)));
+    const fault = takeFault(path);
+    if (fault?.kind === 'delay') await new Promise((ok) => setTimeout(ok, fault.ms ?? 1000));
+    if (fault?.kind === 'fail') {
+      req.socket.destroy();
+      return;
+    }
+    if (fault?.kind === 'garbage') {
+      res.writeHead(200, { 'content-type': 'text/html', 'access-control-allow-origin': '*' });
+      res.end('<html><body>502 Bad Gateway</body></html>');
+      return;
+    }
+    if (fault?.kind === 'code') return send(res, 200, { code: fault.code ?? 500, msg: fault.msg ?? '服务器繁忙' });
+    if (r.signed && !verifySign(params, signKey)) return send(res, 200, { code: CODE_BAD_SIGN, msg: '签名错误' });
+    const account = world.accountOfToken(params.accessToken);
+    if (r.auth === 'required' && !account) return send(res, 200, { code: CODE_NO_LOGIN, msg: '登录已失效，请重新登录' });
+    if (account && params.userUUID) account.lastUserUUID = params.userUUID;
+    const data = r.handle(world, { path, params, account });
+    send(res, 200, { code: 0, msg: '', data });
+  }
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      try {
+        const url = new URL(req.url ?? '/', 'http://localhost');
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204, {
+            'access-control-allow-origin': '*',
+            'access-control-allow-methods': 'POST, GET',
+            'access-control-allow-headers': 'content-type, accept',
+          });
+          res.end();
+          return;
+        }
+        if (testHooks && url.pathname.startsWith('/__test/')) {
+          await handleTestHook(url.pathname.slice('/__test/'.length), req, res);
+          return;
+        }
+        if (req.method !== 'POST' || !url.pathname.startsWith(PREFIX)) {
+          send(res, 404, { code: 404, msg: 'no such call' });
+          return;
+        }
+        await handleApi(url.pathname.slice(PREFIX.length), req, res);
+      } catch (err) {
+        if (err instanceof ApiError) send(res, 200, { code: err.code, msg: err.msg });
+        else {
+          console.error('devserver error', err);
+          if (!res.headersSent) send(res, 500, { code: 500, msg: '服务器内部错误' });
+        }
+      }
+    })();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? readPort(), options.host ?? '127.0.0.1', () => ok());
+  });
+  const { port, address } = server.address() as AddressInfo;
+
+  const handle: DevServer = {
+    url: `http://${address}:${port}`,
+    port,
+    world,
+    server,
+    injectFault(fault) {
+      faults.push({ ...fault, count: fault.count ?? 1 });
+    },
+    clearFaults() {
+      faults = [];
+    },
+    createAccount(opts) {
+      requireHooks();
+      return world.createAccount(opts);
+    },
+    setSuccessorApp(on) {
+      requireHooks();
+      successor(on);
+    },
+    close() {
+      return new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      });
+    },
+  };
+  return handle;
+}

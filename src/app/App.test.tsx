@@ -1,0 +1,220 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { AppState, type LayoutChangeEvent } from 'react-native';
+import App from './App';
+import * as startup from './startup';
+import SplashScreen from '../platform/splash';
+import PlatformUtil from '../common/PlatformUtil';
+import Logger, { type LogSink } from '../common/Logger';
+import { ActionTypes } from '../store/ActionTypes';
+
+vi.mock('./startup', () => ({
+  startServices: vi.fn(),
+  issueLoads: vi.fn(),
+  stopServices: vi.fn(),
+  resetAppIconBadge: vi.fn(),
+}));
+
+const mocked = vi.mocked(startup);
+let logged: string[];
+let prevSink: LogSink;
+const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w: PlatformUtil.displayWidth, h: PlatformUtil.displayHeight };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  SplashScreen.resetRecord();
+  logged = [];
+  prevSink = Logger.setSink((_level, args) => logged.push(String(args[0])));
+  Logger.setOutputEnabled(true);
+  Object.assign(PlatformUtil, { isIOS: false, isAndroid: true, displayWidth: 390, displayHeight: 844 });
+});
+
+afterEach(() => {
+  Logger.setSink(prevSink);
+  Object.assign(PlatformUtil, { isIOS: saved.isIOS, isAndroid: saved.isAndroid, displayWidth: saved.w, displayHeight: saved.h });
+  vi.useRealTimers();
+});
+
+function mount(): { app: App; unmount: () => void } {
+  const ref = React.createRef<App>();
+  const r = render(<App ref={ref} />);
+  return { app: ref.current as App, unmount: r.unmount };
+}
+
+const advance = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
+
+function loadSettingsAndIslands(app: App): void {
+  act(() => {
+    app.store.dispatch({ type: ActionTypes.LoadSettings, settings: {} });
+    app.store.dispatch({ type: ActionTypes.LoadIslands, records: [] });
+  });
+}
+
+function layout(app: App, width: number, height: number): void {
+  act(() => app.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
+}
+
+describe('App start-up', () => {
+  it('starts the services on its store before issuing the loads, and goes on when they throw', () => {
+    mocked.startServices.mockImplementationOnce(() => {
+      expect(mocked.issueLoads).not.toHaveBeenCalled();
+      throw new Error('boom');
+    });
+    const { app } = mount();
+    expect(mocked.startServices).toHaveBeenCalledWith(app.store);
+    expect(mocked.issueLoads).toHaveBeenCalledWith(app.store);
+    expect(logged).toContain('init ServiceMng error');
+  });
+});
+
+describe('launch-screen gate', () => {
+  it('hides 250 ms after settings and islands are both in, and the 4000 ms fallback then does nothing', () => {
+    const { app } = mount();
+    advance(80);
+    loadSettingsAndIslands(app);
+    advance(249);
+    expect(SplashScreen.hideCount()).toBe(0);
+    advance(1);
+    expect(SplashScreen.hideCount()).toBe(1);
+    advance(5000);
+    expect(SplashScreen.hideCount()).toBe(1);
+    expect(app.settingsLoaded).toBe(true);
+  });
+
+  it('waits for both: settings alone keep it closed; islands never in means the hide comes at 4000 ms', () => {
+    const { app } = mount();
+    act(() => {
+      app.store.dispatch({ type: ActionTypes.LoadSettings, settings: {} });
+    });
+    advance(3999);
+    expect(SplashScreen.hideCount()).toBe(0);
+    advance(1);
+    expect(SplashScreen.hideCount()).toBe(1);
+    expect(app.settingsLoaded).toBe(false);
+  });
+
+  it('opening at 5000 ms asks for the hide again at 5250 ms', () => {
+    const { app } = mount();
+    advance(5000);
+    expect(SplashScreen.hideCount()).toBe(1);
+    loadSettingsAndIslands(app);
+    advance(250);
+    expect(SplashScreen.hideCount()).toBe(2);
+  });
+
+  it('a failing hide is logged and start-up goes on', async () => {
+    const spy = vi.spyOn(SplashScreen, 'hide').mockRejectedValue(new Error('gone'));
+    mount();
+    advance(4000);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(logged).toContain('App SplashScreen.hide error');
+    spy.mockRestore();
+  });
+});
+
+describe('app-state listener and take-down', () => {
+  it('registers 10 ms after mount and is removed at take-down with the store subscription', () => {
+    const remove = vi.fn();
+    const add = vi.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as never);
+    mocked.stopServices.mockImplementationOnce(() => {
+      throw new Error('down');
+    });
+    const { app, unmount } = mount();
+    advance(9);
+    expect(add).not.toHaveBeenCalled();
+    advance(1);
+    expect(add).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(logged).toContain('destory ServiceMng error');
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(app.appStateChangeHandler).toBeNull();
+    // no gate check runs on the old store any more
+    loadSettingsAndIslands(app);
+    advance(5000);
+    expect(SplashScreen.hideCount()).toBe(0);
+    add.mockRestore();
+  });
+
+  it('a take-down before 10 ms cancels the pending timers, so no listener is left behind', () => {
+    const add = vi.spyOn(AppState, 'addEventListener');
+    const { unmount } = mount();
+    advance(5);
+    unmount();
+    advance(5000);
+    expect(add).not.toHaveBeenCalled();
+    expect(SplashScreen.hideCount()).toBe(0);
+    add.mockRestore();
+  });
+
+  it.each([
+    ['ios', true, 1],
+    ['android', false, 0],
+  ])('coming to the foreground on %s resets the icon badge %i time(s)', (_os, ios, times) => {
+    Object.assign(PlatformUtil, { isIOS: ios, isAndroid: !ios });
+    let listener: ((s: string) => void) | undefined;
+    const add = vi.spyOn(AppState, 'addEventListener').mockImplementation(((_: string, fn: (s: string) => void) => {
+      listener = fn;
+      return { remove: vi.fn() };
+    }) as never);
+    mount();
+    advance(10);
+    listener?.('background');
+    expect(mocked.resetAppIconBadge).not.toHaveBeenCalled();
+    listener?.('active');
+    expect(mocked.resetAppIconBadge).toHaveBeenCalledTimes(times);
+    add.mockRestore();
+  });
+});
+
+describe('Android display correction', () => {
+  it.each([
+    ['110 lower: taken', 390, 734, 390, 734],
+    ['9 lower: kept', 390, 835, 390, 844],
+    ['10 higher: taken', 390, 854, 390, 854],
+    ['0: ignored', 0, 0, 390, 844],
+    ['width 20 narrower: taken', 370, 844, 370, 844],
+  ])('%s', (_case, width, height, expectW, expectH) => {
+    const { app } = mount();
+    layout(app, width, height);
+    expect(PlatformUtil.displayHeight).toBe(expectH);
+    expect(PlatformUtil.displayWidth).toBe(expectW);
+  });
+
+  it('draws the navigator 100 ms after the first layout and keeps it through later ones', () => {
+    const { app } = mount();
+    expect(screen.getByTestId('AppNavigatorPending')).toBeTruthy();
+    layout(app, 390, 734);
+    advance(99);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    advance(1);
+    expect(screen.getByTestId('Home')).toBeTruthy();
+    layout(app, 500, 600);
+    expect(PlatformUtil.displayHeight).toBe(600);
+    expect(PlatformUtil.displayWidth).toBe(500);
+    advance(100);
+    expect(screen.getByTestId('Home')).toBeTruthy();
+  });
+
+  it('draws the host layer of popups and the side panel last, after the navigator', () => {
+    Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+    mount();
+    const host = screen.getByTestId('PortalHost');
+    expect(screen.getByTestId('Home').compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByTestId('App').contains(host)).toBe(false);
+  });
+
+  it('on iOS the navigator is drawn at once and layouts change nothing', () => {
+    Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+    const { app } = mount();
+    expect(screen.getByTestId('Home')).toBeTruthy();
+    layout(app, 390, 600);
+    expect(PlatformUtil.displayHeight).toBe(844);
+  });
+});

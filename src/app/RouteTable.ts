@@ -1,0 +1,83 @@
+// Every route of the app's one stack, in the order of registration, with the screen it opens
+// and its starting header: a title, or null when the screen draws its own top bar. Screens not
+// built yet open a placeholder named after the screen.
+import Home from '../screens/places/Home';
+import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
+
+export interface RouteEntry {
+  name: string;
+  /** The screen component's name (three differ from their routes). */
+  screenName: string;
+  component: ScreenComponent;
+  title: string | null;
+}
+
+function route(name: string, title: string | null, screenName: string = name, component?: ScreenComponent): RouteEntry {
+  return { name, screenName, component: component ?? placeholderScreen(screenName, name), title };
+}
+
+export const RouteTable: readonly RouteEntry[] = [
+  route('Home', null, 'Home', Home),
+  route('Me', ' '),
+  route('SettingIndex', '设置'),
+  route('SelectAvatar', null),
+  route('FavorPlaces', '我的收藏'),
+  route('Building', null),
+  route('Room', null),
+  route('StudyTarget', null),
+  route('StudyTime', null),
+  route('StudyProjects', '常用自习目标'),
+  route('SelectIcon', '选择图标和颜色'),
+  route('EditProject', '修改目标'),
+  route('SelectProject', '自习目标设置'),
+  route('StatIndex', '统计分析'),
+  route('Daka', '打卡'),
+  route('ServiceContract', '服务协议'),
+  route('PrivacyPolicy', '隐私政策'),
+  route('ChildrenPolicy', '儿童个人信息保护规则'),
+  route('PersonalInfoList', '收集个人信息清单'),
+  route('SDKSharedList', '向第三方（SDK）共享个人信息清单'),
+  route('NoteIndex', '自习笔记'),
+  route('NoteBook', '自习笔记', 'NoteBookScreen'),
+  route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
+  route('StudyPlan', '自习计划表', 'StudyPlanScreen'),
+  route('AddStudyPlan', '添加计划'),
+  route('EditStudyPlan', '添加计划'),
+  route('SelectPlanPeriod', '选择重复日期'),
+  route('SelectPlanNotify', '选择提醒时间'),
+  route('SelectPlanSound', '选择提醒铃声'),
+  route('StudyPlanInfo', '计划详情'),
+  route('SelectBackgroundMode', '选择严格模式'),
+  route('SelectWhiteNoise', '选择白噪音'),
+  route('SelectScreenMode', '选择屏幕控制模式'),
+  route('StudySetting', '自习设置'),
+  route('PlantIndex', 'Quibo自习室 - 种·植'),
+  route('PlantSelect', 'Quibo自习室 - 选择植物'),
+  route('PlantShop', 'Quibo自习室 - 花店'),
+  route('PlantBuyPlant', null),
+  route('PlantPlanting', null),
+  route('PlantShelf', null),
+  route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
+  route('LeafDetail', 'Quibo叶详情'),
+  route('UserInfoIndex', '账号信息'),
+  route('QuiboAppInfo', 'Quibo系列'),
+  route('GroupIndex', null),
+  route('GroupInfo', null),
+  route('FriendDetail', null),
+  route('FriendPlantShelf', null),
+  route('UserFriends', '同伴 & 点赞'),
+  route('IslandIndex', null),
+  route('AddIsland', null),
+  route('SelectIslandTemplate', null),
+  route('SelectIsland', null),
+  route('IslandInfo', null),
+  route('IslandView', null),
+  route('UserGroupInfo', null),
+  route('SelectGroupIcon', null),
+  route('SelectIslandIcon', '选择图标'),
+  route('CountDayIndex', null),
+  route('CountDayInfo', '添加日子'),
+  route('CountLabels', '标签管理'),
+];
+
+export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);

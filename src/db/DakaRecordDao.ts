@@ -1,0 +1,91 @@
+// Daily check-ins, keyed by their date and time.
+import Clock from '../common/Clock';
+import type { DakaRecord } from '../common/Records';
+import type { SqliteDb } from '../platform/sqlite';
+import { MainDb } from './MainDb';
+import {
+  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById,
+  valuesOf, type ColumnMap, type SaveResult,
+} from './DaoUtil';
+
+const TABLE = 'daka_records';
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS daka_records (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date_time BIGINT NOT NULL,
+  habit_key VARCHAR(64),
+  result TEXT NOT NULL,
+  create_time BIGINT NOT NULL,
+  update_time BIGINT NOT NULL,
+  extra TEXT NOT NULL
+)`;
+const INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS daka_record_idx ON daka_records (date_time)';
+// `habit_key` is never written or read
+const COLUMNS: ColumnMap = [
+  ['id', 'id'], ['date_time', 'dateTime'], ['result', 'result'], ['extra', 'extra'],
+  ['update_time', 'updateTime'], ['create_time', 'createTime'],
+];
+const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
+// a stored check-in keeps its date
+const UPDATE_COLUMNS = ['result', 'extra', 'update_time'];
+
+function jsonTexts(record: DakaRecord, forSave: boolean): Record<string, string> {
+  return {
+    result: jsonText(record.result, 'dakaRecord update stringify result error!', forSave ? '[]' : '{}'),
+    extra: jsonText(record.extra, 'dakaRecord update stringify extra error!'),
+  };
+}
+
+export class DakaRecordDao {
+  readonly sqlite: SqliteDb;
+
+  constructor(sqlite: SqliteDb = MainDb) {
+    this.sqlite = sqlite;
+    void this.openAndCreate();
+  }
+
+  openAndCreate(): Promise<boolean> {
+    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+  }
+
+  /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
+  updateRecord(record: DakaRecord): Promise<SaveResult> {
+    void this.openAndCreate();
+    const now = Clock.now();
+    record.updateTime = now;
+    if (!record.createTime) record.createTime = now;
+    if (record.extra === undefined || record.extra === null) record.extra = {};
+    if (record.result === undefined || record.result === null) record.result = {};
+    const texts = jsonTexts(record, true);
+    return upsertById(
+      this.sqlite, TABLE, record.id,
+      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
+      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
+    );
+  }
+
+  /** Every check-in, oldest row first. */
+  getAllRecords(): Promise<DakaRecord[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY id ASC`).then((rows) =>
+      rows.map((row) => {
+        const record = recordOf<DakaRecord>(COLUMNS, row);
+        record.result = parseJson(row.result, {});
+        record.extra = parseJson(row.extra, {});
+        return record;
+      }),
+    );
+  }
+
+  setPatch(records?: DakaRecord[] | null): Promise<number> {
+    if (!records || records.length === 0) return Promise.resolve(0);
+    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, jsonTexts(r, false)));
+    void this.openAndCreate();
+    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+  }
+
+  removeAllRecords(): Promise<number> {
+    void this.openAndCreate();
+    return deleteAll(this.sqlite, TABLE);
+  }
+}
+export default DakaRecordDao;

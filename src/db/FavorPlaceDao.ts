@@ -1,0 +1,78 @@
+// Floors and rooms ever marked as favourite, keyed by place type and key.
+import Clock from '../common/Clock';
+import type { FavorPlace } from '../common/Records';
+import type { SqliteDb } from '../platform/sqlite';
+import { MainDb } from './MainDb';
+import {
+  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave,
+  upsertById, valuesOf, type ColumnMap, type SaveResult,
+} from './DaoUtil';
+
+const TABLE = 'favor_places';
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS favor_places (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  place_type VARCHAR(64) NOT NULL,
+  place_key VARCHAR(64) NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  create_time BIGINT NOT NULL,
+  update_time BIGINT NOT NULL,
+  extra TEXT NOT NULL
+)`;
+const INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS favor_places_idx ON favor_places (place_type, place_key)';
+const COLUMNS: ColumnMap = [
+  ['id', 'id'], ['place_type', 'placeType'], ['place_key', 'placeKey'], ['status', 'status'],
+  ['create_time', 'createTime'], ['update_time', 'updateTime'], ['extra', 'extra'],
+];
+const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
+const UPDATE_COLUMNS = ['status', 'extra', 'update_time'];
+const EXTRA_LOG = 'favor_places update stringify extra error!';
+
+export class FavorPlaceDao {
+  readonly sqlite: SqliteDb;
+
+  constructor(sqlite: SqliteDb = MainDb) {
+    this.sqlite = sqlite;
+    void this.openAndCreate();
+  }
+
+  openAndCreate(): Promise<boolean> {
+    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+  }
+
+  /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
+  updateRecord(record: FavorPlace): Promise<SaveResult> {
+    void this.openAndCreate();
+    stampForSave(record, Clock.now());
+    const texts = { extra: jsonText(record.extra, EXTRA_LOG) };
+    return upsertById(
+      this.sqlite, TABLE, record.id,
+      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
+      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
+    );
+  }
+
+  /** Every row, status 0 included, newest row first. */
+  getAllRecords(): Promise<FavorPlace[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY id DESC`).then((rows) =>
+      rows.map((row) => {
+        const record = recordOf<FavorPlace>(COLUMNS, row);
+        record.extra = parseJson(row.extra, {});
+        return record;
+      }),
+    );
+  }
+
+  setPatch(records?: FavorPlace[] | null): Promise<number> {
+    if (!records || records.length === 0) return Promise.resolve(0);
+    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, { extra: jsonText(r.extra, EXTRA_LOG) }));
+    void this.openAndCreate();
+    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+  }
+
+  removeAllRecords(): Promise<number> {
+    void this.openAndCreate();
+    return deleteAll(this.sqlite, TABLE);
+  }
+}
+export default FavorPlaceDao;

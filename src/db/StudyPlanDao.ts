@@ -1,0 +1,131 @@
+// Study plans, keyed by creation time. Two flags are stored as 1 and 0 and read back as booleans.
+import Clock from '../common/Clock';
+import type { StudyPlan } from '../common/Records';
+import type { SqliteDb } from '../platform/sqlite';
+import { MainDb } from './MainDb';
+import {
+  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById,
+  valuesOf, type ColumnMap, type SaveResult,
+} from './DaoUtil';
+
+const TABLE = 'study_plans';
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS study_plans (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name VARCHAR(128) NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  icon_key VARCHAR(64) NOT NULL,
+  bg_key VARCHAR(64) NOT NULL,
+  sound_key VARCHAR(64),
+  plan_time BIGINT NOT NULL DEFAULT 0,
+  target_seconds INTEGER NOT NULL DEFAULT 2400,
+  pause_quota INTEGER NOT NULL DEFAULT 0,
+  start_time BIGINT NOT NULL DEFAULT 0,
+  finish_time BIGINT NOT NULL DEFAULT 0,
+  must_finish INTEGER NOT NULL DEFAULT 1,
+  sort FLOAT NOT NULL DEFAULT 2000,
+  notifies TEXT,
+  period TEXT,
+  need_note INTEGER NOT NULL DEFAULT 0,
+  trigger_tip VARCHAR(128),
+  create_time BIGINT NOT NULL,
+  update_time BIGINT NOT NULL,
+  extra TEXT NOT NULL
+)`;
+const INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS study_plan_idx ON study_plans (create_time)';
+const COLUMNS: ColumnMap = [
+  ['id', 'id'], ['name', 'name'], ['status', 'status'], ['icon_key', 'iconKey'], ['bg_key', 'bgKey'],
+  ['sound_key', 'soundKey'], ['plan_time', 'planTime'], ['target_seconds', 'targetSeconds'],
+  ['pause_quota', 'pauseQuota'], ['start_time', 'startTime'], ['finish_time', 'finishTime'],
+  ['must_finish', 'mustFinish'], ['sort', 'sort'], ['notifies', 'notifies'], ['period', 'period'],
+  ['need_note', 'needNote'], ['trigger_tip', 'triggerTip'], ['create_time', 'createTime'],
+  ['update_time', 'updateTime'], ['extra', 'extra'],
+];
+const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
+const UPDATE_COLUMNS = columnsOf(COLUMNS, ['id', 'create_time']);
+const DEFAULT_TARGET_SECONDS = 2400;
+
+function flag(value: unknown): number {
+  return value === true || value === 1 ? 1 : 0;
+}
+
+function jsonTexts(plan: StudyPlan): Record<string, string> {
+  return {
+    notifies: jsonText(plan.notifies, 'record updateRecord stringify notifies error!'),
+    period: jsonText(plan.period, 'record updateRecord stringify period error!'),
+    extra: jsonText(plan.extra, 'record update stringify extra error!'),
+  };
+}
+
+export class StudyPlanDao {
+  readonly sqlite: SqliteDb;
+
+  constructor(sqlite: SqliteDb = MainDb) {
+    this.sqlite = sqlite;
+    void this.openAndCreate();
+  }
+
+  openAndCreate(): Promise<boolean> {
+    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+  }
+
+  /**
+   * Upsert by id. Stamps only `updateTime`: the caller gives `createTime` and `status`. The
+   * caller's plan holds 1 or 0 in its flags afterwards.
+   */
+  updateRecord(plan: StudyPlan): Promise<SaveResult> {
+    void this.openAndCreate();
+    plan.updateTime = Clock.now();
+    if (plan.finishTime === undefined || plan.finishTime === null) plan.finishTime = 0;
+    plan.needNote = flag(plan.needNote);
+    plan.mustFinish = flag(plan.mustFinish);
+    if (plan.notifies === undefined || plan.notifies === null) plan.notifies = {};
+    if (plan.period === undefined || plan.period === null) plan.period = {};
+    if (plan.extra === undefined || plan.extra === null) plan.extra = {};
+    const texts = jsonTexts(plan);
+    return upsertById(
+      this.sqlite, TABLE, plan.id,
+      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, plan, texts) },
+      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, plan, texts) },
+    );
+  }
+
+  /** Plans not deleted, earliest start first, with fallbacks for missing numbers. */
+  getAllRecords(): Promise<StudyPlan[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> 0 ORDER BY start_time ASC`).then((rows) =>
+      rows.map((row) => {
+        const plan = recordOf<StudyPlan>(COLUMNS, row);
+        plan.planTime = Number(row.plan_time) || 0;
+        plan.pauseQuota = Number(row.pause_quota) || 0;
+        plan.startTime = Number(row.start_time) || 0;
+        plan.finishTime = Number(row.finish_time) || 0;
+        plan.targetSeconds = Number(row.target_seconds) || DEFAULT_TARGET_SECONDS;
+        plan.mustFinish = row.must_finish === 1;
+        plan.needNote = row.need_note === 1;
+        plan.notifies = parseJson(row.notifies, {});
+        plan.period = parseJson(row.period, {});
+        plan.extra = parseJson(row.extra, {});
+        return plan;
+      }),
+    );
+  }
+
+  setPatch(plans?: StudyPlan[] | null): Promise<number> {
+    if (!plans || plans.length === 0) return Promise.resolve(0);
+    const rows = plans.map((p) =>
+      valuesOf(COLUMNS, INSERT_COLUMNS, p, {
+        ...jsonTexts(p),
+        must_finish: flag(p.mustFinish),
+        need_note: flag(p.needNote),
+      }),
+    );
+    void this.openAndCreate();
+    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+  }
+
+  removeAllRecords(): Promise<number> {
+    void this.openAndCreate();
+    return deleteAll(this.sqlite, TABLE);
+  }
+}
+export default StudyPlanDao;

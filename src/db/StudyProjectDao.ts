@@ -1,0 +1,81 @@
+// Study targets, keyed by name (removed targets keep their row and name).
+import Clock from '../common/Clock';
+import type { StudyProject } from '../common/Records';
+import type { SqliteDb } from '../platform/sqlite';
+import { MainDb } from './MainDb';
+import {
+  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave,
+  upsertById, valuesOf, type ColumnMap, type SaveResult,
+} from './DaoUtil';
+
+const TABLE = 'study_projects';
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS study_projects (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  name VARCHAR(256) NOT NULL,
+  color VARCHAR(64) NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  sort FLOAT NOT NULL DEFAULT 0,
+  last_use_time BIGINT NOT NULL DEFAULT 0,
+  create_time BIGINT NOT NULL,
+  update_time BIGINT NOT NULL,
+  extra TEXT NOT NULL
+)`;
+const INDEX_SQL = 'CREATE UNIQUE INDEX IF NOT EXISTS study_projects_idx ON study_projects (name)';
+// `sort` is never written or read
+const COLUMNS: ColumnMap = [
+  ['id', 'id'], ['name', 'name'], ['color', 'color'], ['status', 'status'], ['last_use_time', 'lastUseTime'],
+  ['create_time', 'createTime'], ['update_time', 'updateTime'], ['extra', 'extra'],
+];
+const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
+const UPDATE_COLUMNS = ['name', 'color', 'status', 'extra', 'last_use_time', 'update_time'];
+const EXTRA_LOG = 'study_projects update stringify extra error!';
+
+export class StudyProjectDao {
+  readonly sqlite: SqliteDb;
+
+  constructor(sqlite: SqliteDb = MainDb) {
+    this.sqlite = sqlite;
+    void this.openAndCreate();
+  }
+
+  openAndCreate(): Promise<boolean> {
+    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+  }
+
+  /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
+  updateRecord(record: StudyProject): Promise<SaveResult> {
+    void this.openAndCreate();
+    stampForSave(record, Clock.now());
+    const texts = { extra: jsonText(record.extra, EXTRA_LOG) };
+    return upsertById(
+      this.sqlite, TABLE, record.id,
+      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
+      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
+    );
+  }
+
+  /** Every row, removed targets included. */
+  getAllRecords(): Promise<StudyProject[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE}`).then((rows) =>
+      rows.map((row) => {
+        const record = recordOf<StudyProject>(COLUMNS, row);
+        record.extra = parseJson(row.extra, {});
+        return record;
+      }),
+    );
+  }
+
+  setPatch(records?: StudyProject[] | null): Promise<number> {
+    if (!records || records.length === 0) return Promise.resolve(0);
+    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, { extra: jsonText(r.extra, EXTRA_LOG) }));
+    void this.openAndCreate();
+    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+  }
+
+  removeAllRecords(): Promise<number> {
+    void this.openAndCreate();
+    return deleteAll(this.sqlite, TABLE);
+  }
+}
+export default StudyProjectDao;

@@ -1,0 +1,43 @@
+// The one picture component: shipped pictures (bundled file addresses) and remote ones alike.
+// On the web build the browser's cache keeps remote pictures by address.
+import React from 'react';
+import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+import { getResourceUrl } from '../common/ResourceImages';
+
+/**
+ * A shipped picture: the address the bundler gives an imported image file, or a table's path
+ * text below "resources/".
+ */
+export type Picture = string;
+
+export interface RemotePicture {
+  uri: string;
+  /** "force-cache" on iOS; on Android the policy that treats an address as never changing. */
+  cache?: string;
+}
+
+export type AppImageSource = Picture | RemotePicture | ImageSourcePropType | null | undefined;
+
+export interface AppImageProps extends Omit<ImageProps, 'source'> {
+  source?: AppImageSource;
+}
+
+function toSource(source: AppImageSource): ImageSourcePropType | undefined {
+  if (source === null || source === undefined || source === '') return undefined;
+  if (typeof source === 'string') {
+    const shipped = source.startsWith('resources/') ? getResourceUrl(source) : source;
+    return shipped ? { uri: shipped } : undefined;
+  }
+  return source as ImageSourcePropType;
+}
+
+function AppImageView(props: AppImageProps): React.ReactElement | null {
+  const { source, ...rest } = props;
+  const src = toSource(source);
+  // no source draws nothing
+  if (!src) return null;
+  return <Image resizeMode="contain" resizeMethod="resize" {...rest} source={src} />;
+}
+
+export const AppImage = React.memo(AppImageView);
+export default AppImage;
