@@ -266,7 +266,9 @@ export class StudyService extends ServiceBase {
         debugService.alert('网络异常, 请检查网络\n' + Utils.getErrorMsg('Timeout'));
       }, ALL_SEATS_TIMEOUT_MS);
       serverService.getAllSeatStates().then(
-        ({ states, roomsPerFloor }: { states: Record<string, SeatInfo[]>; roomsPerFloor?: number }) => {
+        (answer) => {
+          const states = answer.states as Record<string, SeatInfo[]>;
+          const roomsPerFloor = answer.roomsPerFloor;
           clearTimeout(timer);
           let extended = false;
           if (Number(roomsPerFloor) > getRoomsCountPerFloor()) {
@@ -483,7 +485,7 @@ export class StudyService extends ServiceBase {
       Logger.warn('StudyService useProject error', err),
     );
     void serverService
-      .startStudy(roomKey, seatIndex, this._genderSeatState(), targetSeconds + pauseQuota, projectName, JSON.stringify(extra))
+      .startStudy(roomKey, seatIndex, this._genderSeatState(), targetSeconds + pauseQuota, projectName, extra)
       .catch((err: unknown) => Logger.warn('StudyService startStudy error', err));
     if (extra.exposeProject === true) {
       const room = getPlace(PlaceType.Room, roomKey);
