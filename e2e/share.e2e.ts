@@ -106,7 +106,9 @@ describe('sharing a snapshot in the browser', () => {
     await page.locator('[data-testid="date-span-prev"]').click();
     await expect.poll(() => label.textContent()).toBe('2026-02');
     const reports = await page.evaluate(() => (window as unknown as { sharePage: SharePage }).sharePage.reports);
-    expect(reports).toEqual([[new Date(2026, 1, 1).getTime(), new Date(2026, 1, 28, 23, 59, 59, 999).getTime(), 'month']]);
+    // February in the page's own time zone
+    const february = await page.evaluate(() => [new Date(2026, 1, 1).getTime(), new Date(2026, 1, 28, 23, 59, 59, 999).getTime()]);
+    expect(reports).toEqual([[...february, 'month']]);
     await context.close();
   });
 });
