@@ -61,7 +61,7 @@ export interface NewStudyPlan extends StudyPlan {
 }
 
 /** A new plan, not yet saved; it shares no list with the overrides. */
-export function newPlan(overrides?: Partial<StudyPlan> & { key?: string }): NewStudyPlan {
+export function newPlan(overrides?: Partial<StudyPlan> | PlanTemplate): NewStudyPlan {
   const now = Clock.now();
   const bg = ProjectBGs[Math.floor(Math.random() * ProjectBGs.length)] ?? ProjectBGs[0];
   const next = new Date(now + 60000);
