@@ -8,6 +8,9 @@ import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
 import { ActionTypes } from '../store/ActionTypes';
 import AppDialogs from '../ui/dialogs/AppDialogs';
+import appJumper from '../ui/AppJumper';
+import shareHelper from '../ui/ShareHelper';
+import { drawnDialog } from '../ui/dialogHandles';
 
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
@@ -238,6 +241,23 @@ describe('the app-wide dialogs', () => {
     expect(onOK).toHaveBeenCalledTimes(1);
     act(() => handles.storeDlg.current?.show('Quibo番茄钟'));
     expect(screen.getByTestId('StoreConfirm').textContent).toContain(store);
+  });
+
+  it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {
+    const { app } = mount();
+    const jump = drawnDialog(appJumper.confirmDlg);
+    expect(drawnDialog(shareHelper.confirmDlg)).not.toBeNull();
+    const onConfirm = vi.fn();
+    act(() => jump?.show({ message: '即将打开网页', onConfirm }));
+    expect(screen.getByTestId('CuteAlert.title').textContent).toBe('跳转确认');
+    act(() => screen.getByTestId('CuteAlert.button.确定').click());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const onCancel = vi.fn();
+    act(() => drawnDialog(appJumper.storeDlg)?.show({ appName: 'Quibo番茄钟', onConfirm, onCancel }));
+    expect(screen.getByTestId('StoreConfirm.appName').textContent).toBe('Quibo番茄钟');
+    act(() => screen.getByTestId('CuteAlert.button.取消').click());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(app.storeDlg.current).not.toBeNull();
   });
 
   it('a root created again hands over new handles', () => {

@@ -15,6 +15,9 @@ import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
 import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
+import appJumper from '../ui/AppJumper';
+import shareHelper from '../ui/ShareHelper';
+import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import AppNavigator from './AppNavigator';
@@ -57,6 +60,10 @@ export default class App extends React.Component<object, AppViewState> {
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
     AppDialogs.publish(handles);
+    const jump = jumpConfirmHandle(this.jumpConfirmDlg);
+    appJumper.setJumpConfirm(jump);
+    shareHelper.setConfirm(jump);
+    appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
   loadAllRecords(): void {

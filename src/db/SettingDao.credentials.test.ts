@@ -4,7 +4,7 @@ import { makeStore } from '../../test/makeStore';
 import type { SqliteDb } from '../platform/sqlite';
 import SecureStore from '../platform/secureStore';
 import { SettingDao } from './SettingDao';
-import { getRecordDaos, removeAllData, saveOneSetting, useDatabase } from '../store/RecordActions';
+import { getRecordDaos, removeAllData, saveOneSetting, setRecordDatabase } from '../store/RecordActions';
 
 let db: SqliteDb;
 const plainKeys = (): Promise<string[]> =>
@@ -12,7 +12,7 @@ const plainKeys = (): Promise<string[]> =>
 
 beforeEach(() => {
   db = openTestDb();
-  useDatabase(db);
+  setRecordDatabase(db);
 });
 
 describe('credentials in the settings store', () => {

@@ -1,8 +1,8 @@
-// The platform's alert. react-native-web's Alert.alert does nothing, so here the app's own card
-// stands in for it: calls are queued for the alert host that the root draws (one card at a time),
-// and every call is recorded so tests can read it back.
+// The platform's message box. react-native-web's Alert does nothing, so alerts are queued for
+// the alert host that the root draws (the app's own card, one alert at a time); a presenter may
+// be installed instead or beside it. Every call is recorded so tests can read what was shown.
 export interface AlertButton {
-  text?: string;
+  text: string;
   onPress?: () => void;
   style?: 'default' | 'cancel' | 'destructive';
 }
@@ -13,10 +13,13 @@ export interface AlertCall {
   buttons?: AlertButton[];
 }
 
+export type AlertPresenter = (call: AlertCall) => void;
+
 type Listener = () => void;
 
+let presenter: AlertPresenter | null = null;
+const calls: AlertCall[] = [];
 let queue: AlertCall[] = [];
-let recorded: AlertCall[] = [];
 const listeners = new Set<Listener>();
 
 function emit(): void {
@@ -26,8 +29,22 @@ function emit(): void {
 export const PlatformAlert = {
   alert(title: string, message?: string, buttons?: AlertButton[]): void {
     const call: AlertCall = { title, message, buttons };
-    recorded = [...recorded, call];
+    calls.push(call);
     queue = [...queue, call];
+    presenter?.(call);
+    emit();
+  },
+  setPresenter(next: AlertPresenter | null): void {
+    presenter = next;
+  },
+  /** What has been shown so far (oldest first). */
+  calls(): readonly AlertCall[] {
+    return calls;
+  },
+  /** Forgets what was shown and what still waits (tests). */
+  clearCalls(): void {
+    calls.length = 0;
+    queue = [];
     emit();
   },
 
@@ -35,30 +52,16 @@ export const PlatformAlert = {
   current(): AlertCall | undefined {
     return queue[0];
   },
-
   /** The host closed the current alert. */
   dismissCurrent(): void {
     queue = queue.slice(1);
     emit();
   },
-
   subscribe(l: Listener): () => void {
     listeners.add(l);
     return () => {
       listeners.delete(l);
     };
-  },
-
-  /** Every call since the last reset, oldest first (tests). */
-  recordedCalls(): AlertCall[] {
-    return recorded;
-  },
-
-  /** Forgets recorded and waiting alerts (tests). */
-  reset(): void {
-    recorded = [];
-    queue = [];
-    emit();
   },
 };
 

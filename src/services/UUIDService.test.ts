@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openTestDb } from '../../test/openTestDb';
 import { makeStore } from '../../test/makeStore';
-import { getRecordDaos, loadSettings, removeAllData, saveOneSetting, useDatabase } from '../store/RecordActions';
+import { getRecordDaos, loadSettings, removeAllData, saveOneSetting, setRecordDatabase } from '../store/RecordActions';
 import { UUIDService } from './UUIDService';
 import type { AppStore } from '../store/StateStore';
 
@@ -13,7 +13,7 @@ async function settle(): Promise<void> {
 }
 
 beforeEach(() => {
-  useDatabase(openTestDb());
+  setRecordDatabase(openTestDb());
   store = makeStore();
   service = new UUIDService();
 });

@@ -4,7 +4,7 @@ import { makeStore } from '../../test/makeStore';
 import type { SqliteDb } from '../platform/sqlite';
 import {
   getRecordDaos, issueAllLoads, loadDakaRecords, loadLeafRecords, loadStudyProjects, loadStudyRecords,
-  removeAllData, saveDakaRecord, saveOneSetting, saveStudyRecord, useDatabase,
+  removeAllData, saveDakaRecord, saveOneSetting, saveStudyRecord, setRecordDatabase,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
 import type { StudyRecord } from '../common/Records';
@@ -15,7 +15,7 @@ let store: AppStore;
 
 beforeEach(() => {
   db = openTestDb();
-  useDatabase(db);
+  setRecordDatabase(db);
   store = makeStore();
 });
 afterEach(() => vi.restoreAllMocks());

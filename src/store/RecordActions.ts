@@ -69,7 +69,7 @@ export function getRecordDaos(): RecordDaos {
 }
 
 /** Points the record actions at another database (tests open a fresh one each time). */
-export function useDatabase(db: SqliteDb): void {
+export function setRecordDatabase(db: SqliteDb): void {
   database = db;
   daos = null;
 }

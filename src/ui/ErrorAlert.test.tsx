@@ -6,7 +6,7 @@ import AlertHost from './dialogs/AlertHost';
 import { PortalHost } from './PortalHost';
 import { buttonTexts, isShown, pressButton } from '../../test/dialogs';
 
-beforeEach(() => PlatformAlert.reset());
+beforeEach(() => PlatformAlert.clearCalls());
 
 describe('ErrorAlert', () => {
   const long = 'x'.repeat(150);
@@ -24,7 +24,7 @@ describe('ErrorAlert', () => {
     render(<><AlertHost /><PortalHost /></>);
     act(() => ErrorAlert.alert('操作失败，请稍后重试～', long));
     const text = `操作失败，请稍后重试～\n【${'x'.repeat(100)}】`;
-    expect(PlatformAlert.recordedCalls()).toEqual([{ title: text, message: undefined, buttons: undefined }]);
+    expect(PlatformAlert.calls()).toEqual([{ title: text, message: undefined, buttons: undefined }]);
     expect(screen.getByTestId('PlatformAlert.text').textContent).toBe(text);
     expect(buttonTexts('PlatformAlert')).toEqual(['确定']);
     pressButton('确定', 'PlatformAlert');
@@ -34,7 +34,7 @@ describe('ErrorAlert', () => {
   it('without an error shows the message alone', () => {
     act(() => ErrorAlert.alert('操作失败，请稍后重试～'));
     act(() => ErrorAlert.alert('操作失败', ''));
-    expect(PlatformAlert.recordedCalls().map((c) => c.title)).toEqual(['操作失败，请稍后重试～', '操作失败']);
+    expect(PlatformAlert.calls().map((c) => c.title)).toEqual(['操作失败，请稍后重试～', '操作失败']);
   });
 });
 
@@ -54,6 +54,6 @@ describe('PlatformAlert', () => {
     expect(screen.getByTestId('PlatformAlert.text').textContent).toBe('已保存');
     pressButton('确定', 'PlatformAlert');
     expect(isShown('PlatformAlert')).toBe(false);
-    expect(PlatformAlert.recordedCalls().map((c) => c.title)).toEqual(['提醒权限', '已保存']);
+    expect(PlatformAlert.calls().map((c) => c.title)).toEqual(['提醒权限', '已保存']);
   });
 });
