@@ -1,6 +1,8 @@
 // Finish, rest-end, plan, urge and activity reminders.
 import { ServiceBase } from './ServiceBase';
 import type { RootState } from '../store/StateStore';
+import PlatformUtil from '../common/PlatformUtil';
+import { SettingFieldName } from '../common/SettingFieldName';
 
 export class NotifyService extends ServiceBase {
   protected readonly serviceName = 'NotifyService';
@@ -14,6 +16,18 @@ export class NotifyService extends ServiceBase {
   private _record(method: string, args: unknown[]): Promise<void> {
     this.requests.push({ method, args });
     return Promise.resolve();
+  }
+
+  /** Whether reminders may be planned, from the stored answers only (the system is not asked). */
+  hasNotifyPermit(): boolean {
+    if (!this.store) return false;
+    const settings = this._getSettings() as Record<string, unknown>;
+    if (PlatformUtil.isAndroid) {
+      const calendar = settings[SettingFieldName.CalendarPermit] as { permited?: boolean } | null | undefined;
+      if (calendar && calendar.permited === false) return false;
+    }
+    const stored = settings[SettingFieldName.NotifyPermission] as { hasPermission?: boolean } | null | undefined;
+    return stored?.hasPermission === true;
   }
 
   /** Plans the running study's finish reminder, or removes it. */
