@@ -2,6 +2,14 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 import Home from '../screens/places/Home';
+import StudyTarget from '../screens/study/StudyTarget';
+import StudyProjects from '../screens/study/StudyProjects';
+import SelectIcon from '../screens/study/SelectIcon';
+import EditProject from '../screens/study/EditProject';
+import SelectProject from '../screens/study/SelectProject';
+import SelectBackgroundMode from '../screens/study/SelectBackgroundMode';
+import SelectScreenMode from '../screens/study/SelectScreenMode';
+import StudySetting from '../screens/study/StudySetting';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -24,12 +32,12 @@ export const RouteTable: readonly RouteEntry[] = [
   route('FavorPlaces', '我的收藏'),
   route('Building', null),
   route('Room', null),
-  route('StudyTarget', null),
+  route('StudyTarget', null, 'StudyTarget', StudyTarget),
   route('StudyTime', null),
-  route('StudyProjects', '常用自习目标'),
-  route('SelectIcon', '选择图标和颜色'),
-  route('EditProject', '修改目标'),
-  route('SelectProject', '自习目标设置'),
+  route('StudyProjects', '常用自习目标', 'StudyProjects', StudyProjects),
+  route('SelectIcon', '选择图标和颜色', 'SelectIcon', SelectIcon as unknown as ScreenComponent),
+  route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
+  route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
   route('StatIndex', '统计分析'),
   route('Daka', '打卡'),
   route('ServiceContract', '服务协议'),
@@ -47,10 +55,10 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectPlanNotify', '选择提醒时间'),
   route('SelectPlanSound', '选择提醒铃声'),
   route('StudyPlanInfo', '计划详情'),
-  route('SelectBackgroundMode', '选择严格模式'),
+  route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', SelectBackgroundMode as ScreenComponent),
   route('SelectWhiteNoise', '选择白噪音'),
-  route('SelectScreenMode', '选择屏幕控制模式'),
-  route('StudySetting', '自习设置'),
+  route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
+  route('StudySetting', '自习设置', 'StudySetting', StudySetting),
   route('PlantIndex', 'Quibo自习室 - 种·植'),
   route('PlantSelect', 'Quibo自习室 - 选择植物'),
   route('PlantShop', 'Quibo自习室 - 花店'),
