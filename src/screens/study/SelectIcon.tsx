@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
   switchItemOn: { backgroundColor: getColor('Red-40') },
   switchTextOn: { ...CommonStyles.fontMedium, fontSize: 12, color: '#fff' },
   listContent: { paddingHorizontal: 15, paddingBottom: 40 },
-  groupTitle: { marginTop: 15, marginBottom: 8, marginLeft: 5 },
+  groupTitle: { marginTop: 15, marginBottom: 8, marginLeft: 5, textAlign: 'left' },
   groupBox: { paddingHorizontal: 15, paddingVertical: 10, marginTop: 10 },
   iconCell: { alignItems: 'center', justifyContent: 'center' },
   iconImage: { width: 32, height: 32 },
