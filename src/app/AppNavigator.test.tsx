@@ -39,11 +39,11 @@ describe('AppNavigator', () => {
   it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
     'pushing %s shows %s under its header',
     (name, screenName, title) => {
-      // built screens read the store; placeholders carry their screen's name
+      // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
       const page = screen.getByTestId(name);
-      expect(page.getAttribute('data-screen') ?? screenName).toBe(screenName);
+      expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
         expect(visibleHeaderTitles()).toEqual([]);
         expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(0);

@@ -110,7 +110,7 @@ export default function EditProject({ navigation, route }: EditProjectProps): Re
   };
 
   return (
-    <View testID="EditProject" style={CommonStyles.basePage}>
+    <View testID="EditProject" {...({ dataSet: { screen: 'EditProject' } } as object)} style={CommonStyles.basePage}>
       <View style={[CommonStyles.baseBox, styles.box]}>
         <TouchableOpacity testID="edit-name" onPress={onName} style={styles.row}>
           <View style={CommonStyles.flexRowLeft}>

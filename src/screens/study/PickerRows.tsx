@@ -29,7 +29,7 @@ export function Red({ children }: { children: React.ReactNode }): React.ReactEle
 
 export function PickerRows({ rows, testID }: { rows: PickerRow[]; testID: string }): React.ReactElement {
   return (
-    <View testID={testID} style={CommonStyles.basePage}>
+    <View testID={testID} {...({ dataSet: { screen: testID } } as object)} style={CommonStyles.basePage}>
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[CommonStyles.baseBox, styles.box]}>
           {rows.map((row, i) => (

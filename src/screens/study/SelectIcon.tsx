@@ -243,7 +243,7 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
 
   override render(): React.ReactNode {
     return (
-      <View testID="SelectIcon" style={CommonStyles.basePage}>
+      <View testID="SelectIcon" {...({ dataSet: { screen: 'SelectIcon' } } as object)} style={CommonStyles.basePage}>
         <View style={styles.header}>
           <ThemeIcon theme={this.state.theme} boxStyle={styles.headerTile} iconStyle={styles.headerIcon} />
         </View>

@@ -242,7 +242,7 @@ export class SelectProjectScreen extends React.Component<SelectProjectProps, Sel
   override render(): React.ReactNode {
     const groups = getGroups();
     return (
-      <View testID="SelectProject" style={CommonStyles.basePage}>
+      <View testID="SelectProject" {...({ dataSet: { screen: 'SelectProject' } } as object)} style={CommonStyles.basePage}>
         <ScrollView contentContainerStyle={styles.content}>
           <TouchableOpacity testID="select-new" onPress={this.onNewProject} style={[CommonStyles.baseBox, styles.addBox]}>
             <AppImage source="resources/images/icon-add.png" style={styles.addIcon} />

@@ -49,7 +49,7 @@ export function StudyProjectsScreen({ navigation }: StudyProjectsProps): React.R
   };
 
   return (
-    <View testID="StudyProjects" style={CommonStyles.basePage}>
+    <View testID="StudyProjects" {...({ dataSet: { screen: 'StudyProjects' } } as object)} style={CommonStyles.basePage}>
       <ScrollView contentContainerStyle={styles.content}>
         {projects.length === 0 ? (
           <Text testID="projects-empty" style={[getFont('Font-14N-Gray50'), styles.empty]}>还没有记录～</Text>

@@ -178,7 +178,7 @@ export class StudySettingScreen extends React.Component<StudySettingProps & Stor
     const { screenMode, backgroundMode } = this.state;
     const screenName = ScreenModes.find((row) => row.mode === (screenMode || ScreenMode.LowBrightness))?.name ?? '';
     return (
-      <View testID="StudySetting" style={CommonStyles.basePage}>
+      <View testID="StudySetting" {...({ dataSet: { screen: 'StudySetting' } } as object)} style={CommonStyles.basePage}>
         <NotifyPermissionTips active />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[CommonStyles.baseBox, styles.box]}>

@@ -399,7 +399,7 @@ export class StudyTargetScreen extends React.Component<StudyTargetProps, StudyTa
     const countDown = s.timeMode !== TimeMode.CountUp;
     const screenName = ScreenModes.find((row) => row.mode === s.screenMode)?.name ?? '';
     return (
-      <View testID="StudyTarget" style={CommonStyles.basePage}>
+      <View testID="StudyTarget" {...({ dataSet: { screen: 'StudyTarget' } } as object)} style={CommonStyles.basePage}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <View>
             <AppImage source={Pictures.banner} resizeMode="cover" style={styles.banner} />
