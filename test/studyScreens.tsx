@@ -13,6 +13,7 @@ import notifyService from '../src/services/NotifyService';
 import serverService from '../src/services/ServerService';
 import { getPlace, SeatState } from '../src/services/PlaceDefines';
 import { PortalHost } from '../src/ui/PortalHost';
+import { newPlan } from '../src/services/PlanTemplates';
 
 export const ROOM = 'room-high-junior-1-2';
 
@@ -77,10 +78,7 @@ export async function addProject(store: AppStore, project: Partial<StudyProject>
 }
 
 export async function addPlan(store: AppStore, plan: Partial<StudyPlan> & { name: string }): Promise<StudyPlan> {
-  const record: StudyPlan = {
-    iconKey: 'book', bgKey: 'red', planTime: 0, targetSeconds: 2400, pauseQuota: 0, startTime: 0, finishTime: 0, status: 1,
-    period: { type: 'weekdays', weekDays: [0, 1, 2, 3, 4, 5, 6] }, notifies: { ver: 2, on: false, times: [] }, extra: {}, ...plan,
-  };
+  const record: StudyPlan = newPlan({ iconKey: 'book', bgKey: 'red', ...plan });
   await store.dispatch(saveStudyPlan(record));
   return record;
 }
