@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import initSqlJs from 'sql.js';
+import { createRequire } from 'node:module';
+import { launchBrowser, openApp } from './browser';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+let browser: Browser;
+let server: DevServer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startDevServer({ port: 0, testHooks: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Hooks = { __routeNames: () => string[] };
+const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
+
+interface StudyRow {
+  project_name: string;
+  room_key: string;
+  seat_index: number;
+  status: number;
+  target_seconds: number;
+}
+
+/** The study records in the page's stored database file, read with the same engine. */
+async function storedStudyRecords(page: Page): Promise<StudyRow[]> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[]>((done, fail) => {
+        const req = indexedDB.open('sqlite-files', 1);
+        req.onsuccess = () => {
+          const get = req.result.transaction('files').objectStore('files').get('main.v1.db');
+          get.onsuccess = () => done(Array.from(new Uint8Array(get.result as ArrayBuffer)));
+          get.onerror = () => fail(get.error);
+        };
+        req.onerror = () => fail(req.error);
+      }),
+  );
+  const require = createRequire(import.meta.url);
+  const SQL = await initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
+  const db = new SQL.Database(new Uint8Array(bytes));
+  try {
+    const result = db.exec('SELECT project_name, room_key, seat_index, status, target_seconds FROM study_records');
+    if (!result.length) return [];
+    const { columns, values } = result[0];
+    return values.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]])) as unknown as StudyRow);
+  } finally {
+    db.close();
+  }
+}
+
+describe('the road of one study in the browser', () => {
+  it('Home, a building, a room, a free seat, a template, the start, the timer, the finish; kept after a reload', async () => {
+    const page = await openApp(browser, '', { server });
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+
+    await page.locator('[data-testid="building-building-high-senior"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'Building']);
+    await shown(page, 'room-card-label').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room']);
+
+    const room = shown(page, 'Room');
+    const free = room.locator('[data-testid^="seat-"][data-state="free"]');
+    await expect.poll(() => free.count()).toBeGreaterThan(0);
+    await free.first().click();
+    // the gender is asked once, on the first seat
+    const gender = page.getByTestId('CuteAlert');
+    await expect.poll(() => gender.getByTestId('CuteAlert.title').textContent()).toBe('我是');
+    await gender.getByTestId('CuteAlert.button.确定').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room', 'SelectProject']);
+
+    await shown(page, 'select-tile-数学').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room', 'SelectProject', 'StudyTarget']);
+    // the finish-reminder proposal comes on the first set-up
+    const proposal = page.getByTestId('CuteAlert');
+    await expect.poll(() => proposal.getByTestId('CuteAlert.title').textContent()).toBe('提醒和通知');
+    await proposal.getByTestId('CuteAlert.button.不再提醒').click();
+    await expect.poll(() => page.getByTestId('CuteAlert').count()).toBe(0);
+    expect(await page.getByTestId('target-name-input').inputValue()).toBe('数学');
+    await page.screenshot({ path: 'test-results/study-target.png' });
+    await shown(page, 'bottom-button').click();
+    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['Home', 'Building', 'Room', 'SelectProject', 'StudyTime']);
+
+    const clock = shown(page, 'StudyTime.boardTime');
+    const first = await clock.textContent();
+    await expect.poll(() => clock.textContent(), { timeout: 5000 }).not.toBe(first);
+    await page.screenshot({ path: 'test-results/study-running.png' });
+    const running = await storedStudyRecords(page);
+    expect(running.filter((r) => r.status === 1)).toHaveLength(1);
+
+    await shown(page, 'bar-stop').click();
+    const stop = page.getByTestId('StudyTime.stopDlg');
+    await expect.poll(() => stop.getByTestId('CuteAlert.title').textContent()).toBe('结束自习？');
+    await stop.getByTestId('CuteAlert.button.确定').click();
+    const finish = page.getByTestId('StudyTime.finishDlg');
+    await expect.poll(() => finish.getByTestId('CuteAlert.title').textContent(), { timeout: 8000 }).toBe('本次自习完成');
+    await page.screenshot({ path: 'test-results/study-finished.png' });
+
+    await page.reload();
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+    // the recovery would push the running study 50 ms after Home is shown
+    await page.waitForTimeout(1500);
+    expect(await routes(page)).toEqual(['Home']);
+    const rows = await storedStudyRecords(page);
+    expect(rows).toHaveLength(1);
+    expect(rows[0]).toMatchObject({ project_name: '数学', status: 2, room_key: expect.stringMatching(/^room-high-senior-/) });
+    expect(rows[0].target_seconds).toBeGreaterThanOrEqual(1);
+    await page.context().close();
+  });
+});
