@@ -41,7 +41,7 @@ function classDesk(who: Who): string {
     `<rect x="10" y="8" width="84" height="40" rx="6" fill="${DESK}" stroke="${DESK_EDGE}" stroke-width="3"/>`,
     `<rect x="24" y="16" width="26" height="18" rx="2" fill="#fff" opacity="0.8"/>`,
     `<rect x="28" y="58" width="48" height="36" rx="8" fill="${CHAIR}" stroke="${CHAIR_EDGE}" stroke-width="3"/>`,
-    head(52, 62, 15, who, false),
+    head(52, 68, 19, who, false),
   ].join(''));
 }
 
@@ -51,7 +51,7 @@ function chair(who: Who, back: 'up' | 'down' | 'left' | 'right'): string {
   const body = [
     `<rect x="10" y="8" width="40" height="38" rx="8" fill="${CHAIR}" stroke="${CHAIR_EDGE}" stroke-width="3"/>`,
     `<rect x="8" y="42" width="44" height="10" rx="5" fill="${CHAIR_EDGE}"/>`,
-    head(30, 26, 12, who, false),
+    head(30, 27, 14, who, false),
   ].join('');
   return svg(60, 60, `<g transform="rotate(${rot} 30 30)">${body}</g>`);
 }

@@ -2,6 +2,8 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 import Home from '../screens/places/Home';
+import Room from '../screens/places/Room';
+import Building from '../screens/places/Building';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -22,8 +24,8 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SettingIndex', '设置'),
   route('SelectAvatar', null),
   route('FavorPlaces', '我的收藏'),
-  route('Building', null),
-  route('Room', null),
+  route('Building', null, 'Building', Building as unknown as ScreenComponent),
+  route('Room', null, 'Room', Room as unknown as ScreenComponent),
   route('StudyTarget', null),
   route('StudyTime', null),
   route('StudyProjects', '常用自习目标'),

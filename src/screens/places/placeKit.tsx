@@ -1,0 +1,93 @@
+// What the place screens take from the dialog family and sharing, in one place.
+// Stand-ins until those arrive: the dialogs draw a bare card in the host layer.
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from '../../ui/PortalHost';
+
+interface CardState {
+  visible: boolean;
+  title: string;
+  msg: React.ReactNode;
+  gender: string;
+  onConfirm?: (gender: string) => void;
+  onCancel?: () => void;
+  onOK?: () => void;
+}
+
+function Card({ title, children, buttons }: { title: string; children?: React.ReactNode; buttons: [string, () => void][] }): React.ReactElement {
+  return (
+    <Portal>
+      <View testID="CuteAlert" style={styles.card}>
+        <Text>{title}</Text>
+        {children}
+        <View testID="CuteAlert.buttons" style={styles.row}>
+          {buttons.map(([text, op]) => (
+            <Pressable key={text} testID={`CuteAlert.button.${text}`} onPress={op}><Text>{text}</Text></Pressable>
+          ))}
+        </View>
+      </View>
+    </Portal>
+  );
+}
+
+export class GenderSelectDialog extends React.Component<object, CardState> {
+  override state: CardState = { visible: false, title: '', msg: '', gender: 'female' };
+  show(title: string, gender: string, onConfirm?: (gender: string) => void, onCancel?: () => void): void {
+    this.setState({ visible: true, title, gender, onConfirm, onCancel });
+  }
+  override render(): React.ReactNode {
+    if (!this.state.visible) return null;
+    const close = (fn?: () => void) => () => {
+      this.setState({ visible: false });
+      fn?.();
+    };
+    return (
+      <Card
+        title={this.state.title}
+        buttons={[['取消', close(this.state.onCancel)], ['确定', close(() => this.state.onConfirm?.(this.state.gender))]]}
+      >
+        {[['female', '女生'], ['male', '男生']].map(([g, name]) => (
+          <Pressable key={g} testID={`GenderSelectDialog.${g}`} onPress={() => this.setState({ gender: g })}>
+            <Text>{name}{this.state.gender === g ? ' ✓' : ''}</Text>
+          </Pressable>
+        ))}
+      </Card>
+    );
+  }
+}
+
+export class InformationDialog extends React.Component<object, CardState> {
+  override state: CardState = { visible: false, title: '', msg: '', gender: '' };
+  show(title: string, msg: React.ReactNode, onOK?: () => void): void {
+    this.setState({ visible: true, title, msg, onOK });
+  }
+  override render(): React.ReactNode {
+    if (!this.state.visible) return null;
+    return (
+      <Card title={this.state.title} buttons={[['知道啦', () => { this.setState({ visible: false }); this.state.onOK?.(); }]]}>
+        <Text testID="Dialog.msg">{this.state.msg}</Text>
+      </Card>
+    );
+  }
+}
+
+export interface ShareContent {
+  url: string;
+  title: string;
+}
+
+/** Asks the share confirmation, then opens the share sheet. */
+export function sharePicture(_content: ShareContent, _message: string): Promise<unknown> {
+  return Promise.reject('share not available');
+}
+
+/** The footer of share pictures (stand-in: the app name only). */
+export function ShareCardFooter({ style }: { style?: object }): React.ReactElement {
+  return <View testID="share-card-footer" style={[styles.footer, style]}><Text>Quibo自习室App</Text></View>;
+}
+
+const styles = StyleSheet.create({
+  card: { position: 'absolute', left: 40, right: 40, top: 200, padding: 20, backgroundColor: '#fff', borderRadius: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  footer: { height: 128, alignItems: 'flex-end', justifyContent: 'center' },
+});
