@@ -4,6 +4,7 @@
 import Home from '../screens/places/Home';
 import Room from '../screens/places/Room';
 import Building from '../screens/places/Building';
+import FavorPlaces from '../screens/places/FavorPlaces';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -23,7 +24,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('Me', ' '),
   route('SettingIndex', '设置'),
   route('SelectAvatar', null),
-  route('FavorPlaces', '我的收藏'),
+  route('FavorPlaces', '我的收藏', 'FavorPlaces', FavorPlaces as unknown as ScreenComponent),
   route('Building', null, 'Building', Building as unknown as ScreenComponent),
   route('Room', null, 'Room', Room as unknown as ScreenComponent),
   route('StudyTarget', null),

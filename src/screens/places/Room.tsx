@@ -21,7 +21,7 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import WaveSpinner from '../../ui/WaveSpinner';
 import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
-import { GenderSelectDialog, InformationDialog, ShareCardFooter, sharePicture } from './placeKit';
+import { GenderSelectDialog, InformationDialog, ShareCardFooter, sharePicture } from '../../ui/places/placeKit';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 
 const REFRESH_MS = 10000;

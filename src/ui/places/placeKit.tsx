@@ -2,7 +2,7 @@
 // Stand-ins until those arrive: the dialogs draw a bare card in the host layer.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from '../../ui/PortalHost';
+import { Portal } from '../PortalHost';
 
 interface CardState {
   visible: boolean;
@@ -91,3 +91,51 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   footer: { height: 128, alignItems: 'flex-end', justifyContent: 'center' },
 });
+
+export interface ToolTipsPosition {
+  top?: number;
+  left?: number;
+  right?: number;
+}
+
+/** A transparent popover at a place on the screen; a tap outside or on it closes it. */
+export class ToolTips extends React.Component<object, { visible: boolean; position: ToolTipsPosition; content: React.ReactNode }> {
+  override state = { visible: false, position: {} as ToolTipsPosition, content: null as React.ReactNode };
+  show(position: ToolTipsPosition, content: React.ReactNode): void {
+    this.setState({ visible: true, position, content });
+  }
+  hide(): void {
+    if (this.state.visible) this.setState({ visible: false });
+  }
+  override render(): React.ReactNode {
+    if (!this.state.visible) return null;
+    return (
+      <Portal>
+        <Pressable testID="ToolTips.overlay" style={StyleSheet.absoluteFill} onPress={() => this.hide()} />
+        <Pressable testID="ToolTips.content" style={[{ position: 'absolute' }, this.state.position]} onPress={() => this.hide()}>
+          {this.state.content}
+        </Pressable>
+      </Portal>
+    );
+  }
+}
+
+/** "取消" and "确定" under a title and a message. */
+export class ConfirmDialog extends React.Component<object, CardState & { onOK?: () => void }> {
+  override state: CardState = { visible: false, title: '', msg: '', gender: '' };
+  show(title: string, msg: React.ReactNode, onConfirm?: () => void, onCancel?: () => void): void {
+    this.setState({ visible: true, title, msg, onOK: onConfirm, onCancel });
+  }
+  override render(): React.ReactNode {
+    if (!this.state.visible) return null;
+    const close = (fn?: () => void) => () => {
+      this.setState({ visible: false });
+      fn?.();
+    };
+    return (
+      <Card title={this.state.title} buttons={[['取消', close(this.state.onCancel)], ['确定', close(this.state.onOK)]]}>
+        <Text testID="Dialog.msg">{this.state.msg}</Text>
+      </Card>
+    );
+  }
+}
