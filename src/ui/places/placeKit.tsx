@@ -1,8 +1,9 @@
-// What the place screens take from the dialog family and sharing, in one place.
-// Stand-ins until those arrive: the dialogs draw a bare card in the host layer.
+// What the place screens take from the dialog family, the popover and sharing, in one place.
+// Stand-ins until the dialog family arrives: the dialogs draw a bare card in the host layer.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from '../PortalHost';
+import shareHelper from '../ShareHelper';
 
 interface CardState {
   visible: boolean;
@@ -71,25 +72,21 @@ export class InformationDialog extends React.Component<object, CardState> {
   }
 }
 
+export { ShareCardFooter } from '../ShareCardFooter';
+
 export interface ShareContent {
   url: string;
   title: string;
 }
 
 /** Asks the share confirmation, then opens the share sheet. */
-export function sharePicture(_content: ShareContent, _message: string): Promise<unknown> {
-  return Promise.reject('share not available');
-}
-
-/** The footer of share pictures (stand-in: the app name only). */
-export function ShareCardFooter({ style }: { style?: object }): React.ReactElement {
-  return <View testID="share-card-footer" style={[styles.footer, style]}><Text>Quibo自习室App</Text></View>;
+export function sharePicture(content: ShareContent, message: string): Promise<unknown> {
+  return shareHelper.share({ url: content.url, title: content.title }, message);
 }
 
 const styles = StyleSheet.create({
   card: { position: 'absolute', left: 40, right: 40, top: 200, padding: 20, backgroundColor: '#fff', borderRadius: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
-  footer: { height: 128, alignItems: 'flex-end', justifyContent: 'center' },
 });
 
 export interface ToolTipsPosition {
