@@ -158,7 +158,7 @@ describe('Room share', () => {
   it('takes a PNG of the room view 500 ms after the tap and asks the share confirmation', async () => {
     vi.useFakeTimers();
     open();
-    const snap = vi.fn(async () => 'blob:room');
+    const snap = vi.fn(async (_view: unknown, _options: unknown) => 'blob:room');
     PlatformUtil.setSnapshotImpl(snap);
     const confirm = { show: vi.fn() };
     shareHelper.setConfirm(confirm);
