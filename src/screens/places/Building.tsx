@@ -26,7 +26,9 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import WaveSpinner from '../../ui/WaveSpinner';
 import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
-import { GenderSelectDialog, InformationDialog, ShareCardFooter, sharePicture } from '../../ui/places/placeKit';
+import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
+import ShareCardFooter from '../../ui/ShareCardFooter';
+import shareHelper from '../../ui/ShareHelper';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 import { SHARE_CONFIRM_TEXT, SHARE_TITLE, SNAPSHOT_FAILED } from './Room';
 
@@ -280,7 +282,7 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
         return;
       }
       try {
-        await sharePicture({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
+        await shareHelper.share({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
       } catch (err) {
         Logger.info('Building share ended', err);
       }

@@ -17,7 +17,7 @@ import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import EmptyListView from '../../ui/EmptyListView';
-import { ConfirmDialog } from '../../ui/places/placeKit';
+import { ConfirmDialog } from '../../ui/dialogs';
 
 const PLACE = 'resources/images/3.0/Icon/Place/';
 const NAV_BTN_DELAY_MS = 100;

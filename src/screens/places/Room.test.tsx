@@ -90,7 +90,7 @@ describe('Room seats', () => {
     fireEvent.click(screen.getByTestId('seat-5'));
     const card = await screen.findByTestId('CuteAlert');
     expect(reserve).not.toHaveBeenCalled();
-    expect(within(card).getByTestId('GenderSelectDialog.female').textContent).toContain('✓');
+    expect(within(card).getByTestId('GenderSelectDialog.female.chosen')).toBeTruthy();
     fireEvent.click(within(card).getByTestId('GenderSelectDialog.male'));
     fireEvent.click(within(card).getByTestId('CuteAlert.button.确定'));
     await vi.waitFor(() => expect(view.current()?.name).toBe('SelectProject'));

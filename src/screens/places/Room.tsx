@@ -21,7 +21,9 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import WaveSpinner from '../../ui/WaveSpinner';
 import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
-import { GenderSelectDialog, InformationDialog, ShareCardFooter, sharePicture } from '../../ui/places/placeKit';
+import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
+import ShareCardFooter from '../../ui/ShareCardFooter';
+import shareHelper from '../../ui/ShareHelper';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 
 const REFRESH_MS = 10000;
@@ -206,7 +208,7 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
         return;
       }
       try {
-        await sharePicture({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
+        await shareHelper.share({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
       } catch (err) {
         Logger.info('Room share ended', err);
       }

@@ -15,7 +15,7 @@ import type { RootState } from '../../store/StateStore';
 import AppImage, { type AppImageSource } from '../AppImage';
 import CommonStyles from '../CommonStyles';
 import { getCommonIcon } from '../CommonIcons';
-import { ToolTips } from './placeKit';
+import ToolTips from '../ToolTips';
 
 const PLACE = 'resources/images/3.0/Icon/Place/';
 const HEIGHT = 53;
