@@ -65,3 +65,53 @@ describe('the building screen in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('seat picks in the browser', () => {
+  it('"一键选座" on Building reserves a seat and opens SelectProject with roomKey and seatIndex', async () => {
+    const page = await openApp(browser, '', { server });
+    await openRoute(page, 'Building', { buildingKey: 'building-high-junior' });
+    await page.getByTestId('bar-onSelect').click();
+    const dialog = page.getByTestId('CuteAlert');
+    await expect.poll(() => dialog.getByTestId('CuteAlert.title').textContent()).toBe('我是');
+    await dialog.getByTestId('CuteAlert.button.确定').click();
+    await page.waitForSelector('[data-testid="SelectProject"]');
+    const params = await page.evaluate(() => {
+      const w = window as unknown as { __routeParams?: () => unknown };
+      return w.__routeParams?.();
+    });
+    expect(params).toMatchObject({ roomKey: expect.stringMatching(/^room-high-junior-1-\d+$/), seatIndex: expect.any(Number) });
+    const { roomKey, seatIndex } = params as { roomKey: string; seatIndex: number };
+    const taken = await fetch(`${server.url}/api/zurodu/island/getSeatStates`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `platform=android&userUUID=e2e&roomKeys=${roomKey}&needDetail=false`,
+    }).then((r) => r.json()) as { data: { states: Record<string, Array<{ s: number }>> } };
+    expect(taken.data.states[roomKey][seatIndex].s).toBe(1);
+    await page.context().close();
+  });
+
+  it('a free seat in Room asks the gender first when it is not set; a taken seat toggles its bubble', async () => {
+    const page = await openApp(browser, '', { server });
+    await openRoute(page, 'Room', { roomKey: 'room-high-junior-1-1' });
+    const room = page.getByTestId('Room');
+    await expect.poll(() => room.locator('[data-state="free"]').count()).toBeGreaterThan(0);
+    await expect.poll(() => room.locator('[data-state="girl"], [data-state="boy"]').count()).toBeGreaterThan(0);
+
+    const takenSeat = room.locator('[data-state="girl"], [data-state="boy"]').first();
+    const index = (await takenSeat.getAttribute('data-testid'))!;
+    await takenSeat.click();
+    await expect.poll(() => room.getByTestId(`${index}-tip`).count()).toBe(1);
+    await page.screenshot({ path: 'test-results/room-bubble.png' });
+    await takenSeat.click();
+    await expect.poll(() => room.getByTestId(`${index}-tip`).count()).toBe(0);
+
+    await room.locator('[data-state="free"]').first().click();
+    const dialog = page.getByTestId('CuteAlert');
+    await expect.poll(() => dialog.getByTestId('CuteAlert.title').textContent()).toBe('我是');
+    expect(await dialog.getByTestId('GenderSelectDialog.female.chosen').count()).toBe(1);
+    await dialog.getByTestId('CuteAlert.button.取消').click();
+    await expect.poll(() => page.getByTestId('CuteAlert').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as Hooks).__routeNames())).toEqual(['Home', 'Room']);
+    await page.context().close();
+  });
+});
