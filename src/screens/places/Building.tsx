@@ -35,6 +35,8 @@ import { SHARE_CONFIRM_TEXT, SHARE_TITLE, SNAPSHOT_FAILED } from './Room';
 const DEFAULT_BUILDING = 'building-high-junior';
 const REFRESH_DELAY_MS = 1500;
 const PICK_GUARD_MS = 500;
+// the screen's name on its root, as every route's root carries it
+const SCREEN_NAME = { dataSet: { screen: 'Building' } } as object;
 const SHARE_DELAY_MS = 500;
 const MAX_SCALE = 1.1;
 const MIN_SCALE = 0.7;
@@ -381,7 +383,7 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
       : null;
     const vivo = PlatformUtil.isVIVO();
     return (
-      <View testID="Building" style={CommonStyles.basePage}>
+      <View testID="Building" {...SCREEN_NAME} style={CommonStyles.basePage}>
         <View ref={this.snapView} collapsable={false} testID="Building.snapshot" onLayout={this.onSnapLayout} style={[styles.snap, snapStyle]}>
           {sharing ? <Text style={[CommonStyles.fontMedium, styles.shareTitle]}>Quibo自习室</Text> : null}
           <View style={{ height: LayoutMetrics.navBarMarginTop + 10 }} />

@@ -21,6 +21,8 @@ import { ConfirmDialog } from '../../ui/dialogs';
 
 const PLACE = 'resources/images/3.0/Icon/Place/';
 const NAV_BTN_DELAY_MS = 100;
+// the screen's name on its root, as every route's root carries it
+const SCREEN_NAME = { dataSet: { screen: 'FavorPlaces' } } as object;
 const ROOMS_OF_FLOOR = 3;
 
 type AnyPlace = Partial<IslandPlace & BuildingPlace & FloorPlace & RoomPlace> & { key?: string; name?: string };
@@ -168,7 +170,7 @@ export class FavorPlacesScreen extends React.Component<FavorPlacesProps, FavorPl
 
   override render(): React.ReactNode {
     return (
-      <View testID="FavorPlaces" style={CommonStyles.basePage}>
+      <View testID="FavorPlaces" {...SCREEN_NAME} style={CommonStyles.basePage}>
         <FlatList
           data={this.shown()}
           extraData={`${this.state.mode}-${this.props.seatsChangeCounter}`}

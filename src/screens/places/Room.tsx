@@ -28,6 +28,8 @@ import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 
 const REFRESH_MS = 10000;
 const PICK_GUARD_MS = 500;
+// the screen's name on its root, as every route's root carries it
+const SCREEN_NAME = { dataSet: { screen: 'Room' } } as object;
 const SHARE_DELAY_MS = 500;
 export const SHARE_TITLE = '【Quibo自习室，一款清新可爱的线上自习室App】';
 export const SHARE_CONFIRM_TEXT = '分享当前自习室，请问可以吗？';
@@ -224,7 +226,7 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
     const { sharing, spinning } = this.state;
     const friends = this.props.isLogin ? this.state.friends : [];
     return (
-      <View testID="Room" style={CommonStyles.basePage}>
+      <View testID="Room" {...SCREEN_NAME} style={CommonStyles.basePage}>
         <ScrollView showsVerticalScrollIndicator={false} showsHorizontalScrollIndicator={false}>
           <View ref={this.snapView} collapsable={false} testID="Room.snapshot" style={styles.snap}>
             <RoomView
