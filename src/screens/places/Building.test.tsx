@@ -9,6 +9,8 @@ import { setRecordDatabase } from '../../store/RecordActions';
 import serverService from '../../services/ServerService';
 import { getPlace, SeatState } from '../../services/PlaceDefines';
 import { PortalHost } from '../../ui/PortalHost';
+import PlatformUtil from '../../common/PlatformUtil';
+import shareHelper from '../../ui/ShareHelper';
 
 // a floor draws its thirty cards of 24 seats each, which takes jsdom a while
 vi.setConfig({ testTimeout: 30000 });
@@ -133,6 +135,27 @@ describe('Building one-key pick', () => {
     fireEvent.click(screen.getByTestId('bar-onSelect'));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(screen.getByTestId('Dialog.msg')).toBeTruthy();
+  });
+});
+
+describe('Building share', () => {
+  it('draws the share look, snapshots the screen 500 ms later and asks the confirmation; the look ends with the share', async () => {
+    vi.useFakeTimers();
+    open({ buildingKey: 'building-high-junior' });
+    const snap = vi.fn(async (_view: unknown, _options: unknown) => 'blob:building');
+    PlatformUtil.setSnapshotImpl(snap);
+    const confirm = { show: vi.fn() };
+    shareHelper.setConfirm(confirm);
+    fireEvent.click(screen.getByTestId('bar-onShare'));
+    expect(within(screen.getByTestId('Building.snapshot')).getByTestId('share-card-footer')).toBeTruthy();
+    expect(within(screen.getByTestId('Building.snapshot')).queryByTestId('PlaceBottomBar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(snap.mock.calls[0][0]).toBe(screen.getByTestId('Building.snapshot'));
+    expect(confirm.show.mock.calls[0][0].message).toBe('「Quibo自习室」将要打开「第三方应用」分享当前自习室，请问可以吗？');
+    act(() => confirm.show.mock.calls[0][0].onCancel());
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('share-card-footer')).toBeNull();
+    shareHelper.setConfirm(null);
   });
 });
 

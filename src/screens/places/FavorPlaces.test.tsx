@@ -9,7 +9,7 @@ import { startPlaceServices, stopPlaceServices } from '../../../test/placeServic
 import { openTestDb } from '../../../test/openTestDb';
 import { setRecordDatabase } from '../../store/RecordActions';
 import serverService from '../../services/ServerService';
-import { getPlace, SeatState } from '../../services/PlaceDefines';
+import { chekcAndExtendIsland, getPlace, SeatState } from '../../services/PlaceDefines';
 import { PortalHost } from '../../ui/PortalHost';
 import type { FavorPlace } from '../../common/Records';
 
@@ -122,4 +122,15 @@ describe('favourite places', () => {
     expect(screen.getByTestId('FavorPlaces.setting')).toBeTruthy();
   });
 
+
+  it('a floor of a user island shows the island\'s icon in place of a board picture', () => {
+    chekcAndExtendIsland({ islandKey: '100@7', templateKey: 'heart', name: '小岛', iconKey: 'island-heart' });
+    const floorKey = '100@7-raining-floor-1';
+    openScreen(FavorPlaces, undefined, [{ id: 1, placeType: 'floor', placeKey: floorKey, status: 1, createTime: 1 }]);
+    const row = screen.getByTestId(`favor-floor-${floorKey}`);
+    expect(row.textContent).toContain('小岛 → 听雨屋');
+    const icon = within(row).getByTestId('favor-island-icon');
+    const { width, height } = getComputedStyle(icon);
+    expect([width, height]).toEqual(['24px', '24px']);
+  });
 });
