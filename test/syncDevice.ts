@@ -132,3 +132,22 @@ export async function runFor(ms: number, capMs = 300): Promise<void> {
 export function inFlightCount(): number {
   return inFlight;
 }
+
+/** Another install of the account pushes these rows, so a device pulls them. */
+export async function seedServer(
+  server: DevServer,
+  accessToken: string,
+  rows: { recordType: string; recordKey: string; data: unknown }[],
+  userUUID = 'user-android-seed-0000-1000-8000-000000000000',
+): Promise<void> {
+  const { ServerApi } = await import('../src/services/ServerApi');
+  const { readSignKey } = await import('../devserver/env');
+  const api = new ServerApi(server.url, readSignKey());
+  const base = { platform: 'android', userUUID, accessToken };
+  const pulled = (await api.generalPost('pullSyncRecords', { ...base, device: 'seed-1', lastSyncTime: -1 })) as { lastSyncTime: number };
+  const records = rows.map((r, i) => ({
+    id: i + 1, recordType: r.recordType, recordKey: r.recordKey, appVer: '2.6.3', status: 'init', sendTime: 0, retry: 0,
+    data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data), createTime: 1,
+  }));
+  await api.generalPost('pushSyncRecords', { ...base, device: 'seed-1', lastSyncTime: pulled.lastSyncTime, records: JSON.stringify(records) });
+}

@@ -195,7 +195,7 @@ export class SyncService extends ServiceBase {
    */
   pendingRecord(recordType: string, record: unknown): Promise<string | number> {
     return Promise.resolve().then(async () => {
-      if (!this.store || !this._isOpen()) return 'not open';
+      if (!this.initialized || !this.store || !this._isOpen()) return 'not open';
       const data = this._transRecord2SyncData(recordType, record);
       if (!data) return 0;
       const written = await this._getSyncDao().addRecords([data]);
