@@ -12,12 +12,14 @@ export class AppConstants {
   static readonly APP_NAME = 'Quibo自习室';
   static readonly APP_ID = '1000000000';
   static readonly URL_STORE_COMMENT =
-    'itms-apps://itunes.apple.com/app/id1000000000?action=write-review';
+    'itms-apps://itunes.apple.com/WebObjects/MZStore.woa/wa/viewContentsUserReviews?type=Purple+Software&id=1000000000';
   static readonly URL_STORE_COMMENT_11 =
     'itms-apps://itunes.apple.com/cn/app/id1000000000?mt=8&action=write-review';
   static readonly URL_WEIBO_USER = 'sinaweibo://userinfo?uid=1000000000';
   static readonly URL_WEIBO_INTERNATIONAL = 'weibointernational://userinfo?uid=1000000000';
   static readonly URL_XHS_USER = 'xhsdiscover://user/000000000000000000000000';
+  static readonly WEIBO_NAME = '@Quibo自习室';
+  static readonly XHS_NAME = 'Quibo自习室';
   static readonly APP_BUNDLE_ID = 'com.example.zurodu';
   static readonly APP_ICP_NO = '京ICP备00000000号-1A';
   static readonly ICP_URL = 'https://beian.miit.gov.cn/';

@@ -31,6 +31,30 @@ export class NotifyService extends ServiceBase {
     return this._record('resetNotifyEvents', []);
   }
 
+  addPlanNotifyTime(plan: unknown, index: number): Promise<void> {
+    return this._record('addPlanNotifyTime', [plan, index]);
+  }
+
+  updatePlanNotifyTime(plan: unknown, index: number): Promise<void> {
+    return this._record('updatePlanNotifyTime', [plan, index]);
+  }
+
+  removePlanNotifyTime(plan: unknown, index: number): Promise<void> {
+    return this._record('removePlanNotifyTime', [plan, index]);
+  }
+
+  openPlanNotify(plan: unknown): Promise<void> {
+    return this._record('openPlanNotify', [plan]);
+  }
+
+  closePlanNotify(plan: unknown): Promise<void> {
+    return this._record('closePlanNotify', [plan]);
+  }
+
+  resetPlanNotify(plan: unknown): Promise<void> {
+    return this._record('resetPlanNotify', [plan]);
+  }
+
   /** Removes the app's own reminder calendar. */
   removeCalendar(): Promise<void> {
     return this._record('removeCalendar', []);

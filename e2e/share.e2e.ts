@@ -1,0 +1,114 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { PNG } from 'pngjs';
+import { build } from 'vite';
+import { launchBrowser } from './browser';
+import { startStaticServer } from '../scripts/staticServer';
+
+// The share page is built here with the app's own Vite config, so it stays out of the app's bundle.
+let browser: Browser;
+let server: Server;
+let outDir: string;
+let baseUrl: string;
+
+type SharePage = {
+  snapshot(): Promise<{ url: string; bytes: number[] }>;
+  shareSnapshot(): Promise<unknown>;
+  reports: unknown[][];
+};
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'share-page-'));
+  await build({
+    configFile: resolve('vite.config.ts'),
+    // built from the project root so the shipped pictures ("/resources/...") are found
+    root: resolve('.'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/pages/share.html') } },
+  });
+  server = await startStaticServer(outDir, 0);
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  browser = await launchBrowser();
+}, 120000);
+
+afterAll(async () => {
+  await browser?.close();
+  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
+  if (outDir) await rm(outDir, { recursive: true, force: true });
+});
+
+async function openSharePage(scale: number): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: scale, acceptDownloads: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}e2e/pages/share.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+  await page.waitForSelector('[data-testid="share-card-footer"] img', { state: 'attached' });
+  // the pictures must have loaded before they can be drawn into the snapshot
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete && img.naturalWidth > 0));
+  return { context, page };
+}
+
+function pixel(png: PNG, x: number, y: number): number[] {
+  const i = (png.width * y + x) * 4;
+  return Array.from(png.data.subarray(i, i + 4));
+}
+
+describe('sharing a snapshot in the browser', () => {
+  it.each([1, 2])('captures the share card as a real PNG at device scale %i', async (scale) => {
+    const { context, page } = await openSharePage(scale);
+    const shot = await page.evaluate(() => (window as unknown as { sharePage: SharePage }).sharePage.snapshot());
+    expect(shot.url).toMatch(/^blob:/);
+    const png = PNG.sync.read(Buffer.from(shot.bytes));
+    expect([png.width, png.height]).toEqual([300 * scale, 260 * scale]);
+    // the card's own background colour, away from its text and pictures
+    expect(pixel(png, 4 * scale, 60 * scale)).toEqual([0xff, 0x78, 0x73, 0xff]);
+    // the QR picture of the footer is drawn in its dark ink somewhere in the lower left
+    let dark = 0;
+    for (let y = 150 * scale; y < 250 * scale; y += 2) {
+      for (let x = 16 * scale; x < 100 * scale; x += 2) if (pixel(png, x, y)[0] < 0x60) dark++;
+    }
+    expect(dark).toBeGreaterThan(50);
+    if (scale === 1) {
+      await page.screenshot({ path: 'test-results/share-page.png' });
+      await mkdir('test-results', { recursive: true });
+      await writeFile('test-results/share-snapshot.png', Buffer.from(shot.bytes));
+    }
+    await context.close();
+  });
+
+  it('without Web Share offers the snapshot as a PNG download and says so', async () => {
+    const { context, page } = await openSharePage(1);
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true });
+    });
+    const [download, result] = await Promise.all([
+      page.waitForEvent('download'),
+      page.evaluate(() => (window as unknown as { sharePage: SharePage }).sharePage.shareSnapshot()),
+    ]);
+    expect(result).toEqual({ action: 'downloadedAction', download: true });
+    expect(download.suggestedFilename()).toBe('share.png');
+    const png = PNG.sync.read(await readFile(await download.path()));
+    expect([png.width, png.height]).toEqual([300, 260]);
+    await context.close();
+  });
+
+  it('the date span selector steps back a month on a tap', async () => {
+    const { context, page } = await openSharePage(1);
+    const label = page.locator('[data-testid="date-span-text"]');
+    await expect.poll(() => label.textContent()).toBe('2026-03');
+    await page.locator('[data-testid="date-span-prev"]').click();
+    await expect.poll(() => label.textContent()).toBe('2026-02');
+    const reports = await page.evaluate(() => (window as unknown as { sharePage: SharePage }).sharePage.reports);
+    // February in the page's own time zone
+    const february = await page.evaluate(() => [new Date(2026, 1, 1).getTime(), new Date(2026, 1, 28, 23, 59, 59, 999).getTime()]);
+    expect(reports).toEqual([[...february, 'month']]);
+    await context.close();
+  });
+});
