@@ -8,6 +8,7 @@ import type { DevServer } from '../devserver/server';
 type Mods = Awaited<ReturnType<typeof importApp>>;
 
 let inFlight = 0;
+let current: DevServer | null = null;
 /** Every request sent, with the fake time it left at. */
 export const sentLog: { device: string; path: string; at: number; body: string }[] = [];
 
@@ -53,6 +54,7 @@ export interface DeviceOptions {
 }
 
 export async function makeDevice(server: DevServer, name: string, options: DeviceOptions = {}): Promise<Device> {
+  current = server;
   if (options.isolated) vi.resetModules();
   const mods = await importApp();
   mods.Logger.Logger.setOutputEnabled(false);
@@ -98,13 +100,16 @@ export async function makeDevice(server: DevServer, name: string, options: Devic
   return device;
 }
 
-/** Real-time wait until no request is in flight (a delayed answer waits for fake time: capped). */
-export async function settle(capMs = 300): Promise<void> {
+/**
+ * Real-time wait until every request in flight has its answer, but those the server holds for a
+ * "delay" fault (they wait for fake time).
+ */
+export async function settle(capMs = 5000): Promise<void> {
   const start = performance.now();
   let idle = 0;
   while (performance.now() - start < capMs) {
     await new Promise<void>((ok) => setImmediate(ok));
-    if (inFlight === 0) {
+    if (inFlight <= (current?.heldRequests ?? 0)) {
       idle += 1;
       if (idle > 3) return;
     } else idle = 0;
@@ -115,7 +120,7 @@ export async function settle(capMs = 300): Promise<void> {
  * Moves fake time on by about `ms`, jumping from timer to timer and letting real requests finish
  * at each one (the last jump may pass the end).
  */
-export async function runFor(ms: number, capMs = 300): Promise<void> {
+export async function runFor(ms: number, capMs = 5000): Promise<void> {
   const end = Date.now() + ms;
   await settle(capMs);
   while (Date.now() < end) {
