@@ -3,7 +3,8 @@
 import Clock from '../common/Clock';
 import type { SqlRow, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import { ensureTable, placeholders, selectRows } from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { placeholders, selectRows } from './DaoUtil';
 
 const TABLE = 'sync_list';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS sync_list (
@@ -61,16 +62,9 @@ function rowOf(row: SqlRow): SyncListRow {
   };
 }
 
-export class SyncListDao {
-  readonly sqlite: SqliteDb;
-
+export class SyncListDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** A failed count gives false. */
@@ -171,10 +165,6 @@ export class SyncListDao {
     });
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return this.sqlite.transaction((tx) => tx.run(`DELETE FROM ${TABLE}`).rowsAffected);
-  }
 }
 
 export default SyncListDao;
