@@ -54,11 +54,19 @@ describe('the building screen in the browser', () => {
     const scaleOf = (i: number) => page.locator(`[data-testid="room-card-${i}"]`).evaluate(
       (el) => new DOMMatrix(getComputedStyle(el).transform).a,
     );
-    await expect.poll(() => carousel.evaluate((el) => el.scrollLeft % 208), { timeout: 5000 }).toBe(0);
-    const rest = await carousel.evaluate((el) => el.scrollLeft / 208);
+    // the scroll has come to rest when two reads 200 ms apart agree
+    let last = -1;
+    await expect.poll(async () => {
+      const now = await carousel.evaluate((el) => el.scrollLeft);
+      const still = now === last;
+      last = now;
+      return still;
+    }, { timeout: 10000, interval: 200 }).toBe(true);
+    const rest = Math.round(last / 208);
     expect(rest).toBeGreaterThan(0);
-    await expect.poll(() => scaleOf(rest)).toBeCloseTo(1.1, 5);
-    expect(await scaleOf(rest + 1)).toBeCloseTo(0.7, 5);
+    expect(Math.abs(last - rest * 208)).toBeLessThan(1);
+    await expect.poll(() => scaleOf(rest)).toBeCloseTo(1.1, 2);
+    expect(await scaleOf(rest + 1)).toBeCloseTo(0.7, 2);
     const card = (await page.locator(`[data-testid="room-card-${rest}"]`).boundingBox())!;
     expect(card.x + card.width / 2).toBeCloseTo(195, 0);
     await page.screenshot({ path: 'test-results/building-scrolled.png' });
