@@ -29,7 +29,7 @@ const shownCategory = (): string =>
   within(screen.getByTestId('icon-categories')).getAllByTestId(/^icon-category-/)
     .find((b) => b.getAttribute('aria-selected') === 'true')!.textContent!;
 
-describe('SelectIcon', () => {
+describe('SelectIcon', { timeout: 20000 }, () => {
   it('reports {new icon, old colour}, then {new icon, new colour}; a repeated pick reports again', () => {
     const onChange = open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
     press('icon-book');

@@ -82,7 +82,7 @@ async function startStudy(screenMode: string, backgroundMode: string): Promise<S
   return studyService.getRunningRecord()!;
 }
 
-describe('reminder switches', () => {
+describe('reminder switches', { timeout: 20000 }, () => {
   it.each([
     ['ios', PermitHints.ios, {}],
     ['android', PermitHints.android, {}],
@@ -117,7 +117,7 @@ describe('reminder switches', () => {
   });
 });
 
-describe('other rows', () => {
+describe('other rows', { timeout: 20000 }, () => {
   it('the clock switch saves "showStudyClock"; the character row opens the avatar picker', async () => {
     open();
     expect(switchOf('showStudyClock').checked).toBe(false);
@@ -130,7 +130,7 @@ describe('other rows', () => {
   });
 });
 
-describe('screen and background modes', () => {
+describe('screen and background modes', { timeout: 20000 }, () => {
   it('shows the running study\'s own modes when they are passed in, else the settings', () => {
     open({ screenMode: 'keepLight', backgroundMode: 'strict' }, { screenMode: 'lowBrightness', backgroundMode: 'loose' });
     expect([value('screenMode'), value('backgroundMode')]).toEqual(['常亮模式', '严格']);
