@@ -10,9 +10,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function open(params: object): ReturnType<typeof vi.fn> {
+async function open(params: object): Promise<ReturnType<typeof vi.fn>> {
   const onChange = vi.fn();
   view = renderScreen(SelectIcon as never, { params: { onChange, ...params } });
+  // the tab pages come after the first drawing
+  expect(screen.queryByTestId('tab-pages')).toBeNull();
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
   return onChange;
 }
 
@@ -30,8 +35,8 @@ const shownCategory = (): string =>
     .find((b) => b.getAttribute('aria-selected') === 'true')!.textContent!;
 
 describe('SelectIcon', { timeout: 20000 }, () => {
-  it('reports {new icon, old colour}, then {new icon, new colour}; a repeated pick reports again', () => {
-    const onChange = open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
+  it('reports {new icon, old colour}, then {new icon, new colour}; a repeated pick reports again', async () => {
+    const onChange = await open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
     press('icon-book');
     press('tab-bg');
     press('color-blue');
@@ -43,8 +48,8 @@ describe('SelectIcon', { timeout: 20000 }, () => {
     ]);
   });
 
-  it('marks the given icon and colour, and the pick moves the mark', () => {
-    open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
+  it('marks the given icon and colour, and the pick moves the mark', async () => {
+    await open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
     expect(within(screen.getByTestId('icon-maths')).queryByTestId('icon-tick')).not.toBeNull();
     expect(within(screen.getByTestId('color-yellow')).queryByTestId('color-tick')).not.toBeNull();
     press('icon-book');
@@ -57,8 +62,8 @@ describe('SelectIcon', { timeout: 20000 }, () => {
     [{ tabKey: 'icon' }, 'tab-icon'],
     [{ tabKey: 'other' }, 'tab-icon'],
     [{}, 'tab-icon'],
-  ])('opens with %j on %s', (params, tab) => {
-    open({ theme: { iconKey: 'maths', bgKey: 'yellow' }, ...params });
+  ])('opens with %j on %s', async (params, tab) => {
+    await open({ theme: { iconKey: 'maths', bgKey: 'yellow' }, ...params });
     expect(selectedTab()).toBe(tab);
   });
 
@@ -67,14 +72,14 @@ describe('SelectIcon', { timeout: 20000 }, () => {
     ['island-heart', '小可爱'],
     ['no-such-icon', '小可爱'],
     [undefined, '小可爱'],
-  ])('an icon key %s opens the icon tab on %s', (iconKey, name) => {
-    open({ theme: { iconKey, bgKey: 'red' } });
+  ])('an icon key %s opens the icon tab on %s', async (iconKey, name) => {
+    await open({ theme: { iconKey, bgKey: 'red' } });
     expect(shownCategory()).toBe(name);
     if (iconKey !== 'maths') expect(screen.queryAllByTestId('icon-tick')).toHaveLength(0);
   });
 
-  it('switching to a category without the selected icon jumps to the top; the mark returns with its category', () => {
-    open({ theme: { iconKey: 'maths', bgKey: 'red' } });
+  it('switching to a category without the selected icon jumps to the top; the mark returns with its category', async () => {
+    await open({ theme: { iconKey: 'maths', bgKey: 'red' } });
     const list = screen.getByTestId('icon-list');
     const scroll = vi.fn();
     (list as unknown as { scroll: typeof scroll }).scroll = scroll;
@@ -86,16 +91,16 @@ describe('SelectIcon', { timeout: 20000 }, () => {
     expect(screen.getAllByTestId('icon-tick')).toHaveLength(1);
   });
 
-  it('shows the colour tip unless opened from the count-day editor', () => {
-    open({ theme: { iconKey: 'maths', bgKey: 'red' } });
+  it('shows the colour tip unless opened from the count-day editor', async () => {
+    await open({ theme: { iconKey: 'maths', bgKey: 'red' } });
     expect(screen.queryByTestId('color-tip')).not.toBeNull();
     view!.unmount();
-    open({ theme: { iconKey: 'maths', bgKey: 'red' }, from: 'countDay' });
+    await open({ theme: { iconKey: 'maths', bgKey: 'red' }, from: 'countDay' });
     expect(screen.queryByTestId('color-tip')).toBeNull();
   });
 
-  it('opened without a theme reports nothing until a pick, which keeps the random colour', () => {
-    const onChange = open({});
+  it('opened without a theme reports nothing until a pick, which keeps the random colour', async () => {
+    const onChange = await open({});
     expect(onChange).not.toHaveBeenCalled();
     press('icon-category-daily');
     press('icon-book');

@@ -225,8 +225,19 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
     };
   }
 
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
+
   override componentDidMount(): void {
-    this.setState({ startLoad: true });
+    // the pages draw every picture of a tab: they come after the header has shown
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      this.setState({ startLoad: true });
+    }, 0);
+  }
+
+  override componentWillUnmount(): void {
+    if (this.loadTimer) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 
   /** Each pick changes one key of the current theme, so picks on both tabs add up. */

@@ -38,7 +38,7 @@ const settle = async (ms = 0): Promise<void> => {
   });
 };
 
-function open(settings: object = {}): RenderedScreen {
+async function open(settings: object = {}): Promise<RenderedScreen> {
   view = renderScreen(SelectProject as never, {
     params: { roomKey: ROOM, seatIndex: SEAT },
     state: {
@@ -48,6 +48,10 @@ function open(settings: object = {}): RenderedScreen {
     below: [{ name: 'Home' }, { name: 'Room', params: { roomKey: ROOM } }],
   });
   startStudyServices(view.store);
+  // the tiles come after the first drawing, which shows the headers only
+  expect(screen.queryAllByTestId(/^select-tile-/)).toEqual([]);
+  expect(screen.getAllByTestId('select-group-title').length).toBeGreaterThan(0);
+  await settle();
   return view;
 }
 
@@ -68,8 +72,8 @@ const press = (testID: string): void => {
 const at = (h: number, m: number): number => new Date(2027, 0, 1, h, m).getTime();
 
 describe('the groups', { timeout: 20000 }, () => {
-  it('without plans or targets: the add box, the text and the two template groups', () => {
-    open();
+  it('without plans or targets: the add box, the text and the two template groups', async () => {
+    await open();
     expect(screen.getByTestId('select-new').textContent).toBe('点击这里添加一个自习目标');
     expect(screen.getByText('或者 从以下目标中选择一个')).toBeTruthy();
     expect(groups()).toEqual(PlanGroups.map((g) => ({ type: 'template', title: g.name, note: null, tiles: g.plans.map((p) => p.name) })));
@@ -78,7 +82,7 @@ describe('the groups', { timeout: 20000 }, () => {
   });
 
   it('one plan due now carries its span as the note; two carry none; a plan not due is left out', async () => {
-    open();
+    await open();
     await addPlan(view!.store, { name: '晨读', planTime: at(9, 30), targetSeconds: 2400, pauseQuota: 0, startTime: at(8, 0) - 86400000, createTime: 1 });
     await addPlan(view!.store, { name: '晚练', planTime: at(20, 0), startTime: at(8, 0) - 86400000, createTime: 2 });
     await settle();
@@ -89,7 +93,7 @@ describe('the groups', { timeout: 20000 }, () => {
   });
 
   it('lists the live targets, most recently used first, with "管理" leading to the target list; changes redraw it', async () => {
-    open();
+    await open();
     await addProject(view!.store, { name: '旧目标', lastUseTime: 10, createTime: 1 });
     await addProject(view!.store, { name: '新目标', lastUseTime: 20, createTime: 2 });
     await addProject(view!.store, { name: '已删除', status: 0, createTime: 3 });
@@ -127,8 +131,8 @@ describe('the parameters of the set-up screen', { timeout: 20000 }, () => {
     expect(params.theme).toEqual(expect.objectContaining({ iconKey: expect.any(String), bgKey: expect.any(String) }));
   });
 
-  it('a tap on a template tile pushes the set-up screen above the target choice', () => {
-    open({ pauseQuota: 0 });
+  it('a tap on a template tile pushes the set-up screen above the target choice', async () => {
+    await open({ pauseQuota: 0 });
     press('select-tile-数学');
     expect(view!.stack()).toEqual(['Home', 'Room', 'SelectProject', 'StudyTarget']);
     expect(view!.current()!.params).toMatchObject({ roomKey: ROOM, seatIndex: SEAT, name: '数学', pauseQuota: 0, theme: { iconKey: 'maths', bgKey: 'yellow' } });
@@ -145,7 +149,7 @@ describe('the held seat', { timeout: 20000 }, () => {
   }
 
   it('backing out frees the seat once, then the screen goes without a second prompt', async () => {
-    open();
+    await open();
     await holdSeat();
     act(() => view!.navigation.goBack());
     await settle();
@@ -154,7 +158,7 @@ describe('the held seat', { timeout: 20000 }, () => {
   });
 
   it('a removal of several screens at once from above frees the seat the same way', async () => {
-    open();
+    await open();
     await holdSeat();
     press('select-tile-数学');
     act(() => view!.navigation.dispatch(StackActions.pop(2)));
@@ -164,7 +168,7 @@ describe('the held seat', { timeout: 20000 }, () => {
   });
 
   it('after the server gave the seat to someone else, leaving does not release it', async () => {
-    open();
+    await open();
     await holdSeat();
     server.reserveSeat.mockResolvedValue(false);
     await expect(studyService.reserveSeat(ROOM, SEAT, true)).rejects.toBe('conflict');
@@ -175,7 +179,7 @@ describe('the held seat', { timeout: 20000 }, () => {
   });
 
   it('a failed release is logged and the screen still goes', async () => {
-    open();
+    await open();
     vi.spyOn(studyService, 'freeSeat').mockRejectedValue('offline');
     const logs = captureLogs();
     act(() => view!.navigation.goBack());

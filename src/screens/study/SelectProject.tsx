@@ -158,6 +158,7 @@ export class SelectProjectScreen extends React.Component<SelectProjectProps, Sel
   override state: SelectProjectState = { showTiles: false };
   private unsubscribe: (() => void) | null = null;
   private freeing = false;
+  private tilesTimer: ReturnType<typeof setTimeout> | null = null;
 
   private get seat(): SelectProjectParams {
     return this.props.route.params ?? {};
@@ -165,10 +166,16 @@ export class SelectProjectScreen extends React.Component<SelectProjectProps, Sel
 
   override componentDidMount(): void {
     this.unsubscribe = this.props.navigation.addListener('beforeRemove', this.giveupStudy);
-    this.setState({ showTiles: true });
+    // the tiles come after the first drawing, so the pushed screen shows at once
+    this.tilesTimer = setTimeout(() => {
+      this.tilesTimer = null;
+      this.setState({ showTiles: true });
+    }, 0);
   }
 
   override componentWillUnmount(): void {
+    if (this.tilesTimer) clearTimeout(this.tilesTimer);
+    this.tilesTimer = null;
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
