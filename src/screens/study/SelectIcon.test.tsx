@@ -34,7 +34,7 @@ const shownCategory = (): string =>
   within(screen.getByTestId('icon-categories')).getAllByTestId(/^icon-category-/)
     .find((b) => b.getAttribute('aria-selected') === 'true')!.textContent!;
 
-describe('SelectIcon', { timeout: 20000 }, () => {
+describe('SelectIcon', () => {
   it('reports {new icon, old colour}, then {new icon, new colour}; a repeated pick reports again', async () => {
     const onChange = await open({ theme: { iconKey: 'maths', bgKey: 'yellow' } });
     press('icon-book');

@@ -71,7 +71,7 @@ const press = (testID: string): void => {
 
 const at = (h: number, m: number): number => new Date(2027, 0, 1, h, m).getTime();
 
-describe('the groups', { timeout: 20000 }, () => {
+describe('the groups', () => {
   it('without plans or targets: the add box, the text and the two template groups', async () => {
     await open();
     expect(screen.getByTestId('select-new').textContent).toBe('点击这里添加一个自习目标');
@@ -105,7 +105,7 @@ describe('the groups', { timeout: 20000 }, () => {
   });
 });
 
-describe('the parameters of the set-up screen', { timeout: 20000 }, () => {
+describe('the parameters of the set-up screen', () => {
   const none: StudyDefaults = { screenMode: 'lowBrightness', backgroundMode: 'loose', exposeProject: true };
   const stored: StudyDefaults = { timeMode: 'countUp', targetSeconds: 3000, pauseQuota: 600, screenMode: 'keepLight', backgroundMode: 'strict', exposeProject: false };
   const seat = { roomKey: ROOM, seatIndex: SEAT };
@@ -142,7 +142,7 @@ describe('the parameters of the set-up screen', { timeout: 20000 }, () => {
   });
 });
 
-describe('the held seat', { timeout: 20000 }, () => {
+describe('the held seat', () => {
   async function holdSeat(): Promise<void> {
     await studyService.reserveSeat(ROOM, SEAT);
     expect(server.releaseSeat).not.toHaveBeenCalled();

@@ -54,7 +54,7 @@ async function seed(): Promise<{ math: StudyProject; english: StudyProject; old:
   return { math, english, old };
 }
 
-describe('StudyProjects', { timeout: 20000 }, () => {
+describe('StudyProjects', () => {
   function open(): void {
     view = renderScreen(StudyProjects as never, { store });
     renderPopups();
@@ -105,7 +105,7 @@ describe('StudyProjects', { timeout: 20000 }, () => {
   });
 });
 
-describe('EditProject', { timeout: 20000 }, () => {
+describe('EditProject', () => {
   function open(project: StudyProject | null): void {
     view = renderScreen(EditProject as never, { store, params: { project }, below: [{ name: 'StudyProjects' }] });
     renderPopups();

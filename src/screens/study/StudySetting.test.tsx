@@ -82,7 +82,7 @@ async function startStudy(screenMode: string, backgroundMode: string): Promise<S
   return studyService.getRunningRecord()!;
 }
 
-describe('reminder switches', { timeout: 20000 }, () => {
+describe('reminder switches', () => {
   it.each([
     ['ios', PermitHints.ios, {}],
     ['android', PermitHints.android, {}],
@@ -117,7 +117,7 @@ describe('reminder switches', { timeout: 20000 }, () => {
   });
 });
 
-describe('other rows', { timeout: 20000 }, () => {
+describe('other rows', () => {
   it('the clock switch saves "showStudyClock"; the character row opens the avatar picker', async () => {
     open();
     expect(switchOf('showStudyClock').checked).toBe(false);
@@ -130,7 +130,7 @@ describe('other rows', { timeout: 20000 }, () => {
   });
 });
 
-describe('screen and background modes', { timeout: 20000 }, () => {
+describe('screen and background modes', () => {
   it('shows the running study\'s own modes when they are passed in, else the settings', () => {
     open({ screenMode: 'keepLight', backgroundMode: 'strict' }, { screenMode: 'lowBrightness', backgroundMode: 'loose' });
     expect([value('screenMode'), value('backgroundMode')]).toEqual(['常亮模式', '严格']);

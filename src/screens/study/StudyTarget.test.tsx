@@ -82,7 +82,7 @@ const typeName = (text: string): void => {
   });
 };
 
-describe('set-up rules', { timeout: 20000 }, () => {
+describe('set-up rules', () => {
   it.each([
     ['countDown', 2400, '40分钟'],
     ['countDown', 5400, '1小时30分钟'],
@@ -219,7 +219,7 @@ describe('set-up rules', { timeout: 20000 }, () => {
   });
 });
 
-describe('starting', { timeout: 20000 }, () => {
+describe('starting', () => {
   it('an empty name says so, whenever the tap comes, and records no tap', async () => {
     open({ name: '' });
     start();
@@ -341,7 +341,7 @@ describe('starting', { timeout: 20000 }, () => {
   });
 });
 
-describe('the finish-reminder proposal', { timeout: 20000 }, () => {
+describe('the finish-reminder proposal', () => {
   it.each([
     ['"下次再说" stores nothing', '下次再说', false, 'StudyTarget'],
     ['"不再提醒" stores the time', '不再提醒', true, 'StudyTarget'],

@@ -30,7 +30,7 @@ const marked = (): string[] =>
 
 const offered = (): string[] => screen.queryAllByTestId(/^mode-row-/).map((row) => row.dataset.testid!.slice(9));
 
-describe('SelectScreenMode', { timeout: 20000 }, () => {
+describe('SelectScreenMode', () => {
   it.each(['strict', 'hard'])('"熄屏模式" under %s asks; "确定" reports close-screen with loose, "取消" nothing', (bg) => {
     const onChange = open(SelectScreenMode, { screenMode: 'keepLight', backgroundMode: bg });
     tap('closeScreen');
@@ -68,7 +68,7 @@ describe('SelectScreenMode', { timeout: 20000 }, () => {
   });
 });
 
-describe('SelectBackgroundMode', { timeout: 20000 }, () => {
+describe('SelectBackgroundMode', () => {
   it.each([
     ['lowBrightness', ['loose', 'strict', 'hard']],
     ['keepLight', ['loose', 'strict', 'hard']],
