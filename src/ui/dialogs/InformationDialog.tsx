@@ -149,7 +149,7 @@ export class InformationDialog<
 
 export const styles = StyleSheet.create({
   msgRow: { flexDirection: 'row', justifyContent: 'center', width: '100%' },
-  msg: { ...CommonStyles.fontPuHuiRegular, fontSize: 14, lineHeight: 24, color: '#747A8E', textAlign: 'center' },
+  msg: { ...CommonStyles.fontPuHuiRegular, fontSize: 14, lineHeight: 24, color: '#747A8E', textAlign: 'center', flexShrink: 1 },
   box: { width: '100%', padding: 15 },
   scrollBox: { width: '100%', paddingTop: 10 },
   scrollInner: { paddingTop: 5, paddingBottom: 15, paddingHorizontal: 15 },
