@@ -436,6 +436,12 @@ export class World {
     const loginType = need(call.params, 'loginType');
     if (!['apple', 'wechat', 'qq'].includes(loginType)) throw new ApiError(CODE_BAD_PARAMS, '参数loginType错误');
     const info = asRecord(parseJson(call.params.loginInfo, 'loginInfo'));
+    if (info.isLogin === false) {
+      // a method logged out on the phone is unbound from the account
+      if (!call.account) throw new ApiError(CODE_NO_LOGIN, '登录已失效，请重新登录');
+      call.account.logins.delete(loginType);
+      return this.loginAnswer(call.account, call.params.accessToken);
+    }
     const authInfo = asRecord(typeof info.authInfo === 'string' ? parseJson(info.authInfo, 'loginInfo') : info.authInfo);
     const userInfo = asRecord(typeof info.userInfo === 'string' ? parseJson(info.userInfo, 'loginInfo') : info.userInfo);
     let identity: string;

@@ -200,7 +200,7 @@ export class LoginService extends ServiceBase {
 
   /** A revoked Apple credential that was the account's only method logs the account out too. */
   private async _afterAppleLoggedOut(): Promise<void> {
-    if (!this.isLogin() || this._getLoginInfoByType(LoginType.Apple).isLogin) return;
+    if (!this.isLogin()) return;
     const others = LOGIN_TYPE_KEYS.some((key) => key !== LoginType.Apple && this._getLoginInfoByType(key).isLogin);
     if (!others) await this.logout();
   }
