@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readPort, readSignKey } from './env';
+import { readPort, readSignKey, repoFile } from './env';
 import { verifySign } from './signing';
 import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
 
@@ -99,7 +99,7 @@ const STAND_IN_ROUTES: Record<string, (w: World, params: Record<string, string>)
   'apple/credentialState': (w, p) => w.appleCredentialState(p),
 };
 /** The head picture the WeChat stand-in's profiles point at. */
-const AVATAR_PICTURE = readFileSync(new URL('../resources/images/icon-avatar-girl.png', import.meta.url));
+const AVATAR_PICTURE = readFileSync(repoFile('../resources/images/icon-avatar-girl.png'));
 
 /**
  * A fault for the next `count` calls (of `path` only, when given):

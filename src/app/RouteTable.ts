@@ -2,6 +2,7 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 import Home from '../screens/places/Home';
+import UserInfoIndex from '../screens/account/UserInfoIndex';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -59,7 +60,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('PlantShelf', null),
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
   route('LeafDetail', 'Quibo叶详情'),
-  route('UserInfoIndex', '账号信息'),
+  route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列'),
   route('GroupIndex', null),
   route('GroupInfo', null),

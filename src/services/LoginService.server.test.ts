@@ -13,7 +13,7 @@ import Download from '../platform/download';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import serverApi from './ServerApi';
 import serverService, { ServerService } from './ServerService';
-import { LoginService, REVIEW_POLL_MS, type AccountSync } from './LoginService';
+import { LoginService, REVIEW_POLL_MS, type AccountSync, type AccountWipe } from './LoginService';
 import { ActionTypes } from '../store/ActionTypes';
 
 let server: DevServer;
@@ -50,7 +50,7 @@ async function startService(): Promise<void> {
   };
   wipe = { clearAllData: vi.fn(async () => undefined) };
   service.syncService = sync as unknown as AccountSync;
-  service.backupService = wipe;
+  service.backupService = wipe as unknown as AccountWipe;
   service.init(store);
   await settle(Promise.resolve());
 }
