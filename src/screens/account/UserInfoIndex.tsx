@@ -119,7 +119,7 @@ export class UserInfoIndex extends React.Component<UserInfoIndexProps, UserInfoI
 
   override render(): React.ReactNode {
     return (
-      <View testID="UserInfoIndex" style={CommonStyles.basePage}>
+      <View testID="UserInfoIndex" {...({ dataSet: { screen: 'UserInfoIndex' } } as object)} style={CommonStyles.basePage}>
         <TabPages items={TabItems} initKey={this.initKey} pageProps={this.pageProps} />
         <WaveSpinner visible={this.state.loading} />
         <InformationDialog ref={this.infoDlg} testID="UserInfoIndex.info" />
