@@ -5,6 +5,11 @@ export * from 'react-native-web';
 
 type NativeModule = Record<string, unknown>;
 
+// react-native-web's animations stop through `global.cancelAnimationFrame`; browsers have no
+// `global`, so a spinner that stops would throw and take the page down
+const scope = globalThis as unknown as { global?: unknown };
+if (scope.global === undefined) scope.global = globalThis;
+
 export const TurboModuleRegistry = {
   get<T = NativeModule>(_name: string): T | null {
     return null;
