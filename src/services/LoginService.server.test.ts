@@ -11,10 +11,14 @@ import WeChat from '../platform/wechat';
 import AppleAuth from '../platform/appleAuth';
 import Download from '../platform/download';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { settle, trackRequests } from '../../test/serverClock';
 import serverApi from './ServerApi';
 import serverService, { ServerService } from './ServerService';
 import { LoginService, REVIEW_POLL_MS, type AccountSync, type AccountWipe } from './LoginService';
 import { ActionTypes } from '../store/ActionTypes';
+
+// real requests to a local server: allow for a loaded machine
+vi.setConfig({ testTimeout: 30000, hookTimeout: 30000 });
 
 let server: DevServer;
 let store: AppStore;
@@ -23,17 +27,6 @@ let sync: { checkNeedPull: ReturnType<typeof vi.fn>; openSync: ReturnType<typeof
 let wipe: { clearAllData: ReturnType<typeof vi.fn> };
 const saved = { base: serverApi.baseUrl, isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid };
 let phone = 0;
-
-/** Lets real requests to the local server run while the fake clock moves on. */
-async function settle<T>(p: Promise<T>, stepMs = 50): Promise<T> {
-  let done = false;
-  p.then(() => (done = true), () => (done = true));
-  for (let i = 0; i < 400 && !done; i++) {
-    await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(stepMs);
-  }
-  return p;
-}
 
 function settings(): Record<string, unknown> {
   return store.getState().settings as unknown as Record<string, unknown>;
@@ -55,10 +48,13 @@ async function startService(): Promise<void> {
   await settle(Promise.resolve());
 }
 
+let untrack: () => void;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testHooks: true });
+  untrack = trackRequests();
 });
 afterAll(async () => {
+  untrack();
   serverApi.baseUrl = saved.base;
   WeChat.standInUrl = saved.base;
   AppleAuth.standInUrl = saved.base;
@@ -180,7 +176,7 @@ describe('nickname and avatar review', () => {
     server.setReview('avatarUrl', 'passed');
     await settle(vi.advanceTimersByTimeAsync(REVIEW_POLL_MS - 1000));
     expect(service.getUserName()).toBe('爱上自习的我');
-    await settle(vi.advanceTimersByTimeAsync(1000).then(() => undefined), 10);
+    await settle(vi.advanceTimersByTimeAsync(1000).then(() => undefined), { stepMs: 10 });
     await vi.waitFor(() => expect(settings().avatarLocalUri).toBe(`/avatar_url_wx-phone${phone}.png`), { timeout: 5000 });
     expect(service.getUserName()).toBe(nickname);
     expect(service.getUserAvatar()).toBe(`file:///documents/avatar_url_wx-phone${phone}.png`);

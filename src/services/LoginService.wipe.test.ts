@@ -9,27 +9,21 @@ import Preferences from '../platform/preferences';
 import SecureStore from '../platform/secureStore';
 import WeChat from '../platform/wechat';
 import { startDevServer, type DevServer } from '../../devserver/server';
+import { settle, trackRequests } from '../../test/serverClock';
 import serverApi from './ServerApi';
 import { ServiceMng } from './ServiceMng';
 import loginService from './LoginService';
 import serverService from './ServerService';
 import syncService from './SyncService';
 
+// real requests to a local server: allow for a loaded machine
+vi.setConfig({ testTimeout: 30000, hookTimeout: 30000 });
+
 let server: DevServer;
 let store: AppStore;
 let mng: ServiceMng;
 let phone = 0;
 const savedBase = serverApi.baseUrl;
-
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  p.then(() => (done = true), () => (done = true));
-  for (let i = 0; i < 400 && !done; i++) {
-    await new Promise((r) => setImmediate(r));
-    await vi.advanceTimersByTimeAsync(50);
-  }
-  return p;
-}
 
 async function until(check: () => boolean): Promise<void> {
   await settle(new Promise<void>((resolve) => {
@@ -46,10 +40,13 @@ function settings(): Record<string, unknown> {
   return store.getState().settings as unknown as Record<string, unknown>;
 }
 
+let untrack: () => void;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testHooks: true });
+  untrack = trackRequests();
 });
 afterAll(async () => {
+  untrack();
   serverApi.baseUrl = savedBase;
   WeChat.standInUrl = savedBase;
   await server.close();

@@ -13,6 +13,7 @@ import { makeStore } from '../../../test/makeStore';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { buttonTexts, isShown, pressButton } from '../../../test/dialogs';
 import { startDevServer, type DevServer } from '../../../devserver/server';
+import { runSteps, settle as settleRequests, trackRequests } from '../../../test/serverClock';
 import { loadSettings, saveOneSetting, setRecordDatabase } from '../../store/RecordActions';
 import type { AppStore, RootState } from '../../store/StateStore';
 import PlatformUtil from '../../common/PlatformUtil';
@@ -30,27 +31,24 @@ import { PortalHost } from '../../ui/PortalHost';
 import UserInfoIndex from './UserInfoIndex';
 import { getLoginName } from './UserLogin';
 
+// real requests to a local server: allow for a loaded machine
+vi.setConfig({ testTimeout: 30000, hookTimeout: 30000 });
+
 let server: DevServer;
 let store: AppStore;
 let phone = 0;
 let wipe: { clearAllData: ReturnType<typeof vi.fn> };
 const saved = { base: serverApi.baseUrl, isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid };
 
-/** Lets real requests and the fake clock run, `rounds` steps of 50 ms, or until `until` is true. */
+const inAct = (step: () => Promise<void>): Promise<void> => act(step);
+
+/** Lets real requests and the fake clock run `rounds` steps of 50 ms (or until `until` is true). */
 async function runFor(rounds = 40, until: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < rounds && !until(); i++) {
-    await act(async () => {
-      await new Promise((r) => setImmediate(r));
-      await vi.advanceTimersByTimeAsync(50);
-    });
-  }
+  await runSteps(until, { maxSteps: rounds, wrap: inAct });
 }
 
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let done = false;
-  p.then(() => (done = true), () => (done = true));
-  await runFor(200, () => done);
-  return p;
+function settle<T>(p: Promise<T>): Promise<T> {
+  return settleRequests(p, { wrap: inAct });
 }
 
 function press(testID: string): void {
@@ -88,10 +86,13 @@ function startLoginService(): void {
   loginService.init(store);
 }
 
+let untrack: () => void;
 beforeAll(async () => {
   server = await startDevServer({ port: 0, testHooks: true });
+  untrack = trackRequests();
 });
 afterAll(async () => {
+  untrack();
   serverApi.baseUrl = saved.base;
   WeChat.standInUrl = saved.base;
   AppleAuth.standInUrl = saved.base;
