@@ -339,3 +339,36 @@ describe('the downloaded avatar at start', () => {
     expect(fetched).not.toHaveBeenCalled();
   });
 });
+
+describe('start-up with WeChat logged in', () => {
+  async function restartWith(userInfo: unknown, wechatUserInfo: Record<string, unknown>): Promise<void> {
+    service.destroy();
+    const wechat = { loginType: 'wechat', isLogin: true, loginTime: 1, logoutTime: 0, authInfo: {}, userInfo: wechatUserInfo };
+    await store.dispatch(saveOneSetting('loginStatus', { isLogin: true, accessToken: 'none', loginTime: 1, logoutTime: 0 }));
+    await store.dispatch(saveOneSetting('loginTypeInfo', { ...(settings().loginTypeInfo as object), wechat }));
+    await store.dispatch(saveOneSetting('userInfo', userInfo));
+    await startService();
+  }
+
+  it('a profile from before reviews takes the WeChat nickname and picture without review', async () => {
+    const ask = vi.spyOn(serverService, 'queryReviewStatus');
+    await restartWith(null, { nickname: '老用户', headimgurl: 'https://img.example.com/h.png' });
+    await settle(Promise.resolve());
+    expect(service.getUserInfo()).toMatchObject({
+      name: '老用户', nameStatus: 'none', avatarUrl: 'https://img.example.com/h.png', avatarType: 'wechat', avatarStatus: 'none',
+    });
+    expect(service.getUserAvatar()).toBe('https://img.example.com/h.png');
+    expect(ask).not.toHaveBeenCalled();
+    expect(service.refreshReviewStatusTimer).toBeNull();
+  });
+
+  it('a name under review starts the poll and asks nothing at once', async () => {
+    const ask = vi.spyOn(serverService, 'queryReviewStatus').mockResolvedValue({ contentId: 1, content: '小明', status: 'reviewing' });
+    await restartWith({ ...service.getUserInfo(), name: '小明', nameStatus: 'reviewing' }, { nickname: '小明' });
+    await settle(Promise.resolve());
+    expect(ask).not.toHaveBeenCalled();
+    expect(service.refreshReviewStatusTimer).not.toBeNull();
+    await settle(vi.advanceTimersByTimeAsync(REVIEW_POLL_MS).then(() => undefined));
+    expect(ask).toHaveBeenCalledWith('nickname', '小明', 0);
+  });
+});

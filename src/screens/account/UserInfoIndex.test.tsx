@@ -242,6 +242,24 @@ describe('binding with the build behaving as "ios"', () => {
   });
 });
 
+describe('the login tip on iOS', () => {
+  it('with WeChat and Apple offered and logged out, tells to prefer WeChat until acknowledged once', async () => {
+    Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+    startLoginService();
+    await runFor(2);
+    openAccount();
+    await runFor(1);
+    expect(isShown('UserLogin.info')).toBe(false);
+    await runFor(4);
+    const card = within(screen.getByTestId('UserLogin.info'));
+    expect(card.getByTestId('CuteAlert.title').textContent).toBe('登录提示');
+    expect(screen.getByTestId('UserLogin.login.apple').textContent).toBe('通过 Apple 登录');
+    pressButton('知道啦', 'UserLogin.info');
+    await runFor(5);
+    expect(settings().hasShownWechatTips).toBe(true);
+  });
+});
+
 describe('cancelling the account', () => {
   it('a refusal shows "操作失败" with the reason and leaves the user logged in; a success wipes and says so', async () => {
     startLoginService();
