@@ -52,7 +52,9 @@ async function download(options: DownloadOptions): Promise<DownloadResult> {
   const bytes = new Uint8Array(await res.arrayBuffer());
   if (res.status !== 200 || bytes.length === 0) return { statusCode: res.status, bytesWritten: 0 };
   if (bytes.length > MAX_FILE_BYTES) throw 'file too large';
-  const type = (res.headers.get('content-type') ?? 'application/octet-stream').split(';')[0].trim();
+  const stated = (res.headers.get('content-type') ?? '').split(';')[0].trim();
+  // the stated type goes into the stored address: only a plain type/subtype is taken
+  const type = /^[A-Za-z0-9.+-]+\/[A-Za-z0-9.+-]+$/.test(stated) ? stated : 'application/octet-stream';
   await Preferences.setString(KEY_PREFIX + target, `data:${type};base64,${toBase64(bytes)}`);
   return { statusCode: res.status, bytesWritten: bytes.length };
 }

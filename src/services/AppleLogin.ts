@@ -17,7 +17,7 @@ export class AppleLogin extends BaseLogin {
   override init(...args: Parameters<BaseLogin['init']>): void {
     super.init(...args);
     // a credential revoked while the app was not running is noticed at start
-    if (this._getLoginInfo?.().isLogin) void this.checkCredentialState();
+    if (this._getLoginInfo?.().isLogin && AppleAuth.isSupported()) void this.checkCredentialState();
   }
 
   override checkSupport(): boolean {
