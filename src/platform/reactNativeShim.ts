@@ -5,10 +5,6 @@ export * from 'react-native-web';
 
 type NativeModule = Record<string, unknown>;
 
-// react-native-web's animations stop through `global.cancelAnimationFrame`; browsers have no
-// `global`, so a spinner that stops would throw and take the page down
-const scope = globalThis as unknown as { global?: unknown };
-if (scope.global === undefined) scope.global = globalThis;
 
 export const TurboModuleRegistry = {
   get<T = NativeModule>(_name: string): T | null {
@@ -26,3 +22,8 @@ export function codegenNativeComponent(name: string): string {
 export function codegenNativeCommands<T>(): T {
   return {} as T;
 }
+
+// react-native-web's animations stop through `global.cancelAnimationFrame`, a name browsers
+// lack: without it, ending any running animation (a spinner hiding) throws and takes the page down
+const g = globalThis as unknown as { global?: unknown };
+if (typeof g.global === 'undefined') g.global = globalThis;
