@@ -13,6 +13,7 @@ import SelectProject from '../screens/study/SelectProject';
 import SelectBackgroundMode from '../screens/study/SelectBackgroundMode';
 import SelectScreenMode from '../screens/study/SelectScreenMode';
 import StudySetting from '../screens/study/StudySetting';
+import UserInfoIndex from '../screens/account/UserInfoIndex';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -70,7 +71,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('PlantShelf', null),
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
   route('LeafDetail', 'Quibo叶详情'),
-  route('UserInfoIndex', '账号信息'),
+  route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列'),
   route('GroupIndex', null),
   route('GroupInfo', null),
