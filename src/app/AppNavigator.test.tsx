@@ -6,6 +6,8 @@ import { navigate, renderScreen } from '../../test/renderScreen';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { makeStore } from '../../test/makeStore';
 
 const stackNames = (): string[] => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -28,7 +30,7 @@ describe('route table', () => {
 
 describe('AppNavigator', () => {
   it('starts with only Home, drawn without the shared header', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     expect(stackNames()).toEqual(['Home']);
     expect(screen.getByTestId('Home')).toBeTruthy();
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
@@ -37,7 +39,8 @@ describe('AppNavigator', () => {
   it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
     'pushing %s shows %s under its header',
     (name, screenName, title) => {
-      render(<AppNavigator />);
+      // built screens read the store
+      render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
       const page = screen.getByTestId(name);
       expect(page.getAttribute('data-screen')).toBe(screenName);
@@ -52,7 +55,7 @@ describe('AppNavigator', () => {
   );
 
   it('shows StudyPlanScreen under "自习计划表" with the back picture; Me under a single blank', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     act(() => navigationRef.dispatch(StackActions.push('StudyPlan')));
     expect(screen.getByTestId('StudyPlan').getAttribute('data-screen')).toBe('StudyPlanScreen');
     expect(visibleHeaderTitles()).toEqual(['自习计划表']);
@@ -63,7 +66,7 @@ describe('AppNavigator', () => {
   });
 
   it('goes back one screen on Escape and on the back picture, and stays on Home at the bottom', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     act(() => navigationRef.dispatch(StackActions.push('SettingIndex')));
     act(() => navigationRef.dispatch(StackActions.push('StudyPlan')));
     act(() => {
