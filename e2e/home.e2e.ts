@@ -50,6 +50,7 @@ describe('Home in the browser', () => {
     expect(await selectedTab(page)).toBe(1);
     await page.locator('[data-testid="building-building-high-senior"]').click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'Building']);
+    await page.locator('[data-testid="Building"]').waitFor();
     await page.context().close();
   });
 

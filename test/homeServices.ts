@@ -11,6 +11,7 @@ export function stubHomeServer(): void {
   vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
   vi.spyOn(serverService, 'getRoomStats').mockResolvedValue({});
   vi.spyOn(serverService, 'checkNewAppInfo').mockResolvedValue(undefined);
+  vi.spyOn(serverService, 'getFriendLocations').mockResolvedValue([]);
   vi.spyOn(groupService, 'getIslandGroups').mockResolvedValue([]);
   vi.spyOn(groupService, 'getMyGroups').mockResolvedValue([]);
   vi.spyOn(groupService, 'getUserSortInfo').mockResolvedValue({});
