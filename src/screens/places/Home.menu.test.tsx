@@ -12,6 +12,7 @@ import syncService from '../../services/SyncService';
 import serverService from '../../services/ServerService';
 import adService from '../../services/AdService';
 import { PortalHost } from '../../ui/PortalHost';
+import PageSwiper from '../../ui/PageSwiper';
 
 const T0 = new Date(2027, 0, 1, 9, 0, 0).getTime();
 const DAY = 86400000;
@@ -149,6 +150,25 @@ describe('Home pages and footer', () => {
     ]);
     expect(screen.queryByTestId('IslandPage.island-high')).toBeNull();
     expect(screen.getAllByTestId(/^swiper-page-/)).toHaveLength(3);
+  });
+
+  it.each([
+    [['island-primary', null, 'island-college', 'island-onjob'], 3, 2],
+    [['island-primary', 'island-high', 'island-college', 'island-onjob'], 2, 2],
+    [['island-primary', 'island-high', 'island-college', 'island-onjob'], 7, 0],
+  ])('islands %o with the stored index %i open the pager on page %i', async (homeIslands, homeTabIdx, page) => {
+    const opened: number[] = [];
+    const render = PageSwiper.prototype.render;
+    vi.spyOn(PageSwiper.prototype, 'render').mockImplementation(function (this: PageSwiper) {
+      opened.push((this.props as { index: number }).index);
+      return render.call(this);
+    });
+    // settings that load after Home is created take the stored index, as at a cold start
+    await open({ loaded: false });
+    act(() => {
+      view.store.dispatch({ type: 'LoadSettings', settings: { homeIslands, homeTabIdx } });
+    });
+    expect(opened[opened.length - 1]).toBe(page);
   });
 
   it('an unknown island key gives no page', async () => {

@@ -102,7 +102,7 @@ export function getIslands(settingsLoaded: boolean, homeIslands: unknown): Islan
   return homeIslands
     .filter((key): key is string => typeof key === 'string' && key !== '')
     .map((key) => getPlace(PlaceType.Island, key))
-    .filter((island, i, all) => island.key !== 'island-dummy' && all.indexOf(island) === i);
+    .filter((island) => island.key !== 'island-dummy');
 }
 
 /** An activity's name without its first number of a group ("晨读12组" reads "晨读"). */
@@ -539,7 +539,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
           const board = island.isUserIsland ? getItemIcon(island.iconKey).image : island.boardBG;
           return (
             <Pressable
-              key={island.key}
+              key={`${i}-${island.key}`}
               testID={`home-tab-${i}`}
               accessibilityRole="tab"
               accessibilityState={{ selected }}
@@ -585,9 +585,9 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
         onIndexChanged={this.onTabIdxChange}
         style={StyleSheet.absoluteFill}
       >
-        {islands.map((island) => (
+        {islands.map((island, i) => (
           <IslandPage
-            key={island.key}
+            key={`${i}-${island.key}`}
             island={island}
             width={width}
             seatsChangeCounter={this.props.seatsChangeCounter}
