@@ -11,6 +11,7 @@ import studyService from '../../services/StudyService';
 import syncService from '../../services/SyncService';
 import serverService from '../../services/ServerService';
 import adService from '../../services/AdService';
+import loginService from '../../services/LoginService';
 import { PortalHost } from '../../ui/PortalHost';
 import PageSwiper from '../../ui/PageSwiper';
 
@@ -68,7 +69,7 @@ describe('Home entries', () => {
     ['home-notify', {}, {}, { name: 'SettingIndex', params: { initKey: 'NotifySetting' } }],
     ['home-avatar', {}, {}, { name: 'Me' }],
     ['building-building-high-junior', {}, {}, { name: 'Building', params: { buildingKey: 'building-high-junior' } }],
-  ])('%s with %o leads to %o', async (testID, settings, records, route) => {
+  ])('%s with settings %o and records %o leads to %o', async (testID, settings, records, route) => {
     await open(settings, records);
     press(testID);
     expect(view.current()).toEqual({ params: undefined, ...route });
@@ -129,6 +130,15 @@ describe('Home entries', () => {
     press('menu-app-entry');
     expect(event).toHaveBeenCalledWith('ClickHomeQuiboApp', { appKey: 'words' });
     expect(view.current()).toEqual({ name: 'QuiboAppInfo', params: { appKey: 'words', pageDepth: 0 } });
+  });
+
+  it.each([
+    ['a remote picture', 'https://pics.example/a.png', 'https://pics.example/a.png'],
+    ['Home\'s own picture for the system avatar', 'resources/images/icon-me-avatar.png', 'home-avatar-default'],
+  ])('the header avatar shows %s', async (_name, avatar, picture) => {
+    vi.spyOn(loginService, 'getUserAvatar').mockReturnValue(avatar);
+    await open();
+    expect(screen.getByTestId('home-avatar').innerHTML).toContain(picture);
   });
 
   it('without a promoted app the menu has its five entries', async () => {

@@ -121,8 +121,9 @@ function finishedWhen(time: unknown): string {
   return DateUtil.isSameDay(Number(time), DateUtil.addDays(DateUtil.getTodayTime(), -1)) ? '昨天' : '已经';
 }
 
+/** A downloaded or remote picture, not one that ships with the app. */
 function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && /^(https?:|file:|data:|blob:)/.test(value);
+  return typeof value === 'string' && value !== '' && !value.startsWith('resources/');
 }
 
 export class HomeScreen extends React.Component<HomeProps, HomeState> {
@@ -502,7 +503,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- drawing ----
 
   private renderHeader(): React.ReactNode {
-    const avatar = (loginService as unknown as { getUserAvatar?: () => unknown }).getUserAvatar?.();
+    const avatar = loginService.getUserAvatar();
     const source = isPictureAddress(avatar)
       ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
       : PICTURES.avatar;

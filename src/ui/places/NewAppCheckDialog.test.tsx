@@ -5,6 +5,7 @@ import { NewAppCheckDialogView, type NewAppCheckDialogProps } from './NewAppChec
 import { buttonTexts, isShown, pressButton, renderWithHost } from '../../../test/dialogs';
 import serverService from '../../services/ServerService';
 import syncService from '../../services/SyncService';
+import loginService from '../../services/LoginService';
 import appJumper from '../AppJumper';
 
 const APP = { appName: 'Quibo自习室Pro', packageName: 'com.example.zurodu.pro', appId: '1000000001' };
@@ -42,6 +43,7 @@ beforeEach(() => {
   finished = vi.fn(async () => false);
   vi.spyOn(syncService, 'hasSyncFinished').mockImplementation(finished as never);
   vi.spyOn(appJumper, 'goAppStorePage').mockResolvedValue(undefined);
+  vi.spyOn(loginService, 'loginByType').mockResolvedValue('success');
 });
 
 afterEach(() => {
@@ -110,6 +112,20 @@ describe('new-app check', () => {
     expect(buttonTexts(CARD)).toEqual(['重试', '继续']);
     await press('重试');
     expect(title()).toBe('登录并同步数据');
+  });
+
+  it.each([
+    ['logged out: WeChat login first', false, [['wechat']], undefined, '登录成功/同步数据'],
+    ['logged in with any method: no login', true, [], undefined, '登录成功/同步数据'],
+    ['a failed login', false, [['wechat']], '没有安装微信', '同步失败'],
+  ])('%s', async (_name, isLogin, logins, loginError, shown) => {
+    if (loginError) vi.mocked(loginService.loginByType).mockRejectedValue(loginError);
+    await open({ loginStatus: { isLogin, accessToken: isLogin ? 't' : null, loginTime: 1, logoutTime: 0 } as never });
+    await press('确定');
+    await press('确定');
+    expect(vi.mocked(loginService.loginByType).mock.calls).toEqual(logins);
+    expect(title()).toBe(shown);
+    expect(serverService.addUpgradeUser).toHaveBeenCalledTimes(loginError ? 0 : 1);
   });
 
   it('gives up after 40 checks 3000 ms apart', async () => {

@@ -50,8 +50,6 @@ interface DialogState extends ConfirmDialogState {
   buttons: DialogButton[];
 }
 
-type LoginByType = (loginType: string, force?: boolean) => Promise<unknown>;
-
 export class NewAppCheckDialogView extends ConfirmDialogBase<NewAppCheckDialogProps, DialogState> {
   checked = false;
 
@@ -109,11 +107,7 @@ export class NewAppCheckDialogView extends ConfirmDialogBase<NewAppCheckDialogPr
 
   readonly doSync = async (): Promise<void> => {
     try {
-      if (!this.props.loginStatus?.isLogin) {
-        const login = (loginService as unknown as { loginByType?: LoginByType }).loginByType;
-        if (!login) throw 'login not ready';
-        await login.call(loginService, LoginType.Wechat);
-      }
+      if (!this.props.loginStatus?.isLogin) await loginService.loginByType(LoginType.Wechat);
       await new Promise<void>((done) => this.setStep(2, done));
       await serverService.addUpgradeUser();
       await syncService.startSync(true);
