@@ -2,6 +2,8 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 import Home from '../screens/places/Home';
+import StudyTime from '../screens/study/StudyTime';
+import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -25,7 +27,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('Building', null),
   route('Room', null),
   route('StudyTarget', null),
-  route('StudyTime', null),
+  route('StudyTime', null, 'StudyTime', StudyTime),
   route('StudyProjects', '常用自习目标'),
   route('SelectIcon', '选择图标和颜色'),
   route('EditProject', '修改目标'),
@@ -48,7 +50,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectPlanSound', '选择提醒铃声'),
   route('StudyPlanInfo', '计划详情'),
   route('SelectBackgroundMode', '选择严格模式'),
-  route('SelectWhiteNoise', '选择白噪音'),
+  route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式'),
   route('StudySetting', '自习设置'),
   route('PlantIndex', 'Quibo自习室 - 种·植'),
