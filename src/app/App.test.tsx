@@ -7,6 +7,10 @@ import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
 import { ActionTypes } from '../store/ActionTypes';
+import AppDialogs from '../ui/dialogs/AppDialogs';
+import appJumper from '../ui/AppJumper';
+import shareHelper from '../ui/ShareHelper';
+import { drawnDialog } from '../ui/dialogHandles';
 
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
@@ -216,5 +220,55 @@ describe('Android display correction', () => {
     expect(screen.getByTestId('Home')).toBeTruthy();
     layout(app, 390, 600);
     expect(PlatformUtil.displayHeight).toBe(844);
+  });
+});
+
+describe('the app-wide dialogs', () => {
+  it.each([
+    ['android', 'MiStoreConfirm', '小米应用商店'],
+    ['ios', 'AppStoreConfirm', 'App Store'],
+  ])('on %s the root draws the jump confirmation and %s and publishes their handles', (os, storeName, store) => {
+    Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os === 'android' });
+    const { app } = mount();
+    const handles = AppDialogs.get();
+    expect(handles.jumpConfirmDlg).toBe(app.jumpConfirmDlg);
+    expect(handles.storeDlg).toBe(app.storeDlg);
+    expect(app.storeDlg.current?.constructor.name).toBe(storeName);
+    const onOK = vi.fn();
+    act(() => handles.jumpConfirmDlg.current?.show('跳转确认', '即将打开网页', onOK));
+    expect(screen.getByTestId('JumpConfirm')).not.toBeNull();
+    act(() => screen.getByTestId('CuteAlert.button.确定').click());
+    expect(onOK).toHaveBeenCalledTimes(1);
+    act(() => handles.storeDlg.current?.show('Quibo番茄钟'));
+    expect(screen.getByTestId('StoreConfirm').textContent).toContain(store);
+  });
+
+  it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {
+    const { app } = mount();
+    const jump = drawnDialog(appJumper.confirmDlg);
+    expect(drawnDialog(shareHelper.confirmDlg)).not.toBeNull();
+    const onConfirm = vi.fn();
+    act(() => jump?.show({ message: '即将打开网页', onConfirm }));
+    expect(screen.getByTestId('CuteAlert.title').textContent).toBe('跳转确认');
+    act(() => screen.getByTestId('CuteAlert.button.确定').click());
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    const onCancel = vi.fn();
+    act(() => drawnDialog(appJumper.storeDlg)?.show({ appName: 'Quibo番茄钟', onConfirm, onCancel }));
+    expect(screen.getByTestId('StoreConfirm.appName').textContent).toBe('Quibo番茄钟');
+    act(() => screen.getByTestId('CuteAlert.button.取消').click());
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(app.storeDlg.current).not.toBeNull();
+  });
+
+  it('a root created again hands over new handles', () => {
+    const first = mount();
+    const firstHandles = AppDialogs.get();
+    first.unmount();
+    const seen = vi.fn();
+    const stop = AppDialogs.onPublish(seen);
+    mount();
+    stop();
+    expect(seen).toHaveBeenCalledTimes(1);
+    expect(AppDialogs.get().jumpConfirmDlg).not.toBe(firstHandles.jumpConfirmDlg);
   });
 });

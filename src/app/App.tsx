@@ -1,6 +1,6 @@
 // Root component: owns the store, starts and stops the services, issues the loads, keeps the
 // launch picture up until the first data is in, corrects the display size on Android and draws
-// the navigator under the host layer of popups and the side panel.
+// the navigator under the two app-wide dialogs and the host layer of popups and the side panel.
 import React from 'react';
 import {
   AppState, StyleSheet, View,
@@ -13,6 +13,13 @@ import SplashScreen from '../platform/splash';
 import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
+import AlertHost from '../ui/dialogs/AlertHost';
+import AppDialogs from '../ui/dialogs/AppDialogs';
+import appJumper from '../ui/AppJumper';
+import shareHelper from '../ui/ShareHelper';
+import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
+import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
+import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import AppNavigator from './AppNavigator';
 import { issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
 
@@ -30,6 +37,10 @@ interface AppViewState {
 export default class App extends React.Component<object, AppViewState> {
   readonly store: AppStore;
   settingsLoaded = false;
+  /** The app-wide jump confirmation; `current` is set once it is drawn. */
+  readonly jumpConfirmDlg: React.RefObject<ConfirmDialog | null>;
+  /** The app-wide store dialog; `current` is set once it is drawn. */
+  readonly storeDlg: React.RefObject<StoreConfirmDialog | null>;
   unsubscribe: (() => void) | null = null;
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -45,7 +56,14 @@ export default class App extends React.Component<object, AppViewState> {
       Logger.error('init ServiceMng error', err);
     }
     this.loadAllRecords();
-    // the two app-wide dialogs and their handles come with the dialog family
+    const handles = AppDialogs.makeHandles();
+    this.jumpConfirmDlg = handles.jumpConfirmDlg;
+    this.storeDlg = handles.storeDlg;
+    AppDialogs.publish(handles);
+    const jump = jumpConfirmHandle(this.jumpConfirmDlg);
+    appJumper.setJumpConfirm(jump);
+    shareHelper.setConfirm(jump);
+    appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
   loadAllRecords(): void {
@@ -158,7 +176,11 @@ export default class App extends React.Component<object, AppViewState> {
         <View testID="App" style={styles.main} onLayout={this.onLayout}>
           {this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
-        {/* the jump confirmation and the store dialog stand here, between the navigator and the host layer */}
+        <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />
+        {PlatformUtil.isAndroid
+          ? <MiStoreConfirm ref={this.storeDlg as React.RefObject<MiStoreConfirm | null>} testID="StoreConfirm" />
+          : <AppStoreConfirm ref={this.storeDlg as React.RefObject<AppStoreConfirm | null>} testID="StoreConfirm" />}
+        <AlertHost />
         <PortalHost />
       </Provider>
     );

@@ -183,9 +183,10 @@ describe('saving a plan', () => {
   });
 
   it('switching every plan off saves only plans with reminders on and times set', async () => {
-    const on = await service.savePlan(newPlan({ name: 'on', notifies: { ver: 2, on: true, times: [1] } }));
-    await service.savePlan(newPlan({ name: 'off', notifies: { ver: 2, on: false, times: [1] } }));
-    await service.savePlan(newPlan({ name: 'empty', notifies: { ver: 2, on: true, times: [] } }));
+    // distinct creation times: a plan's identity
+    const on = await service.savePlan(newPlan({ name: 'on', createTime: 1, notifies: { ver: 2, on: true, times: [1] } }));
+    await service.savePlan(newPlan({ name: 'off', createTime: 2, notifies: { ver: 2, on: false, times: [1] } }));
+    await service.savePlan(newPlan({ name: 'empty', createTime: 3, notifies: { ver: 2, on: true, times: [] } }));
     await service.clearAllPlansNotify();
     const byName = Object.fromEntries(store.getState().records.studyPlans.map((x) => [x.name, x.notifies]));
     expect(byName.on).toEqual({ ver: 2, on: false, times: [1] });

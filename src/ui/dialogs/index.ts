@@ -1,0 +1,15 @@
+export { default as CuteAlert, type DialogButton, type CuteAlertProps } from './CuteAlert';
+export { default as BaseDialog } from './BaseDialog';
+export { default as InformationDialog, InformationDialogBase } from './InformationDialog';
+export { default as ConfirmDialog, ConfirmDialogBase } from './ConfirmDialog';
+export { default as DoubleConfirmDialog } from './DoubleConfirmDialog';
+export { MiStoreConfirm, AppStoreConfirm, type StoreConfirmDialog } from './StoreConfirm';
+export { default as PromptDialog } from './PromptDialog';
+export { default as ListSelectDialog } from './ListSelectDialog';
+export { default as SelectDateDialog } from './SelectDateDialog';
+export { default as SelectTimeDialog } from './SelectTimeDialog';
+export { default as TargetSelectDialog } from './TargetSelectDialog';
+export { default as CountDayPeriodDialog, type CountDayPeriod } from './CountDayPeriodDialog';
+export { default as GenderSelectDialog } from './GenderSelectDialog';
+export { default as AppDialogs, type AppDialogHandles } from './AppDialogs';
+export { default as AlertHost } from './AlertHost';
