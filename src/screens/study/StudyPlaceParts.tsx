@@ -71,16 +71,20 @@ function StandInRoomView(props: RoomViewProps): React.ReactElement {
   return (
     <View testID="RoomView" style={[{ width: props.width, height: props.height }, room.grid, props.style]}>
       {seats.map((seat, i) => {
-        const taken = !props.onlyMe || i === props.seatIndex ? seat?.s ?? SeatState.Free : SeatState.Free;
+        const s = !props.onlyMe || i === props.seatIndex ? seat?.s ?? SeatState.Free : SeatState.Free;
+        const stateName = s === SeatState.Girl ? 'girl' : s === SeatState.Boy ? 'boy' : 'free';
         const friend = props.friends?.some((f) => f.seatIndex === i);
         return (
           <TouchableOpacity
             key={i}
             testID={`seat-${i}`}
-            {...({ dataSet: { state: String(taken), friend: friend ? '1' : '0', me: i === props.seatIndex ? '1' : '0' } } as object)}
+            {...({ dataSet: { state: stateName } } as object)}
             onPress={() => props.onSelectSeat?.(props.room?.key ?? '', i)}
-            style={[room.seat, taken !== SeatState.Free ? room.taken : null]}
-          />
+            style={[room.seat, stateName !== 'free' ? room.taken : null]}
+          >
+            {props.showLocation && i === props.seatIndex ? <View testID={`seat-${i}-me`} style={room.me} /> : null}
+            {friend ? <View testID={`seat-${i}-friend`} style={room.friend} /> : null}
+          </TouchableOpacity>
         );
       })}
     </View>
@@ -114,4 +118,6 @@ const room = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', padding: 20, backgroundColor: '#F6EFE6' },
   seat: { width: 40, height: 40, margin: 8, borderRadius: 6, backgroundColor: '#E3D5C3' },
   taken: { backgroundColor: '#FFB38A' },
+  me: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#4A90E2' },
+  friend: { width: 12, height: 12, borderRadius: 6, backgroundColor: '#7ED6A5' },
 });

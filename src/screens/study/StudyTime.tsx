@@ -625,11 +625,11 @@ export class StudyTimeView extends React.Component<Props, State> {
               onTopOffsetChange={this.onRoomMenuTopOffsetChange}
             />
           )}
-        <InformationDialog ref={this.infoDlg} />
-        <RichInformationDialog ref={this.pauseDlg} btnText="继续自习" />
-        <ConfirmDialog ref={this.confirmDlg} />
-        <ConfirmDialog ref={this.stopDlg} cancelText="不，我点错了" noEmphasize />
-        <RichConfirmDialog ref={this.finishDlg} cancelText="关闭" ignoreText="继续自习" confirmText="打卡" />
+        <InformationDialog ref={this.infoDlg} testID="StudyTime.infoDlg" />
+        <RichInformationDialog ref={this.pauseDlg} btnText="继续自习" testID="StudyTime.pauseDlg" />
+        <ConfirmDialog ref={this.confirmDlg} testID="StudyTime.confirmDlg" />
+        <ConfirmDialog ref={this.stopDlg} cancelText="不，我点错了" noEmphasize testID="StudyTime.stopDlg" />
+        <RichConfirmDialog ref={this.finishDlg} cancelText="关闭" ignoreText="继续自习" confirmText="打卡" testID="StudyTime.finishDlg" />
       </View>
     );
   }
