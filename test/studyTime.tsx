@@ -106,7 +106,7 @@ export interface OpenOptions {
 }
 
 export function openStudy(options: OpenOptions = {}): RenderedScreen {
-  const view = renderScreen(StudyTime, {
+  const view = renderScreen(StudyTime as React.ComponentType<never>, {
     store, params: options.params ?? {}, below: options.below ?? [{ name: 'Home' }, { name: 'Room' }, { name: 'SelectProject' }],
   });
   render(<PortalHost />);
