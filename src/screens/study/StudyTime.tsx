@@ -155,7 +155,8 @@ export class StudyTimeView extends React.Component<Props, State> {
     this.timer = setInterval(() => this.checkProgress(), LOOP_MS);
     this.checkProgress();
     this.light.readBrightness();
-    this.refreshRoomSeats();
+    // on the room page the first run of the loop has just refreshed it
+    if (Clock.now() - this.lastRefreshRoomTime > ROOM_REFRESH_MS) this.refreshRoomSeats();
   }
 
   override componentDidUpdate(prev: Props): void {
