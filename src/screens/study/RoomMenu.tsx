@@ -50,7 +50,7 @@ export function clampMenuOffset(base: number, move: number): number {
 
 /** A number in the larger style, with one blank either side, before its unit. */
 function num(n: number, key: string): React.ReactElement {
-  return <Text key={key} style={styles.number}>{` ${n} `}</Text>;
+  return <Text key={key} selectable={false} style={styles.number}>{` ${n} `}</Text>;
 }
 
 export function menuTimeParts(info: StudyInfo): React.ReactNode[] {
@@ -130,7 +130,7 @@ export class RoomMenu extends React.Component<RoomMenuProps> {
       >
         <ShadowContainer style={[styles.panel, { width, height: MENU_HEIGHT }]}>
           <View style={styles.timeRow}>
-            <Text testID="RoomMenu.time" style={styles.timeText} numberOfLines={1}>{menuTimeParts(studyInfo)}</Text>
+            <Text testID="RoomMenu.time" selectable={false} style={styles.timeText} numberOfLines={1}>{menuTimeParts(studyInfo)}</Text>
           </View>
           <View testID="RoomMenu.track" style={[styles.track, { width: width - 40 }]}>
             <View testID="RoomMenu.fill" style={[styles.fill, { width: (width - 40) * studyInfo.progress }]} />
@@ -154,10 +154,10 @@ export class RoomMenu extends React.Component<RoomMenuProps> {
         </ShadowContainer>
         {showRoomTarget ? (
           <ShadowContainer testID="RoomMenu.target" style={[styles.panel, styles.targetPanel, { width }]}>
-            <Text style={[styles.targetName, { maxWidth: width / 2 }]} numberOfLines={1} ellipsizeMode="middle">
+            <Text selectable={false} style={[styles.targetName, { maxWidth: width / 2 }]} numberOfLines={1} ellipsizeMode="middle">
               {studyInfo.record.projectName}
             </Text>
-            <Text style={styles.targetText}>{studyInfo.isCountDown ? ` ${targetDurationText(studyInfo)}` : ''}</Text>
+            <Text selectable={false} style={styles.targetText}>{studyInfo.isCountDown ? ` ${targetDurationText(studyInfo)}` : ''}</Text>
           </ShadowContainer>
         ) : null}
       </Animated.View>

@@ -60,7 +60,7 @@ export function TimerPage({ studyInfo, showStudyClock, onTap, onSelectAvatar }: 
   return (
     <TouchableWithoutFeedback onPress={onTap}>
       <View testID="StudyTime.timerPage" style={styles.page}>
-        <View style={styles.board}>
+        <View style={[styles.board, { width: width - 110 }]}>
           <AppImage source="resources/images/icon-info-board.png" style={StyleSheet.absoluteFill} resizeMode="stretch" />
           <Text testID="StudyTime.boardTitle" style={styles.boardTitle}>{boardTitle(studyInfo)}</Text>
           <Text testID="StudyTime.boardTime" style={styles.boardTime}>{boardTime(studyInfo)}</Text>
@@ -154,13 +154,14 @@ export function RoomPage({ room, seatIndex, onlyMe, friends, showStudyClock, onT
 
 const styles = StyleSheet.create({
   page: { width: '100%', alignItems: 'center', paddingTop: 60, paddingBottom: 100 },
-  board: { width: 300, height: 150, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 30 },
+  // the side menu stands at its right
+  board: { alignSelf: 'flex-start', marginLeft: 20, height: 150, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   boardTitle: { ...CommonStyles.fontRegular, fontSize: 14, color: '#fff' },
   boardTime: { ...CommonStyles.fontRegular, marginTop: 6, fontSize: 14, color: '#fff' },
   number: { ...CommonStyles.fontMedium, fontSize: 36, color: '#fff' },
   numberSmall: { ...CommonStyles.fontMedium, fontSize: 28, color: '#fff' },
   dark: { color: '#3C485B' },
-  progressTrack: { width: 200, height: 4, marginTop: 10, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
+  progressTrack: { width: '80%', height: 4, marginTop: 10, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.35)', overflow: 'hidden' },
   progressFill: { height: 4, borderRadius: 2, backgroundColor: '#FFD166' },
   onDesk: { position: 'absolute', right: '14%' },
   plant: { width: 40, height: 52 },
