@@ -6,6 +6,8 @@ import { navigate, renderScreen } from '../../test/renderScreen';
 import { Text, TouchableOpacity, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { StackActions } from '@react-navigation/native';
+import { Provider } from 'react-redux';
+import { makeStore } from '../../test/makeStore';
 
 const stackNames = (): string[] => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
@@ -37,7 +39,8 @@ describe('AppNavigator', () => {
   it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
     'pushing %s shows %s under its header',
     (name, screenName, title) => {
-      render(<AppNavigator />);
+      // built screens read the store
+      render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
       const page = screen.getByTestId(name);
       expect(page.getAttribute('data-screen')).toBe(screenName);

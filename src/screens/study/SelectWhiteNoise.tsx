@@ -38,7 +38,7 @@ export default function SelectWhiteNoise({ route }: Props): React.ReactElement {
   };
 
   return (
-    <ScrollView testID="SelectWhiteNoise" style={CommonStyles.basePage} contentContainerStyle={styles.content}>
+    <ScrollView testID="SelectWhiteNoise" {...({ dataSet: { screen: 'SelectWhiteNoise' } } as object)} style={CommonStyles.basePage} contentContainerStyle={styles.content}>
       <View style={styles.box}>
         {WhiteNoises.map((row, i) => (
           <TouchableOpacity

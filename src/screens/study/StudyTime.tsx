@@ -583,7 +583,7 @@ export class StudyTimeView extends React.Component<Props, State> {
     const onTimer = this.state.pageMode === StudyPageMode.Timer;
     const room = this.state.room ?? (info.record.roomKey ? getPlace(PlaceType.Room, info.record.roomKey) : null);
     return (
-      <View testID="StudyTime" style={styles.page}>
+      <View testID="StudyTime" {...({ dataSet: { screen: 'StudyTime' } } as object)} style={styles.page}>
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false} onScrollBeginDrag={this.onTap}>
           {onTimer
             ? <TimerPage studyInfo={info} showStudyClock={!!this.props.showStudyClock} onTap={this.onTap} onSelectAvatar={this.onSelectAvatar} />
