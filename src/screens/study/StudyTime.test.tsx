@@ -210,6 +210,23 @@ describe('background modes', () => {
     expect(buttonTexts('StudyTime.finishDlg')).toEqual(['关闭', '打卡']);
   });
 
+  it('strict: away past the longest study ends it at the moment of leaving with the "严格" notice', async () => {
+    const record = await startStudy(14400, 0, { backgroundMode: 'strict' });
+    openStudy();
+    await pass(14395000);
+    setVisible(false);
+    await pass(10000);
+    setVisible(true);
+    await settle();
+    expect(dialogTitle('StudyTime.infoDlg')).toBe('自习结束提醒');
+    expect(dialogText('StudyTime.infoDlg')).toBe('由于您本次自习设置为「严格」模式 且 已超过最大自习时长，自动结束本次自习~');
+    expect(record.endTime).toBe(T0 + 14395000);
+    pressButton('知道啦', 'StudyTime.infoDlg');
+    await settle();
+    expect(record.targetSeconds).toBe(14395);
+    expect(dialogText('StudyTime.finishDlg')).toBe('「数学」共约 4 小时');
+  });
+
   it('hard: 299 s away goes on with the time counted', async () => {
     const record = await startStudy(2400, 300, { backgroundMode: 'hard' });
     openStudy();
