@@ -309,3 +309,20 @@ describe('stand-in server without test hooks', () => {
     }
   });
 });
+
+describe('delay faults', () => {
+  it('count a held call until it is answered or its caller gives up', async () => {
+    server.injectFault({ kind: 'delay', ms: 200, count: 2, path: 'checkNewAppInfo' });
+    const answered = client('user-android-held-1').checkNewAppInfo();
+    const controller = new AbortController();
+    const dropped = fetch(`${server.url}/api/zurodu/checkNewAppInfo`, { method: 'POST', signal: controller.signal }).catch(() => 'aborted');
+    await new Promise((ok) => setTimeout(ok, 50));
+    expect(server.heldRequests).toBe(2);
+    controller.abort();
+    await expect(dropped).resolves.toBe('aborted');
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(server.heldRequests).toBe(1);
+    await answered;
+    expect(server.heldRequests).toBe(0);
+  });
+});

@@ -121,6 +121,8 @@ export interface DevServer {
   server: Server;
   /** Queues a fault for the next calls; faults are used up in the order given. */
   injectFault(fault: Fault): void;
+  /** Requests a "delay" fault is holding right now while their callers wait. */
+  readonly heldRequests: number;
   clearFaults(): void;
   /** Test hook: a new account with a valid token. */
   createAccount: World['createAccount'];
@@ -157,6 +159,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const testHooks = options.testHooks === true;
   const world = new World(options);
   let faults: Array<Required<Pick<Fault, 'kind' | 'count'>> & Fault> = [];
+  let held = 0;
 
   function takeFault(path: string): Fault | null {
     const i = faults.findIndex((f) => !f.path || f.path === path);
@@ -200,7 +203,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     if (!r) return send(res, 404, { code: 404, msg: 'no such call' });
     const params = Object.fromEntries(new URLSearchParams(await readBody(req)));
     const fault = takeFault(path);
-    if (fault?.kind === 'delay') await new Promise((ok) => setTimeout(ok, fault.ms ?? 1000));
+    if (fault?.kind === 'delay') {
+      // counted while the caller still waits: an aborted call is no longer held
+      held += 1;
+      let counted = true;
+      const release = (): void => {
+        if (counted) held -= 1;
+        counted = false;
+      };
+      res.once('close', release);
+      await new Promise((ok) => setTimeout(ok, fault.ms ?? 1000)).finally(release);
+    }
     if (fault?.kind === 'fail') {
       req.socket.destroy();
       return;
@@ -264,6 +277,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server,
     injectFault(fault) {
       faults.push({ ...fault, count: fault.count ?? 1 });
+    },
+    get heldRequests() {
+      return held;
     },
     clearFaults() {
       faults = [];

@@ -689,7 +689,8 @@ export class World {
       if (!u) continue;
       const uuid = u.sim?.uuid ?? u.account?.lastUserUUID;
       const seat = uuid ? this.seatOf(uuid) : null;
-      if (seat) locations.push({ ...seat, ...u.user });
+      // the app reads a companion's shown name and picture under these names
+      if (seat) locations.push({ ...seat, ...u.user, usingName: u.user.name, avatar: u.user.avatarUrl ?? '' });
     }
     return { locations };
   }

@@ -96,7 +96,11 @@ export function useNavigatorBack(ref: typeof navigationRef): void {
   }, [ref]);
 }
 
-type TestHooks = { __pushRoute?: (name: string, params?: object) => void; __routeNames?: () => string[] };
+type TestHooks = {
+  __pushRoute?: (name: string, params?: object) => void;
+  __routeNames?: () => string[];
+  __routeParams?: () => object | undefined;
+};
 
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
@@ -106,6 +110,7 @@ export default function AppNavigator(): React.ReactElement {
     const w = window as unknown as TestHooks;
     w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
     w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+    w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
   }, []);
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>

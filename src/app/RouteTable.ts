@@ -2,6 +2,9 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 import Home from '../screens/places/Home';
+import Room from '../screens/places/Room';
+import Building from '../screens/places/Building';
+import FavorPlaces from '../screens/places/FavorPlaces';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
@@ -23,9 +26,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('Me', ' '),
   route('SettingIndex', '设置'),
   route('SelectAvatar', null),
-  route('FavorPlaces', '我的收藏'),
-  route('Building', null),
-  route('Room', null),
+  route('FavorPlaces', '我的收藏', 'FavorPlaces', FavorPlaces as unknown as ScreenComponent),
+  route('Building', null, 'Building', Building as unknown as ScreenComponent),
+  route('Room', null, 'Room', Room as unknown as ScreenComponent),
   route('StudyTarget', null),
   route('StudyTime', null, 'StudyTime', StudyTime),
   route('StudyProjects', '常用自习目标'),

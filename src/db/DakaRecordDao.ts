@@ -3,10 +3,8 @@ import Clock from '../common/Clock';
 import type { DakaRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById,
-  valuesOf, type ColumnMap, type SaveResult,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'daka_records';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS daka_records (
@@ -35,16 +33,9 @@ function jsonTexts(record: DakaRecord, forSave: boolean): Record<string, string>
   };
 }
 
-export class DakaRecordDao {
-  readonly sqlite: SqliteDb;
-
+export class DakaRecordDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
@@ -83,9 +74,5 @@ export class DakaRecordDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default DakaRecordDao;

@@ -6,10 +6,8 @@ import { LeafTransType, LeafUseType } from '../common/PlantCodes';
 import type { LeafRecord } from '../common/Records';
 import type { SqlRow, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf,
-  selectRows, valuesOf, type ColumnMap,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf, selectRows, valuesOf, type ColumnMap } from './DaoUtil';
 
 const TABLE = 'leaves';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS leaves (
@@ -37,16 +35,9 @@ const ONCE_PER_LINK: readonly number[] = [LeafUseType.BuyPlant, LeafUseType.Plan
 /** One row each, whose amount the latest addition sets. */
 const ONE_ROW: readonly number[] = [LeafUseType.SystemGives, LeafUseType.MothersDayReward, LeafUseType.InvitedByOther];
 
-export class LeafDao {
-  readonly sqlite: SqliteDb;
-
+export class LeafDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Every ledger row, oldest first; a row whose extra does not parse is left out. */
@@ -118,9 +109,5 @@ export class LeafDao {
     return insertRows(this.sqlite, 'INSERT OR IGNORE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default LeafDao;

@@ -3,10 +3,8 @@ import Clock from '../common/Clock';
 import type { NoteBook } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave,
-  upsertById, valuesOf, type ColumnMap, type SaveResult,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'note_books';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS note_books (
@@ -28,16 +26,9 @@ const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
 const UPDATE_COLUMNS = ['name', 'status', 'extra', 'update_time'];
 const EXTRA_LOG = 'note_books update stringify extra error!';
 
-export class NoteBookDao {
-  readonly sqlite: SqliteDb;
-
+export class NoteBookDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
@@ -71,9 +62,5 @@ export class NoteBookDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default NoteBookDao;

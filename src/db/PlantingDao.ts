@@ -5,10 +5,8 @@ import { PlantingStatus } from '../common/PlantCodes';
 import type { PlantingRecord } from '../common/Records';
 import type { SqlRow, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf,
-  selectRows, valuesOf, type ColumnMap,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf, selectRows, valuesOf, type ColumnMap } from './DaoUtil';
 
 const TABLE = 'planting';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS planting (
@@ -46,16 +44,9 @@ function complete(record: PlantingRecord, now: number, withAddTime: boolean): vo
   if (record.extra === undefined || record.extra === null) record.extra = {};
 }
 
-export class PlantingDao {
-  readonly sqlite: SqliteDb;
-
+export class PlantingDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Every planting, oldest row first; a row whose extra does not parse is left out. */
@@ -110,9 +101,5 @@ export class PlantingDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default PlantingDao;

@@ -3,10 +3,8 @@ import Clock from '../common/Clock';
 import type { StudyPlan } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById,
-  valuesOf, type ColumnMap, type SaveResult,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'study_plans';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS study_plans (
@@ -56,16 +54,9 @@ function jsonTexts(plan: StudyPlan): Record<string, string> {
   };
 }
 
-export class StudyPlanDao {
-  readonly sqlite: SqliteDb;
-
+export class StudyPlanDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /**
@@ -123,9 +114,5 @@ export class StudyPlanDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default StudyPlanDao;

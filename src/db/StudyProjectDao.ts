@@ -3,10 +3,8 @@ import Clock from '../common/Clock';
 import type { StudyProject } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave,
-  upsertById, valuesOf, type ColumnMap, type SaveResult,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'study_projects';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS study_projects (
@@ -30,16 +28,9 @@ const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
 const UPDATE_COLUMNS = ['name', 'color', 'status', 'extra', 'last_use_time', 'update_time'];
 const EXTRA_LOG = 'study_projects update stringify extra error!';
 
-export class StudyProjectDao {
-  readonly sqlite: SqliteDb;
-
+export class StudyProjectDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
@@ -73,9 +64,5 @@ export class StudyProjectDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default StudyProjectDao;

@@ -5,10 +5,8 @@ import { WallpaperStatus } from '../common/PlantCodes';
 import type { WallpaperRecord } from '../common/Records';
 import type { SqlRow, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import {
-  columnsOf, deleteAll, ensureTable, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf,
-  selectRows, valuesOf, type ColumnMap,
-} from './DaoUtil';
+import { OwnTableDao } from './OwnTableDao';
+import { columnsOf, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf, selectRows, valuesOf, type ColumnMap } from './DaoUtil';
 
 const TABLE = 'planting_wallpaper';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS planting_wallpaper (
@@ -28,16 +26,9 @@ const COLUMNS: ColumnMap = [
 const INSERT_COLUMNS = columnsOf(COLUMNS, ['id']);
 const EXTRA_LOG = 'planting_wallpaper stringify extra error!';
 
-export class WallpaperDao {
-  readonly sqlite: SqliteDb;
-
+export class WallpaperDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    this.sqlite = sqlite;
-    void this.openAndCreate();
-  }
-
-  openAndCreate(): Promise<boolean> {
-    return ensureTable(this.sqlite, TABLE, TABLE_SQL, [INDEX_SQL]);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
   }
 
   /** Every wallpaper, oldest row first; a row whose extra does not parse is left out. */
@@ -82,9 +73,5 @@ export class WallpaperDao {
     return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
   }
 
-  removeAllRecords(): Promise<number> {
-    void this.openAndCreate();
-    return deleteAll(this.sqlite, TABLE);
-  }
 }
 export default WallpaperDao;

@@ -1,5 +1,7 @@
-// Developer aids: a system alert, and (with the sync tables) an upload of the local data.
+// Developer aids: a system alert, and an upload of all local data as a usage event.
 import PlatformAlert from '../platform/alert';
+import serverService from './ServerService';
+import backupService from './BackupService';
 
 function alertText(message: unknown): string {
   if (typeof message === 'string') return message;
@@ -17,6 +19,15 @@ export class DebugService {
   /** Shows the message as the title of a system alert; returns at once. */
   alert(message: unknown): void {
     PlatformAlert.alert(alertText(message));
+  }
+
+  /**
+   * Sends every local table, without the credentials, as the event "UploadDebugInfo". Fails only
+   * when collecting fails; completes with what the usage event completes with.
+   */
+  async uploadDebugInfo(): Promise<unknown> {
+    const document = await backupService._collectLocalData();
+    return serverService.saveUserAction('UploadDebugInfo', document);
   }
 }
 

@@ -1,9 +1,57 @@
-// Companions. For now the life cycle and the hooks the store calls while reducing.
+// Companions. For now the life cycle, the hooks the store calls while reducing, where the
+// companions study now (cached briefly, so the bubbles of one screen share one request) and how
+// a companion's profile is shown.
 import { ServiceBase } from './ServiceBase';
 import type { RootState } from '../store/StateStore';
+import { CacheManager } from './CacheManager';
+import serverService from './ServerService';
+import { Gender } from '../common/AppDefines';
+
+const FRIEND_LOCATIONS = 'friendLocations';
+const FRIEND_LOCATIONS_MS = 20000;
+const DEFAULT_NAME = '爱上自习的我';
+const GIRL_ICON = 'resources/images/icon-avatar-girl.png';
+const BOY_ICON = 'resources/images/icon-avatar-boy.png';
+
+/** A companion's public profile fields as the server gives them. */
+export interface PublicUserFields {
+  userId?: number;
+  avatar?: string | null;
+  gender?: string | null;
+  usingName?: string | null;
+  userName?: string | null;
+  wechatName?: string | null;
+  green?: boolean;
+  isGreen?: boolean;
+  [field: string]: unknown;
+}
+
+/** One companion who studies now, and where. */
+export interface FriendLocation extends PublicUserFields {
+  roomKey: string;
+  seatIndex: number;
+  userId: number;
+}
+
+/** A remote picture kept in the picture cache by its address. */
+export interface CachedPicture {
+  uri: string;
+  cache: string;
+}
+
+export interface ShownUser {
+  avatar: string | CachedPicture;
+  name: string;
+}
 
 export class FriendService extends ServiceBase {
   protected readonly serviceName = 'FriendService';
+  readonly cacheManager = new CacheManager();
+
+  constructor() {
+    super();
+    this.cacheManager.addResolver(FRIEND_LOCATIONS, () => serverService.getFriendLocations(), FRIEND_LOCATIONS_MS);
+  }
 
   protected isReady(state: RootState): boolean {
     return state.settings.loaded;
@@ -13,6 +61,26 @@ export class FriendService extends ServiceBase {
   onDakaChanged(): void {}
   onPlantingChanged(): void {}
   onUserInfoChanged(): void {}
+
+  /** Where the user's companions study now; a list younger than 20000 ms is answered from memory. */
+  async getFriendLocations(): Promise<FriendLocation[]> {
+    const data = await this.cacheManager.getData(FRIEND_LOCATIONS);
+    return Array.isArray(data) ? (data as FriendLocation[]) : [];
+  }
+
+  /** The avatar and name a companion is shown with. */
+  parseUserInfo(entry: PublicUserFields | null | undefined): ShownUser {
+    const info = entry ?? {};
+    const avatar: string | CachedPicture = info.avatar
+      ? { uri: info.avatar, cache: 'force-cache' }
+      : info.gender === Gender.Male ? BOY_ICON : GIRL_ICON;
+    let name: string;
+    if (info.usingName) name = info.usingName;
+    else if (info.userName && info.userName !== DEFAULT_NAME && (info.green || info.isGreen)) name = info.userName;
+    else if (info.wechatName) name = info.wechatName;
+    else name = DEFAULT_NAME;
+    return { avatar, name };
+  }
 }
 
 export const friendService = new FriendService();

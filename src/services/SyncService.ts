@@ -1,22 +1,557 @@
-// Sync queue and loop. For now the life cycle and the hook the store calls while reducing a save.
+// Keeps the local records and the account's copy on the server in step: every saved record of a
+// synced kind is queued in `sync_list`; one timer drives passes that pull (and merge), then push
+// up to 100 queued rows.
+import Logger from '../common/Logger';
+import { AppInfo } from '../app/AppInfo';
+import { getDefaultUserInfo } from '../common/AppDefines';
+import { isSyncedSettingKey, SettingFieldName, type SyncState } from '../common/SettingFieldName';
+import type { PlantingRecord, StudyRecord, DakaRecord } from '../common/Records';
+import type { AppStore, RootState } from '../store/StateStore';
+import { getRecordDatabase, saveOneSetting } from '../store/RecordActions';
+import { SyncListDao, SyncStatus, type SyncData, type SyncListRow } from '../db/SyncListDao';
+import { PendingRecordDao, type PendingRecord } from '../db/PendingRecordDao';
 import { ServiceBase } from './ServiceBase';
-import type { RootState } from '../store/StateStore';
-import type { StoredRecord } from '../common/Records';
+import serverService from './ServerService';
+import backupService, { type Collection } from './BackupService';
+import studyService from './StudyService';
+import notifyService from './NotifyService';
+
+type Data = Record<string, unknown>;
+
+export const RecordType = {
+  Setting: 'setting',
+  StudyRecord: 'studyRecord',
+  StudyProject: 'studyProject',
+  StudyPlan: 'studyPlan',
+  FavorPlace: 'favorPlace',
+  DakaRecord: 'dakaRecord',
+  NoteBook: 'noteBook',
+  NoteRecord: 'noteRecord',
+  LeafRecord: 'leafRecord',
+  PlantingRecord: 'plantingRecord',
+  WallpaperRecord: 'wallpaperRecord',
+  Island: 'island',
+  Group: 'group',
+  CountDay: 'countDay',
+  CountLabel: 'countLabel',
+} as const;
+export type RecordTypeValue = (typeof RecordType)[keyof typeof RecordType];
+
+/** Record kind to the list key of its local records, and back. */
+export const StoreRecordTypes: Readonly<Record<string, string>> = {
+  setting: 'settings',
+  studyRecord: 'studyRecords',
+  studyProject: 'studyProjects',
+  studyPlan: 'studyPlans',
+  favorPlace: 'favorPlaces',
+  dakaRecord: 'dakaRecords',
+  noteBook: 'noteBooks',
+  noteRecord: 'noteRecords',
+  leafRecord: 'leafRecords',
+  plantingRecord: 'plantingRecords',
+  wallpaperRecord: 'wallpaperRecords',
+  island: 'islands',
+  group: 'groups',
+  countDay: 'countDays',
+  countLabel: 'countLabels',
+};
+const ListKeyTypes: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(StoreRecordTypes).map(([type, list]) => [list, type]),
+);
+
+export interface PushResult {
+  needPull: boolean;
+  pendingCount: number;
+  sendCount: number;
+}
+
+const PAGE_SIZE = 100;
+const FULL_PUSH_CHUNK = 60;
+const MAX_RETRY = 50;
+const MIN_INTERVAL = 5000;
+const MAX_INTERVAL = 120000;
+const QUEUED_INTERVAL = 500;
+const MORE_INTERVAL = 1000;
+const StudyFinished = 2;
+const StudyRunning = 1;
+const PlantingPlanting = 1;
+const PlantingSucceed = 2;
+
+/** The transport's and the client's own reasons; any other reason is the server refusing. */
+function isRefusal(err: unknown): boolean {
+  if (err === undefined || err === null) return true;
+  if (typeof err !== 'string') return false;
+  return err !== 'timeout' && err !== 'get response error' && !err.startsWith('response error status:');
+}
+
+function keyText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+function identity(d: { recordType: string; recordKey: string }): string {
+  return d.recordType + '-' + d.recordKey;
+}
+
+interface NextTick {
+  backoff?: boolean;
+  interval?: number;
+}
 
 export class SyncService extends ServiceBase {
   protected readonly serviceName = 'SyncService';
+  syncTimer: ReturnType<typeof setTimeout> | null = null;
+  syncInterval = MIN_INTERVAL;
+  inProcessing = false;
+  lastSyncTime = -1;
+  checkedPendingRecords = false;
+  needSendAll = false;
+  originRecordKeys: Set<string> | null = null;
+  forceSync = false;
+  private syncDao: SyncListDao | null = null;
+  private pendingDao: PendingRecordDao | null = null;
 
   protected isReady(state: RootState): boolean {
     return state.settings.loaded;
   }
 
-  /** Queues a changed record for sync; the work starts after the current dispatch returns. */
-  pendingRecord(recordType: string, record: StoredRecord | Record<string, unknown>): Promise<string> {
-    void recordType;
-    void record;
-    return Promise.resolve().then(() => 'not open');
+  override init(store: AppStore): void {
+    if (this.initialized) return;
+    this.syncInterval = MIN_INTERVAL;
+    this.inProcessing = false;
+    this.lastSyncTime = -1;
+    this.checkedPendingRecords = false;
+    this.needSendAll = false;
+    this.originRecordKeys = null;
+    this.forceSync = false;
+    super.init(store);
+  }
+
+  /** First sight of loaded settings: the loop starts, first tick after the current interval. */
+  protected override onLoaded(): void {
+    this.lastSyncTime = this._getSyncState().lastSyncTime;
+    this.restartTimer();
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this._clearTimer();
+    this.inProcessing = false;
+    this.lastSyncTime = -1;
+    this.checkedPendingRecords = false;
+    this.forceSync = false;
+  }
+
+  _getSyncState(): SyncState {
+    const state = this.store?.getState().settings[SettingFieldName.SyncState] as SyncState | null | undefined;
+    return { on: !!state?.on, lastSyncTime: typeof state?.lastSyncTime === 'number' ? state.lastSyncTime : -1 };
+  }
+
+  private _isLogin(): boolean {
+    const status = this.store?.getState().settings[SettingFieldName.LoginStatus] as { isLogin?: boolean } | null | undefined;
+    return !!status?.isLogin;
+  }
+
+  private _isOpen(): boolean {
+    return this._getSyncState().on || this.forceSync;
+  }
+
+  _getSyncDao(): SyncListDao {
+    const db = getRecordDatabase();
+    if (!this.syncDao || this.syncDao.sqlite !== db) this.syncDao = new SyncListDao(db);
+    return this.syncDao;
+  }
+
+  _getPendingDao(): PendingRecordDao {
+    const db = getRecordDatabase();
+    if (!this.pendingDao || this.pendingDao.sqlite !== db) this.pendingDao = new PendingRecordDao(db);
+    return this.pendingDao;
+  }
+
+  private _clearTimer(): void {
+    if (this.syncTimer !== null) clearTimeout(this.syncTimer);
+    this.syncTimer = null;
+  }
+
+  restartTimer(backoff = false, interval?: number): void {
+    this._clearTimer();
+    if (!this.initialized) return;
+    if (backoff) {
+      let next = this.syncInterval * 2;
+      if (next < MIN_INTERVAL || next > MAX_INTERVAL) next = MIN_INTERVAL;
+      this.syncInterval = next;
+    } else if (interval !== undefined) {
+      this.syncInterval = interval;
+    }
+    this.syncTimer = setTimeout(() => {
+      this.syncTimer = null;
+      this.startSync().catch((err: unknown) => Logger.warn('SyncService sync timer error', err));
+    }, this.syncInterval);
+  }
+
+  /**
+   * Queues one changed record. Called while the store reduces a save: nothing here runs before
+   * the reduction returned, and the record is read when this step runs.
+   */
+  pendingRecord(recordType: string, record: unknown): Promise<string | number> {
+    return Promise.resolve().then(async () => {
+      if (!this.initialized || !this.store || !this._isOpen()) return 'not open';
+      const data = this._transRecord2SyncData(recordType, record);
+      if (!data) return 0;
+      const written = await this._getSyncDao().addRecords([data]);
+      this.restartTimer(false, QUEUED_INTERVAL);
+      return written;
+    });
+  }
+
+  async openSync(): Promise<string | number> {
+    const state = this._getSyncState();
+    if (state.on) return 'already open';
+    this.lastSyncTime = -1;
+    await this.store!.dispatch(saveOneSetting(SettingFieldName.SyncState, { ...state, on: true, lastSyncTime: -1 }));
+    return this.startSync();
+  }
+
+  async shutdownSync(): Promise<string | undefined> {
+    const state = this._getSyncState();
+    if (!state.on) return 'already close';
+    this.lastSyncTime = -1;
+    await this._clearPendingRecords();
+    await this.store!.dispatch(saveOneSetting(SettingFieldName.SyncState, { ...state, on: false, lastSyncTime: -1 }));
+    return undefined;
+  }
+
+  async checkNeedPull(): Promise<boolean> {
+    try {
+      return (await serverService.checkLastSyncTime()).needPull === true;
+    } catch (err) {
+      Logger.warn('SyncService checkNeedPull error', err);
+      return false;
+    }
+  }
+
+  async hasSyncFinished(): Promise<boolean> {
+    if (!(this._getSyncState().lastSyncTime > 0)) return false;
+    return !(await this._getSyncDao().hasRecords());
+  }
+
+  /** One pass; completes with the number of rows pushed. */
+  async startSync(force = false): Promise<number> {
+    if (force) this.forceSync = true;
+    if (this.inProcessing) {
+      this.restartTimer();
+      return 0;
+    }
+    if (!this._isOpen()) {
+      this.restartTimer();
+      return 0;
+    }
+    if (!this._isLogin()) {
+      this.restartTimer(true);
+      return 0;
+    }
+    this.inProcessing = true;
+    let next: NextTick = { backoff: true };
+    try {
+      if (!this.checkedPendingRecords) {
+        this.checkedPendingRecords = true;
+        await this._activePendingRecords();
+      }
+      if (this.lastSyncTime === -1 || force) {
+        const datas = await this._collectSyncDatas();
+        if (!this.needSendAll) {
+          this.needSendAll = true;
+          this.originRecordKeys = new Set(datas.map(identity));
+        }
+      }
+      if (await this.pullFromServer()) {
+        next = { interval: MORE_INTERVAL };
+        return 0;
+      }
+      if (this.needSendAll) await this._queueOriginRecords();
+      const result = await this.pushToServer(PAGE_SIZE);
+      if (result.needPull) next = { interval: MORE_INTERVAL };
+      else if (result.pendingCount === 0) next = { backoff: true };
+      else if (result.pendingCount >= PAGE_SIZE) next = { interval: MORE_INTERVAL };
+      else next = {};
+      return result.sendCount;
+    } catch (err) {
+      next = { backoff: true };
+      Logger.warn('SyncService startSync error', err);
+      throw err;
+    } finally {
+      this.inProcessing = false;
+      this.restartTimer(next.backoff, next.interval);
+    }
+  }
+
+  /** The full push: the records that were local before the first pull, as the tables hold them now. */
+  private async _queueOriginRecords(): Promise<void> {
+    const origin = this.originRecordKeys ?? new Set<string>();
+    const list = (await this._collectSyncDatas()).filter((d) => origin.has(identity(d)));
+    const dao = this._getSyncDao();
+    const written = await backupService.runInBatches(list, FULL_PUSH_CHUNK, (chunk) => dao.addRecords(chunk), 'syncList');
+    // a chunk that could not be queued keeps the full push owed (rows queued twice go out twice, harmlessly)
+    if (written < list.length) throw 'queue full sync error';
+    this.needSendAll = false;
+    this.originRecordKeys = null;
+  }
+
+  async pushToServer(pageSize = PAGE_SIZE): Promise<PushResult> {
+    const dao = this._getSyncDao();
+    const rows = await dao.fetchRecords(pageSize, 0);
+    if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
+    const dropped = rows.filter((r) => r.retry > MAX_RETRY);
+    if (dropped.length > 0) {
+      Logger.warn('SyncService drop rows refused too often', dropped.length);
+      await dao.removeRecords(dropped.map((r) => r.id));
+    }
+    const toSend = rows.filter((r) => r.retry <= MAX_RETRY);
+    if (toSend.length === 0) return { needPull: false, pendingCount: rows.length, sendCount: 0 };
+    const ids = toSend.map((r) => r.id);
+    // only a refusal by the server counts against a row; a lost answer or a busy account does not
+    await dao.updateStatus(ids, SyncStatus.Sent, false);
+    let answer;
+    try {
+      answer = await serverService.pushSyncRecords(toSend, this.lastSyncTime);
+    } catch (err) {
+      if (isRefusal(err)) await dao.raiseRetry(ids);
+      throw err;
+    }
+    if (answer.needPull) return { needPull: true, pendingCount: rows.length, sendCount: toSend.length };
+    await dao.removeRecords(ids);
+    await this._saveLastSyncTime(answer.lastSyncTime);
+    return { needPull: false, pendingCount: rows.length, sendCount: toSend.length };
+  }
+
+  async pullFromServer(): Promise<boolean> {
+    const answer = await serverService.pullSyncRecords(this.lastSyncTime);
+    const needPull = answer.needPull === true;
+    const pulled = (Array.isArray(answer.records) ? answer.records : []) as SyncData[];
+    if (pulled.length === 0) {
+      await this._saveLastSyncTime(answer.lastSyncTime);
+      return needPull;
+    }
+    const kept = this._filterOutdatedRecords(pulled);
+    await this._removeFromPendingList(kept);
+    const known = kept.filter((d) => StoreRecordTypes[d.recordType]);
+    const unknown = kept.filter((d) => !StoreRecordTypes[d.recordType]);
+    const grouped = this._groupRecords(known);
+    if (grouped.settings && SettingFieldName.UserInfo in grouped.settings) {
+      const local = (this.store?.getState().settings[SettingFieldName.UserInfo] as Data | null | undefined) ?? getDefaultUserInfo();
+      const remote = (grouped.settings[SettingFieldName.UserInfo] ?? {}) as Data;
+      const merged: Data = { ...local };
+      if (remote.avatarKey !== undefined) merged.avatarKey = remote.avatarKey;
+      if (remote.gender !== undefined) merged.gender = remote.gender;
+      grouped.settings[SettingFieldName.UserInfo] = merged;
+    }
+    await this._savePendingRecords(unknown);
+    const hasStudy = Array.isArray(grouped.studyRecords) && grouped.studyRecords.length > 0;
+    if (hasStudy) {
+      studyService.noStatCache = true;
+      studyService.refreshDaysStats();
+    }
+    const result = await backupService.mergeRecords2Local(grouped);
+    if (result.failed.length > 0) Logger.warn('SyncService pull merge failed for', result.failed.join(','));
+    if (hasStudy) studyService.noStatCache = false;
+    this._checkAndResetNotify(grouped);
+    await this._saveLastSyncTime(answer.lastSyncTime);
+    return needPull;
+  }
+
+  async _saveLastSyncTime(time: unknown): Promise<void> {
+    if (typeof time !== 'number' || !Number.isFinite(time) || time <= this.lastSyncTime) return;
+    this.lastSyncTime = time;
+    const state = this._getSyncState();
+    await this.store!.dispatch(saveOneSetting(SettingFieldName.SyncState, { ...state, lastSyncTime: time }));
+  }
+
+  _checkAndResetNotify(grouped: Collection): void {
+    const plans = grouped.studyPlans;
+    if (Array.isArray(plans) && plans.length > 0) {
+      notifyService.resetNotifyEvents().catch((err: unknown) => Logger.warn('SyncService resetNotifyEvents error', err));
+    }
+  }
+
+  _transRecord2SyncData(recordType: string | null | undefined, record: unknown): SyncData | null {
+    if (!recordType || !record || typeof record !== 'object') return null;
+    const r = record as Data;
+    let recordKey: string;
+    let sent: Data = r;
+    switch (recordType) {
+      case RecordType.Setting:
+        recordKey = keyText(r.key);
+        if (!isSyncedSettingKey(recordKey)) return null;
+        sent = { key: r.key, value: r.value };
+        break;
+      case RecordType.LeafRecord:
+        recordKey = keyText(r.amount) && keyText(r.addTime) ? `${keyText(r.amount)}-${keyText(r.addTime)}` : '';
+        break;
+      case RecordType.PlantingRecord:
+        recordKey = keyText(r.plantId) && keyText(r.addTime) ? `${keyText(r.plantId)}-${keyText(r.addTime)}` : '';
+        break;
+      case RecordType.WallpaperRecord:
+        recordKey = keyText(r.wallpaperId);
+        break;
+      case RecordType.Island:
+        recordKey = keyText(r.islandKey);
+        break;
+      case RecordType.Group:
+        recordKey = keyText(r.groupKey);
+        break;
+      case RecordType.CountLabel:
+        recordKey = keyText(r.recordKey);
+        break;
+      case RecordType.DakaRecord:
+        recordKey = keyText(r.createTime);
+        sent = { ...r, isValid: studyService.isValidDaka(r as DakaRecord) };
+        break;
+      default:
+        recordKey = keyText(r.createTime);
+    }
+    if (!recordKey) return null;
+    let data: string | undefined;
+    try {
+      data = JSON.stringify(sent);
+    } catch (err) {
+      Logger.warn('SyncService trans record error', recordType, err);
+      return null;
+    }
+    if (data === undefined) return null;
+    return { recordType, recordKey, appVer: AppInfo.version, data };
+  }
+
+  _transSyncData2Record(syncData: SyncData): { recordType: string; record: Data } | null {
+    try {
+      const record = JSON.parse(syncData.data) as unknown;
+      if (!record || typeof record !== 'object') return null;
+      return { recordType: syncData.recordType, record: record as Data };
+    } catch (err) {
+      Logger.warn('SyncService parse pulled record error', syncData.recordType, syncData.recordKey, err);
+      return null;
+    }
+  }
+
+  async _collectSyncDatas(): Promise<SyncData[]> {
+    const collection = await backupService.collectLocalRecords();
+    const out: SyncData[] = [];
+    for (const [listKey, records] of Object.entries(collection)) {
+      const type = ListKeyTypes[listKey];
+      if (!type) continue;
+      if (type === RecordType.Setting) {
+        for (const [key, value] of Object.entries((records ?? {}) as Data)) {
+          const d = this._transRecord2SyncData(type, { key, value });
+          if (d) out.push(d);
+        }
+        continue;
+      }
+      for (const record of (Array.isArray(records) ? records : []) as unknown[]) {
+        const d = this._transRecord2SyncData(type, record);
+        if (d) out.push(d);
+      }
+    }
+    return out;
+  }
+
+  /** Drops pulled records that would undo a local finish. */
+  _filterOutdatedRecords(pulled: SyncData[]): SyncData[] {
+    try {
+      const records = this.store?.getState().records;
+      const finished = new Set(
+        ((records?.studyRecords ?? []) as StudyRecord[]).filter((r) => r.status === StudyFinished).map((r) => String(r.createTime)),
+      );
+      const succeeded = new Set(
+        ((records?.plantingRecords ?? []) as PlantingRecord[])
+          .filter((r) => r.status === PlantingSucceed)
+          .map((r) => `${r.plantId}-${r.addTime}`),
+      );
+      return pulled.filter((d) => {
+        if (d.recordType === RecordType.StudyRecord && finished.has(d.recordKey)) {
+          return (JSON.parse(d.data) as Data).status !== StudyRunning;
+        }
+        if (d.recordType === RecordType.PlantingRecord && succeeded.has(d.recordKey)) {
+          return (JSON.parse(d.data) as Data).status !== PlantingPlanting;
+        }
+        return true;
+      });
+    } catch (err) {
+      Logger.warn('SyncService filter outdated records error', err);
+      return pulled;
+    }
+  }
+
+  /** The server's version wins over every queued local change of the same record. */
+  async _removeFromPendingList(pulled: SyncData[]): Promise<number> {
+    if (pulled.length === 0) return 0;
+    return this._getSyncDao().removeRecordsOf(pulled);
+  }
+
+  private _groupRecords(list: SyncData[]): Collection & { settings?: Data } {
+    const grouped: Collection & { settings?: Data } = {};
+    for (const d of list) {
+      const listKey = StoreRecordTypes[d.recordType];
+      const parsed = this._transSyncData2Record(d);
+      if (!listKey || !parsed) continue;
+      if (listKey === 'settings') {
+        const { key, value } = parsed.record as { key?: unknown; value?: unknown };
+        if (typeof key !== 'string') continue;
+        grouped.settings = grouped.settings ?? {};
+        grouped.settings[key] = value;
+        continue;
+      }
+      const bucket = ((grouped as Data)[listKey] as Data[] | undefined) ?? [];
+      bucket.push(parsed.record);
+      (grouped as Data)[listKey] = bucket;
+    }
+    return grouped;
+  }
+
+  async _savePendingRecords(list: SyncData[]): Promise<void> {
+    if (list.length === 0) return;
+    try {
+      const rows: PendingRecord[] = list.map((d) => {
+        const parsed = this._transSyncData2Record(d);
+        const createTime = parsed && typeof parsed.record.createTime === 'number' ? parsed.record.createTime : undefined;
+        return { recordType: d.recordType, recordKey: d.recordKey, appVer: d.appVer, data: d.data, createTime };
+      });
+      await this._getPendingDao().setPatchWithBatch(rows);
+    } catch (err) {
+      Logger.warn('SyncService save pending records error', err);
+    }
+  }
+
+  /** Merges kept records of kinds this version now knows; only rows whose list merged are deleted. */
+  async _activePendingRecords(): Promise<void> {
+    try {
+      const dao = this._getPendingDao();
+      if (!(await dao.hasRecords())) return;
+      const rows = (await dao.getAllRecords()).filter((r) => StoreRecordTypes[r.recordType]);
+      if (rows.length === 0) return;
+      const unreadable = rows.filter((r) => !this._transSyncData2Record(r));
+      const grouped = this._groupRecords(rows);
+      let merged: string[] = [];
+      try {
+        merged = (await backupService.mergeRecords2Local(grouped)).merged;
+      } catch (err) {
+        Logger.warn('SyncService merge pending records error', err);
+      }
+      const done = rows.filter((r) => merged.includes(StoreRecordTypes[r.recordType]));
+      await dao.removeRecords([...done, ...unreadable].map((r) => r.id!));
+      if (merged.includes('studyPlans')) this._checkAndResetNotify(grouped);
+    } catch (err) {
+      Logger.warn('SyncService active pending records error', err);
+    }
+  }
+
+  async _clearPendingRecords(): Promise<void> {
+    try {
+      await this._getPendingDao().removeAllRecords();
+    } catch (err) {
+      Logger.warn('SyncService clear pending records error', err);
+    }
   }
 }
 
+export type { SyncData, SyncListRow };
 export const syncService = new SyncService();
 export default syncService;

@@ -68,6 +68,11 @@ export function getRecordDaos(): RecordDaos {
   return daos;
 }
 
+/** The database the record actions write to (the sync tables live beside them). */
+export function getRecordDatabase(): SqliteDb {
+  return database;
+}
+
 /** Points the record actions at another database (tests open a fresh one each time). */
 export function setRecordDatabase(db: SqliteDb): void {
   database = db;

@@ -6,12 +6,7 @@ import serverService from '../../services/ServerService';
 import friendService from '../../services/FriendService';
 import { getPlace, SeatState } from '../../services/PlaceDefines';
 
-type WithLocations = { getFriendLocations?: () => Promise<unknown> };
-
-afterEach(() => {
-  delete (friendService as WithLocations).getFriendLocations;
-  teardown();
-});
+afterEach(() => teardown());
 
 function seatState(i: number): string | null {
   return screen.getByTestId(`seat-${i}`).getAttribute('data-state');
@@ -87,12 +82,11 @@ describe('room page', () => {
   it('companions are drawn only when logged in and only those in this room', async () => {
     await setup({ settings: { studyPageMode: 'room', loginStatus: { isLogin: true, accessToken: 'a', loginTime: 1, logoutTime: 0 } } });
     await startStudy();
-    const locations = vi.fn().mockResolvedValue([
+    const locations = vi.spyOn(friendService, 'getFriendLocations').mockResolvedValue([
       { roomKey: ROOM, seatIndex: 7, userId: 1 },
       { roomKey: 'room-primary-1-1', seatIndex: 8, userId: 2 },
       { roomKey: '', seatIndex: 9, userId: 3 },
     ]);
-    (friendService as WithLocations).getFriendLocations = locations;
     openStudy();
     await settle();
     expect(locations).toHaveBeenCalledTimes(1);
@@ -104,8 +98,7 @@ describe('room page', () => {
   it('no companions are asked for when logged out', async () => {
     await setup({ settings: { studyPageMode: 'room' } });
     await startStudy();
-    const locations = vi.fn().mockResolvedValue([{ roomKey: ROOM, seatIndex: 7, userId: 1 }]);
-    (friendService as WithLocations).getFriendLocations = locations;
+    const locations = vi.spyOn(friendService, 'getFriendLocations').mockResolvedValue([{ roomKey: ROOM, seatIndex: 7, userId: 1 }]);
     openStudy();
     await pass(30000);
     expect(locations).not.toHaveBeenCalled();

@@ -1,0 +1,170 @@
+// The outgoing sync queue: one row per queued change, oldest first by id. The same record may
+// stand in several rows.
+import Clock from '../common/Clock';
+import type { SqlRow, SqliteDb } from '../platform/sqlite';
+import { MainDb } from './MainDb';
+import { OwnTableDao } from './OwnTableDao';
+import { placeholders, selectRows } from './DaoUtil';
+
+const TABLE = 'sync_list';
+const TABLE_SQL = `CREATE TABLE IF NOT EXISTS sync_list (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  record_type VARCHAR(64) NOT NULL,
+  record_key VARCHAR(64) NOT NULL,
+  app_ver VARCHAR(32) NOT NULL,
+  status VARCHAR(32) NOT NULL,
+  send_time BIGINT NOT NULL DEFAULT 0,
+  retry INTEGER NOT NULL DEFAULT 0,
+  data TEXT NOT NULL,
+  create_time BIGINT NOT NULL
+)`;
+const INDEX_SQL = 'CREATE INDEX IF NOT EXISTS sync_list_idx ON sync_list (record_type, record_key, status)';
+const INSERT_COLUMNS = ['record_type', 'record_key', 'app_ver', 'status', 'send_time', 'retry', 'data', 'create_time'];
+/** 8 values per row: keeps one statement under 400 bound values. */
+const ROWS_PER_INSERT = 50;
+const IDS_PER_STATEMENT = 400;
+
+export const SyncStatus = {
+  Init: 'init',
+  Sent: 'sent',
+  Synced: 'synced',
+} as const;
+export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
+
+/** One record on the wire; every field a text. */
+export interface SyncData {
+  recordType: string;
+  recordKey: string;
+  appVer: string;
+  data: string;
+}
+
+/** A queue row as read, and as pushed. */
+export interface SyncListRow extends SyncData {
+  id: number;
+  status: string;
+  sendTime: number;
+  retry: number;
+  createTime: number;
+}
+
+function rowOf(row: SqlRow): SyncListRow {
+  return {
+    id: Number(row.id),
+    recordType: String(row.record_type),
+    recordKey: String(row.record_key),
+    appVer: String(row.app_ver),
+    status: String(row.status),
+    sendTime: Number(row.send_time),
+    retry: Number(row.retry),
+    data: String(row.data),
+    createTime: Number(row.create_time),
+  };
+}
+
+export class SyncListDao extends OwnTableDao {
+  constructor(sqlite: SqliteDb = MainDb) {
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
+  }
+
+  /** A failed count gives false. */
+  hasRecords(): Promise<boolean> {
+    void this.openAndCreate();
+    return this.sqlite
+      .transaction((tx) => Number(tx.run(`SELECT count(*) AS total FROM ${TABLE}`).rows.item(0)?.total ?? 0))
+      .then(
+        (total) => total > 0,
+        () => false,
+      );
+  }
+
+  /** Appends every row with status "init" and the same queue time; resolves the rows written. */
+  async addRecords(list: readonly SyncData[]): Promise<number> {
+    if (!list || list.length === 0) return 0;
+    void this.openAndCreate();
+    const now = Clock.now();
+    const rows = list.map((d) => [d.recordType, d.recordKey, d.appVer, SyncStatus.Init, 0, 0, d.data, now]);
+    // one statement per 50 rows, one transaction: all rows of the call or none
+    const one = `(${placeholders(INSERT_COLUMNS.length)})`;
+    return this.sqlite.transaction((tx) => {
+      let written = 0;
+      for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+        const part = rows.slice(i, i + ROWS_PER_INSERT);
+        const sql = `INSERT INTO ${TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
+        written += tx.run(sql, part.flat()).rowsAffected;
+      }
+      return written;
+    });
+  }
+
+  /**
+   * Sets the status of those rows; "sent" also stamps the send time and, unless told otherwise,
+   * raises `retry`.
+   */
+  updateStatus(ids: readonly number[], status: SyncStatusValue, raiseRetry = status === SyncStatus.Sent): Promise<number> {
+    if (!ids || ids.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    const now = Clock.now();
+    return this.sqlite.transaction((tx) => {
+      let changed = 0;
+      for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
+        const part = ids.slice(i, i + IDS_PER_STATEMENT);
+        const sets = status === SyncStatus.Sent ? `status = ?, send_time = ?${raiseRetry ? ', retry = retry + 1' : ''}` : 'status = ?';
+        const args = status === SyncStatus.Sent ? [status, now, ...part] : [status, ...part];
+        changed += tx.run(`UPDATE ${TABLE} SET ${sets} WHERE id IN (${placeholders(part.length)})`, args).rowsAffected;
+      }
+      return changed;
+    });
+  }
+
+  /** Raises `retry` of those rows by one. */
+  raiseRetry(ids: readonly number[]): Promise<number> {
+    if (!ids || ids.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    return this.sqlite.transaction((tx) => {
+      let changed = 0;
+      for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
+        const part = ids.slice(i, i + IDS_PER_STATEMENT);
+        changed += tx.run(`UPDATE ${TABLE} SET retry = retry + 1 WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+      }
+      return changed;
+    });
+  }
+
+  /** Rows in ascending id after skipping `offset`, at most `limit`. */
+  fetchRecords(limit = 100, offset = 0): Promise<SyncListRow[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY id ASC LIMIT ? OFFSET ?`, [limit, offset]).then((rows) =>
+      rows.map(rowOf),
+    );
+  }
+
+  removeRecords(ids: readonly number[]): Promise<number> {
+    if (!ids || ids.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    return this.sqlite.transaction((tx) => {
+      let deleted = 0;
+      for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
+        const part = ids.slice(i, i + IDS_PER_STATEMENT);
+        deleted += tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+      }
+      return deleted;
+    });
+  }
+
+  /** Deletes every queued row of each (record type, record key) given, in one transaction. */
+  removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[]): Promise<number> {
+    if (!keys || keys.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    return this.sqlite.transaction((tx) => {
+      let deleted = 0;
+      for (const { recordType, recordKey } of keys) {
+        deleted += tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ?`, [recordType, recordKey]).rowsAffected;
+      }
+      return deleted;
+    });
+  }
+
+}
+
+export default SyncListDao;

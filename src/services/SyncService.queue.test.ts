@@ -1,0 +1,232 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startDevServer, type DevServer } from '../../devserver/server';
+import { makeDevice, runFor, seedServer, sentLog, settle, type Device } from '../../test/syncDevice';
+
+let server: DevServer;
+let device: Device | null = null;
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0, testHooks: true, pageSize: 100 });
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2027-01-01T08:00:00Z'));
+  sentLog.length = 0;
+});
+afterEach(async () => {
+  device?.destroy();
+  device = null;
+  server.clearFaults();
+  await settle();
+  vi.useRealTimers();
+});
+
+const book = (t: number) => ({ recordType: 'noteBook', recordKey: String(t), appVer: '2.6.3', data: JSON.stringify({ name: `b${t}`, status: 1, createTime: t, updateTime: t, extra: {} }) });
+
+async function syncedDevice(name: string, options: Parameters<typeof makeDevice>[2] = {}): Promise<Device> {
+  const account = server.createAccount();
+  const d = await makeDevice(server, name, { login: account, syncOn: true, ...options });
+  await d.sync.startSync(); // the first full pass, so later passes only pull and push
+  await settle();
+  return d;
+}
+
+describe('queue rows', () => {
+  it.each([
+    ['setting "dakaMode"', 'setting', { key: 'dakaMode', value: 2 }, 'dakaMode'],
+    ['study record', 'studyRecord', { startTime: 5, createTime: 1700000000000 }, '1700000000000'],
+    ['leaf record', 'leafRecord', { amount: 20, addTime: 1700000000001 }, '20-1700000000001'],
+    ['planting', 'plantingRecord', { plantId: 3, addTime: 9 }, '3-9'],
+    ['wallpaper', 'wallpaperRecord', { wallpaperId: 4 }, '4'],
+    ['island', 'island', { islandKey: 'isl-1@7' }, 'isl-1@7'],
+    ['count label', 'countLabel', { recordKey: 'lbl' }, 'lbl'],
+  ])('a %s is queued under its key', async (_n, kind, record, key) => {
+    device = await syncedDevice('keys');
+    await expect(device.sync.pendingRecord(kind, record)).resolves.toBe(1);
+    expect((await device.queue()).map((r) => [r.recordType, r.recordKey, r.status, r.retry])).toEqual([[kind, key, 'init', 0]]);
+  });
+
+  it.each([
+    ['a setting that is not synced ("syncState")', 'setting', { key: 'syncState', value: { on: true } }],
+    ['a setting that is not synced ("notifySetting")', 'setting', { key: 'notifySetting', value: {} }],
+    ['a leaf record without its time', 'leafRecord', { amount: 20 }],
+    ['a study record without a key', 'studyRecord', { startTime: 5 }],
+  ])('%s yields no row', async (_n, kind, record) => {
+    device = await syncedDevice('nokeys');
+    await expect(device.sync.pendingRecord(kind, record)).resolves.toBe(0);
+    expect(await device.queue()).toEqual([]);
+  });
+
+  it('a check-in travels with isValid; with sync off nothing is queued', async () => {
+    device = await syncedDevice('daka');
+    const day = new Date('2026-12-30T10:00:00Z').getTime();
+    await device.sync.pendingRecord('dakaRecord', { dateTime: day, createTime: day + 1000, result: {} });
+    await device.sync.pendingRecord('dakaRecord', { dateTime: day, createTime: day + 5 * 86400000, result: {} });
+    expect((await device.queue()).map((r) => JSON.parse(r.data).isValid)).toEqual([true, false]);
+    await device.sync.shutdownSync();
+    await expect(device.sync.pendingRecord('noteBook', { createTime: 1 })).resolves.toBe('not open');
+  });
+
+  it('saving the same record three times leaves three rows, pushed oldest first', async () => {
+    device = await syncedDevice('thrice');
+    const { saveNoteBook } = device.mods.RecordActions;
+    const record = { name: 'v1', createTime: 77 };
+    for (const name of ['v1', 'v2', 'v3']) {
+      record.name = name;
+      await device.store.dispatch(saveNoteBook({ ...record } as never));
+      Object.assign(record, { id: device.store.getState().records.noteBooks[0].id });
+    }
+    await settle();
+    expect((await device.queue()).map((r) => JSON.parse(r.data).name)).toEqual(['v1', 'v2', 'v3']);
+    await runFor(600);
+    const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
+    expect(JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { data: string }) => JSON.parse(r.data).name)).toEqual(['v1', 'v2', 'v3']);
+  });
+});
+
+describe('retry counts only refusals', () => {
+  it.each([
+    ['a dropped connection', { kind: 'fail' as const }, 0],
+    ['a garbage answer', { kind: 'garbage' as const }, 0],
+    ['a time-out', { kind: 'delay' as const, ms: 40000 }, 0],
+    ['a refusal by the server', { kind: 'code' as const, code: 500 }, 1],
+  ])('after %s the rows stay queued, retry raised only for a refusal', async (_n, fault, retry) => {
+    device = await syncedDevice('retry');
+    await new device.mods.SyncList.SyncListDao(device.db).addRecords([book(1), book(2)]);
+    server.injectFault({ ...fault, path: 'pushSyncRecords', count: 1 });
+    const pass = device.sync.startSync().catch((e: unknown) => e);
+    await runFor(fault.kind === 'delay' ? 31000 : 10);
+    await pass;
+    expect((await device.queue()).map((r) => [r.recordKey, r.status, r.retry])).toEqual([['1', 'sent', retry], ['2', 'sent', retry]]);
+  });
+
+  it('a push answered with needPull keeps its rows without raising retry and sends them after the pull', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'needpull', { login: account, syncOn: true });
+    await device.sync.startSync();
+    await settle();
+    await new device.mods.SyncList.SyncListDao(device.db).addRecords([book(1)]);
+    // the other phone pushes between this phone's pull and push
+    const pull = device.mods.Server.serverService.pullSyncRecords.bind(device.mods.Server.serverService);
+    vi.spyOn(device.mods.Server.serverService, 'pullSyncRecords').mockImplementationOnce(async (t) => {
+      const answer = await pull(t);
+      await seedServer(server, account.accessToken, [{ recordType: 'noteBook', recordKey: '9', data: JSON.parse(book(9).data) }]);
+      return answer;
+    });
+    await device.sync.startSync();
+    expect((await device.queue()).map((r) => [r.recordKey, r.status, r.retry])).toEqual([['1', 'sent', 0]]);
+    await runFor(1000);
+    expect(await device.queue()).toEqual([]);
+    expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime)).toEqual([9]);
+  });
+
+  it('a row the server refused more than 50 times is dropped unsent', async () => {
+    device = await syncedDevice('drop');
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    await dao.addRecords([book(1), book(2)]);
+    const [first] = await dao.fetchRecords();
+    for (let i = 0; i < 51; i++) await dao.raiseRetry([first.id]);
+    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 2, sendCount: 1 });
+    expect(await dao.fetchRecords()).toEqual([]);
+    const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
+    expect(JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey)).toEqual(['2']);
+  });
+});
+
+describe('a pull supersedes queued rows', () => {
+  it('every queued row of a pulled record goes, wherever it stands in the queue', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'supersede', { login: account, syncOn: true });
+    await device.sync.startSync();
+    await settle();
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    await dao.addRecords(Array.from({ length: 250 }, (_, i) => book(10000 + i)));
+    const pulled = Array.from({ length: 51 }, (_, i) => 10149 + i).map((t) => ({ recordType: 'noteBook', recordKey: String(t), data: { name: 'remote', status: 1, createTime: t, updateTime: t, extra: {} } }));
+    await seedServer(server, account.accessToken, pulled);
+    await device.sync.pullFromServer();
+    const keys = (await dao.fetchRecords(1000)).map((r) => Number(r.recordKey));
+    expect(keys).toHaveLength(199);
+    expect(keys.some((k) => k >= 10149 && k <= 10199)).toBe(false);
+  });
+});
+
+describe('records of kinds this version does not know', () => {
+  it('are kept in pending_records, replaced when pulled again, deleted when sync is switched off', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'future', { login: account, syncOn: true });
+    await device.sync.startSync();
+    await settle();
+    await seedServer(server, account.accessToken, [{ recordType: 'habit', recordKey: 'h1', data: { v: 1, createTime: 42 } }]);
+    await device.sync.pullFromServer();
+    await seedServer(server, account.accessToken, [{ recordType: 'habit', recordKey: 'h1', data: { v: 2, createTime: 42 } }], 'user-android-seed-2');
+    await device.sync.pullFromServer();
+    const pending = new device.mods.Sync.SyncService()._getPendingDao();
+    expect((await pending.getAllRecords()).map((r) => [r.recordType, r.recordKey, JSON.parse(r.data).v, r.createTime])).toEqual([['habit', 'h1', 2, 42]]);
+    await device.sync.shutdownSync();
+    expect(await pending.getAllRecords()).toEqual([]);
+  });
+
+  it('stored rows of a kind now known are merged at the first pass; only rows whose list merged are deleted', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'known', {
+      login: account, syncOn: true,
+      before: async (d) => {
+        const { PendingRecordDao } = await import('../db/PendingRecordDao');
+        // the stored planting lacks its columns: its list cannot be written
+        await new PendingRecordDao(d.db).setPatchWithBatch([
+          { recordType: 'noteBook', recordKey: '5', appVer: '2.6.2', data: JSON.stringify({ name: '旧版本', status: 1, createTime: 5, updateTime: 5, extra: {} }) },
+          { recordType: 'plantingRecord', recordKey: '1-1', appVer: '2.6.2', data: JSON.stringify({ plantId: 1, addTime: 1 }) },
+        ]);
+      },
+    });
+    await device.sync.startSync();
+    await settle();
+    const { PendingRecordDao } = await import('../db/PendingRecordDao');
+    expect((await new PendingRecordDao(device.db).getAllRecords()).map((r) => r.recordType)).toEqual(['plantingRecord']);
+    expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.name)).toEqual(['旧版本']);
+  });
+});
+
+describe('switching and state', () => {
+  it('openSync and shutdownSync twice answer "already open" and "already close"; hasSyncFinished follows cursor and queue', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'switch', { login: account });
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(false);
+    await expect(device.sync.openSync()).resolves.toBeTypeOf('number');
+    await expect(device.sync.openSync()).resolves.toBe('already open');
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(true);
+    await new device.mods.SyncList.SyncListDao(device.db).addRecords([book(1)]);
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(false);
+    await expect(device.sync.shutdownSync()).resolves.toBeUndefined();
+    await expect(device.sync.shutdownSync()).resolves.toBe('already close');
+    expect(device.store.getState().settings.syncState).toEqual({ on: false, lastSyncTime: -1 });
+  });
+
+  it('startSync(true) while sync is off runs a full pass, and from then on saves are queued', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'force', { login: account });
+    await expect(device.sync.pendingRecord('noteBook', { createTime: 3 })).resolves.toBe('not open');
+    await device.sync.startSync(true);
+    expect(sentLog.filter((r) => r.device === 'force').map((r) => r.path)).toEqual(['pullSyncRecords', 'pushSyncRecords']);
+    await expect(device.sync.pendingRecord('noteBook', { createTime: 3 })).resolves.toBe(1);
+  });
+
+  it('a pull that brings study plans resets the reminders; one with only settings does not', async () => {
+    const account = server.createAccount();
+    device = await syncedDevice('plans');
+    void account;
+    const notify = (await import('./NotifyService')).default;
+    const count = () => notify.requests.filter((r) => r.method === 'resetNotifyEvents').length;
+    const token = (device.store.getState().settings.loginStatus as { accessToken: string }).accessToken;
+    const before = count();
+    await seedServer(server, token, [{ recordType: 'setting', recordKey: 'dakaMode', data: { key: 'dakaMode', value: 1 } }]);
+    await device.sync.pullFromServer();
+    expect(count()).toBe(before);
+    await seedServer(server, token, [{ recordType: 'studyPlan', recordKey: '8', data: { name: 'p', status: 1, iconKey: 'a', bgKey: 'b', planTime: 0, targetSeconds: 2400, pauseQuota: 0, startTime: 1, finishTime: 0, mustFinish: true, sort: 1, notifies: {}, period: {}, needNote: false, createTime: 8, updateTime: 8, extra: {} } }], 'user-android-seed-3');
+    await device.sync.pullFromServer();
+    expect(count()).toBe(before + 1);
+  });
+});
