@@ -48,7 +48,11 @@ describe('the shown time', () => {
     expect(text('StudyTime.boardTime')).toBe('0 秒');
     await pass(65000);
     expect(text('StudyTime.boardTime')).toBe('1 分 5 秒');
-    await pass(14400000 - 65000);
+    // the loop works the time out of the record: jump to two seconds before the end
+    vi.setSystemTime(T0 + 14400000 - 2000);
+    await pass(1000);
+    expect(text('StudyTime.boardTime')).toBe('3 小时 59 分 59 秒');
+    await pass(1000);
     expect(dialogTitle('StudyTime.infoDlg')).toBe('自习到时提醒');
     expect(dialogText('StudyTime.infoDlg')).toContain('您已经自习超过 4小时 啦');
     expect(dialogShown('StudyTime.finishDlg')).toBe(false);
@@ -213,7 +217,8 @@ describe('background modes', () => {
   it('strict: away past the longest study ends it at the moment of leaving with the "严格" notice', async () => {
     const record = await startStudy(14400, 0, { backgroundMode: 'strict' });
     openStudy();
-    await pass(14395000);
+    await settle();
+    vi.setSystemTime(T0 + 14395000);
     setVisible(false);
     await pass(10000);
     setVisible(true);

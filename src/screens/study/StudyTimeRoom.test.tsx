@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pressButton } from '../../../test/dialogs';
 import { openStudy, pass, ROOM, SEAT, settle, setup, startStudy, store, teardown } from '../../../test/studyTime';
@@ -123,8 +123,7 @@ describe('menus', () => {
     await settle();
     fireEvent.click(screen.getByTestId('RoomMenu.whiteNoise'));
     const params = view.current()?.params as { onChange: (k: string) => void };
-    params.onChange('seagull');
-    await settle();
+    await act(async () => params.onChange('seagull'));
     fireEvent.click(screen.getByTestId('bar-location'));
     expect(screen.getByTestId('menu-white-noise').textContent).toBe('海鸥');
   });
