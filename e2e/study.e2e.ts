@@ -89,8 +89,17 @@ describe('the running-study screen in the browser', () => {
     await page.screenshot({ path: 'test-results/study-room-page.png' });
     await expect.poll(() => setting(page, 'studyPageMode')).toBe('room');
 
+    // "结束" asks, then the finish dialog
+    await page.locator('[data-testid="bar-stop"]').click();
+    await page.locator('[data-testid="StudyTime.stopDlg"] [data-testid="CuteAlert.button.确定"]').click();
+    await page.waitForSelector('[data-testid="StudyTime.finishDlg"]');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/study-finish-dialog.png' });
+    await page.locator('[data-testid="StudyTime.finishDlg"] [data-testid="CuteAlert.button.关闭"]').click();
+    await page.waitForSelector('[data-testid="StudyTime.timerPage"]');
+    expect(await page.locator('[data-testid="StudyTime.boardTitle"]').textContent()).toBe('本次自习完成');
+
     // the next study opens on the room page
-    await page.evaluate(() => (window as unknown as { studyPage: StudyPage }).studyPage.finish());
     await page.reload();
     await page.waitForSelector('[data-testid="Home"]');
     await page.evaluate(() => (window as unknown as { studyPage: StudyPage }).studyPage.start());
