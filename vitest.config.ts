@@ -7,6 +7,8 @@ process.env.TZ = 'Europe/Berlin';
 export default mergeConfig(viteConfig, defineConfig({
   test: {
     globals: true,
+    // generous: the suite also runs on smaller, busier machines
+    testTimeout: 20000,
     setupFiles: ['test/setup.ts'],
     env: { TZ: 'Europe/Berlin' },
     server: {

@@ -1,9 +1,16 @@
 // The stand-in's settings: the same signing key as the app's development build (.env), unless
 // the environment gives one.
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url));
+/** A file of the repository; under a browser-like test environment module addresses are not file ones. */
+export function repoFile(relative: string): string {
+  const url = new URL(relative, import.meta.url);
+  return url.protocol === 'file:' ? fileURLToPath(url) : resolve(process.cwd(), '.' + url.pathname);
+}
+
+const ENV_FILE = repoFile('../.env');
 
 function readEnvFile(name: string): string | undefined {
   let text: string;

@@ -134,18 +134,52 @@ describe('stand-in server over HTTP', () => {
     await expect(client('user-android-renew', renewed.loginStatus.accessToken!).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
   });
 
-  it('logs in with WeChat, gives back the profile, and binds the same account on the next login', async () => {
+  it('logs in with a code of the WeChat stand-in, once per code, and binds the same account on the next login', async () => {
     const app = client('user-android-e');
-    const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: 'c-1' }, userInfo: { openId: 'o-77' } };
+    const code = () => server.world.wechatAuthorize({ user: 'o-77', state: '1' }).code as string;
+    const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: code() }, userInfo: { openId: 'wx-o-77' } };
     const first = await app.updateLoginInfo('wechat', info);
     expect(first.loginStatus).toMatchObject({ isLogin: true, userId: expect.any(Number) });
-    expect(first.loginTypeInfo[0].userInfo).toMatchObject({ unionid: 'union-o-77' });
-    const again = await client('user-android-f').updateLoginInfo('wechat', { ...info, authInfo: { code: 'c-2' } });
+    expect(first.loginTypeInfo[0].userInfo).toMatchObject({
+      unionid: 'union-wx-o-77', nickname: '微信用户o-77', headimgurl: `${server.url}/standin/avatar/wx-o-77.png`,
+    });
+    await expect(app.updateLoginInfo('wechat', info)).rejects.toBe('微信授权失败');
+    await expect(app.updateLoginInfo('wechat', { ...info, authInfo: { code: 'made-up' } })).rejects.toBe('微信授权失败');
+    const again = await client('user-android-f').updateLoginInfo('wechat', { ...info, authInfo: { code: code() } });
     expect(again.loginStatus.userId).toBe(first.loginStatus.userId);
     expect(again.loginStatus.accessToken).not.toBe(first.loginStatus.accessToken);
     const loggedIn = client('user-android-e', first.loginStatus.accessToken!);
-    await expect(loggedIn.refreshLoginInfo('union-o-77')).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
+    await expect(loggedIn.refreshLoginInfo('union-wx-o-77')).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
     await expect(loggedIn.refreshLoginInfo('union-other')).rejects.toBe('relogin');
+    const picture = await fetch(`${server.url}/standin/avatar/wx-o-77.png`);
+    expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
+  });
+
+  it('accepts only identity tokens the Apple stand-in issued, for their user, until the user revokes', async () => {
+    const answer = server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' });
+    expect(answer).toMatchObject({ user: 'apple.a1', email: 'applea1@example.com', authorizedScopes: ['email', 'fullName'] });
+    expect(server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' })).toMatchObject({ email: null, fullName: null });
+    const entry = (token: unknown, user = 'apple.a1') => ({
+      loginType: 'apple' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { identityToken: token }, userInfo: { user },
+    });
+    const app = client('user-ios-apple');
+    await expect(app.updateLoginInfo('apple', entry(answer.identityToken, 'apple.other'))).rejects.toBe('Apple登录失败');
+    await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).resolves.toMatchObject({ loginStatus: { isLogin: true } });
+    server.revokeApple('apple.a1');
+    expect(server.world.appleCredentialState({ user: 'apple.a1' })).toEqual({ state: 'revoked' });
+    await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).rejects.toBe('Apple登录失败');
+  });
+
+  it('gives each reviewed content its id and answers the review state it is set to', async () => {
+    const { accessToken } = server.createAccount();
+    const app = client('user-android-review', accessToken);
+    const first = await app.queryReviewStatus('nickname', '小明', 0);
+    expect(first).toEqual({ contentId: expect.any(Number), content: '小明', status: 'passed' });
+    server.setReview('nickname', 'reviewing');
+    await expect(app.queryReviewStatus('nickname', '小明', 0)).resolves.toEqual({ ...(first as object), status: 'reviewing' });
+    expect((await app.queryReviewStatus('nickname', '小红', 0) as { contentId: number }).contentId).not.toBe((first as { contentId: number }).contentId);
+    server.setReview('nickname', 'passed');
   });
 
   it('syncs records between two installs of one account without echoing a push', async () => {

@@ -1,8 +1,9 @@
 // The local stand-in for the app server: Node http on 127.0.0.1, all state in memory.
 // `npm start` runs it beside the web build; tests start their own with test hooks on.
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readPort, readSignKey } from './env';
+import { readPort, readSignKey, repoFile } from './env';
 import { verifySign } from './signing';
 import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
 
@@ -90,6 +91,16 @@ const ROUTES: Record<string, Route> = {
 
 export const ENDPOINT_PATHS = Object.keys(ROUTES);
 
+/** The phone sign-in stand-ins of the web build: form POSTs answered with plain JSON. */
+const STAND_IN_PREFIX = '/standin/';
+const STAND_IN_ROUTES: Record<string, (w: World, params: Record<string, string>) => unknown> = {
+  'wechat/authorize': (w, p) => w.wechatAuthorize(p),
+  'apple/authorize': (w, p) => w.appleAuthorize(p),
+  'apple/credentialState': (w, p) => w.appleCredentialState(p),
+};
+/** The head picture the WeChat stand-in's profiles point at. */
+const AVATAR_PICTURE = readFileSync(repoFile('../resources/images/icon-avatar-girl.png'));
+
 /**
  * A fault for the next `count` calls (of `path` only, when given):
  * - "fail": the connection is dropped without an answer;
@@ -128,6 +139,12 @@ export interface DevServer {
   createAccount: World['createAccount'];
   /** Test hook: whether "checkNewAppInfo" offers a successor app. */
   setSuccessorApp(on: boolean): void;
+  /** Test hook: the state the review answers for "nickname" or "avatarUrl" from now on. */
+  setReview(contentType: 'nickname' | 'avatarUrl', status: string): void;
+  /** Test hook: fields laid over the next WeChat authorisation answer (e.g. another `state`). */
+  overrideNextWechatAnswer(fields: Record<string, unknown>): void;
+  /** Test hook: the Apple user withdrew the app's sign-in. */
+  revokeApple(user: string): void;
   close(): Promise<void>;
 }
 
@@ -195,6 +212,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, { ok: true });
     }
     if (name === 'events') return send(res, 200, world.events);
+    if (name === 'review') {
+      world.review[String(body.contentType)] = String(body.status);
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'wechatAnswer') {
+      world.wechatAnswerOverride = body;
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'revokeApple') {
+      world.revokeApple(String(body.user));
+      return send(res, 200, { ok: true });
+    }
     send(res, 404, { error: 'no such hook' });
   }
 
@@ -249,6 +278,16 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
           await handleTestHook(url.pathname.slice('/__test/'.length), req, res);
           return;
         }
+        if (req.method === 'GET' && /^\/standin\/avatar\/[A-Za-z0-9_.-]+\.png$/.test(url.pathname)) {
+          res.writeHead(200, { 'content-type': 'image/png', 'access-control-allow-origin': '*' });
+          res.end(AVATAR_PICTURE);
+          return;
+        }
+        if (req.method === 'POST' && url.pathname.startsWith(STAND_IN_PREFIX)) {
+          const standIn = STAND_IN_ROUTES[url.pathname.slice(STAND_IN_PREFIX.length)];
+          if (!standIn) return send(res, 404, { error: 'no such stand-in' });
+          return send(res, 200, standIn(world, Object.fromEntries(new URLSearchParams(await readBody(req)))));
+        }
         if (req.method !== 'POST' || !url.pathname.startsWith(PREFIX)) {
           send(res, 404, { code: 404, msg: 'no such call' });
           return;
@@ -269,6 +308,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     server.listen(options.port ?? readPort(), options.host ?? '127.0.0.1', () => ok());
   });
   const { port, address } = server.address() as AddressInfo;
+  if (!world.publicUrl) world.publicUrl = `http://${address}:${port}`;
 
   const handle: DevServer = {
     url: `http://${address}:${port}`,
@@ -291,6 +331,18 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     setSuccessorApp(on) {
       requireHooks();
       successor(on);
+    },
+    setReview(contentType, status) {
+      requireHooks();
+      world.review[contentType] = status;
+    },
+    overrideNextWechatAnswer(fields) {
+      requireHooks();
+      world.wechatAnswerOverride = fields;
+    },
+    revokeApple(user) {
+      requireHooks();
+      world.revokeApple(user);
     },
     close() {
       return new Promise<void>((done) => {

@@ -147,6 +147,8 @@ function asRecord(value: unknown): Data {
 
 export interface WorldOptions {
   seed?: number;
+  /** the address the app reaches this server at, for the avatar addresses it hands out */
+  publicUrl?: string;
   /** sync rows per pull answer */
   pageSize?: number;
   now?: () => number;
@@ -166,10 +168,24 @@ export class World {
   private seededIslands: UserIsland[] = [];
   readonly events: Params[] = [];
   successorApp: { appName: string; packageName: string; appId: string } | null = null;
+  /** where the app reaches this server; set once the server listens */
+  publicUrl = '';
+  /** what the stand-in review answers for each kind of content */
+  readonly review: Record<string, string> = { nickname: 'passed', avatarUrl: 'passed' };
+  private reviewIds = new Map<string, number>();
+  private nextReviewId = 5001;
+  // the phone sign-in stand-ins: codes and tokens they issued, and what they were issued for
+  private wechatCodes = new Map<string, { openId: string; used: boolean }>();
+  /** test hook: fields laid over the next WeChat authorisation answer */
+  wechatAnswerOverride: Data | null = null;
+  private appleTokens = new Map<string, string>();
+  private appleUsers = new Set<string>();
+  private appleRevoked = new Set<string>();
 
   constructor(options: WorldOptions = {}) {
     this.pageSize = options.pageSize ?? 100;
     this.now = options.now ?? Date.now;
+    this.publicUrl = options.publicUrl ?? '';
     this.seed(options.seed ?? 1);
   }
 
@@ -420,20 +436,34 @@ export class World {
     const loginType = need(call.params, 'loginType');
     if (!['apple', 'wechat', 'qq'].includes(loginType)) throw new ApiError(CODE_BAD_PARAMS, '参数loginType错误');
     const info = asRecord(parseJson(call.params.loginInfo, 'loginInfo'));
+    if (info.isLogin === false) {
+      // a method logged out on the phone is unbound from the account
+      if (!call.account) throw new ApiError(CODE_NO_LOGIN, '登录已失效，请重新登录');
+      call.account.logins.delete(loginType);
+      return this.loginAnswer(call.account, call.params.accessToken);
+    }
     const authInfo = asRecord(typeof info.authInfo === 'string' ? parseJson(info.authInfo, 'loginInfo') : info.authInfo);
     const userInfo = asRecord(typeof info.userInfo === 'string' ? parseJson(info.userInfo, 'loginInfo') : info.userInfo);
     let identity: string;
     let profile: Data;
     let unionId: string | undefined;
     if (loginType === 'wechat') {
-      // stands in for the exchange of the authorisation code at WeChat
-      const code = String(authInfo.code ?? '');
-      if (!code) throw new ApiError(CODE_REFUSED, '微信授权失败');
-      identity = String(userInfo.openId || `wx-${code}`);
+      // stands in for the exchange of the authorisation code: only a code the WeChat stand-in
+      // issued counts, and only once
+      const issued = this.wechatCodes.get(String(authInfo.code ?? ''));
+      if (!issued || issued.used) throw new ApiError(CODE_REFUSED, '微信授权失败');
+      issued.used = true;
+      identity = issued.openId;
       unionId = `union-${identity}`;
-      profile = { openid: identity, unionid: unionId, nickname: `微信用户${identity.slice(-4)}`, headimgurl: '' };
+      profile = {
+        openid: identity, unionid: unionId, nickname: `微信用户${identity.slice(-4)}`,
+        headimgurl: `${this.publicUrl}/standin/avatar/${identity}.png`,
+      };
     } else if (loginType === 'apple') {
-      if (!authInfo.identityToken || !userInfo.user) throw new ApiError(CODE_REFUSED, 'Apple登录失败');
+      const tokenUser = this.appleTokens.get(String(authInfo.identityToken ?? ''));
+      if (!tokenUser || tokenUser !== userInfo.user || this.appleRevoked.has(tokenUser)) {
+        throw new ApiError(CODE_REFUSED, 'Apple登录失败');
+      }
       identity = String(userInfo.user);
       profile = userInfo;
     } else {
@@ -486,11 +516,63 @@ export class World {
     return { userLoginInfo: { loginStatus: { isLogin: false, accessToken: null, loginTime: 0, logoutTime: this.now() }, loginTypeInfo: [] } };
   }
 
+  /** Each reviewed content gets its id at its first question; the state is what `review` says. */
   queryReviewStatus(call: Call): Data {
     const contentType = need(call.params, 'contentType');
     if (contentType !== 'nickname' && contentType !== 'avatarUrl') throw new ApiError(CODE_BAD_PARAMS, '参数contentType错误');
-    const contentId = needInt(call.params, 'contentId');
-    return { reviewStatus: { contentId, content: call.params.content ?? '', status: 'passed' } };
+    needInt(call.params, 'contentId');
+    const content = call.params.content ?? '';
+    const key = `${call.account!.userId}\n${contentType}\n${content}`;
+    let contentId = this.reviewIds.get(key);
+    if (contentId === undefined) {
+      contentId = this.nextReviewId++;
+      this.reviewIds.set(key, contentId);
+    }
+    return { reviewStatus: { contentId, content, status: this.review[contentType] } };
+  }
+
+  // ---- stand-ins of the phone sign-ins (WeChat authorisation, Sign in with Apple)
+
+  /** Authorises the stand-in WeChat user `user` (one per phone) and issues a one-time code. */
+  wechatAuthorize(params: Params): Data {
+    const user = params.user || randomBytes(6).toString('hex');
+    const openId = `wx-${user}`;
+    const code = randomBytes(12).toString('hex');
+    this.wechatCodes.set(code, { openId, used: false });
+    const answer: Data = { errCode: 0, errStr: '', code, openId, country: 'CN', lang: 'zh_CN', state: params.state ?? '' };
+    if (this.wechatAnswerOverride) {
+      Object.assign(answer, this.wechatAnswerOverride);
+      this.wechatAnswerOverride = null;
+    }
+    return answer;
+  }
+
+  /** Signs the stand-in Apple user in; e-mail and name come only with a user's first sign-in. */
+  appleAuthorize(params: Params): Data {
+    const user = params.user || `apple.${randomBytes(6).toString('hex')}`;
+    const first = !this.appleUsers.has(user);
+    this.appleUsers.add(user);
+    this.appleRevoked.delete(user);
+    const identityToken = randomBytes(24).toString('hex');
+    this.appleTokens.set(identityToken, user);
+    const scopes = (params.scopes ?? '').split(',').filter(Boolean);
+    return {
+      user, identityToken, authorizationCode: randomBytes(12).toString('hex'),
+      email: first && scopes.includes('email') ? `${user.replace(/[^a-z0-9]/gi, '')}@example.com` : null,
+      fullName: first && scopes.includes('fullName') ? { familyName: '李', givenName: '同学' } : null,
+      realUserStatus: 1, authorizedScopes: first ? scopes : [],
+    };
+  }
+
+  appleCredentialState(params: Params): Data {
+    const user = params.user ?? '';
+    const state = this.appleRevoked.has(user) ? 'revoked' : this.appleUsers.has(user) ? 'authorized' : 'notFound';
+    return { state };
+  }
+
+  /** Test hook: the user withdrew the app's Apple sign-in. */
+  revokeApple(user: string): void {
+    this.appleRevoked.add(user);
   }
 
   // ---- sync

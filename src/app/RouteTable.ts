@@ -5,6 +5,7 @@ import Home from '../screens/places/Home';
 import Room from '../screens/places/Room';
 import Building from '../screens/places/Building';
 import FavorPlaces from '../screens/places/FavorPlaces';
+import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
@@ -64,7 +65,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('PlantShelf', null),
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
   route('LeafDetail', 'Quibo叶详情'),
-  route('UserInfoIndex', '账号信息'),
+  route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列'),
   route('GroupIndex', null),
   route('GroupInfo', null),

@@ -5,6 +5,7 @@ export * from 'react-native-web';
 
 type NativeModule = Record<string, unknown>;
 
+
 export const TurboModuleRegistry = {
   get<T = NativeModule>(_name: string): T | null {
     return null;

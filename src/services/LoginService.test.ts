@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ActionTypes } from '../store/ActionTypes';
 import type { AppStore } from '../store/StateStore';
 import { makeStore } from '../../test/makeStore';
-import { LoginService } from './LoginService';
+import { md5 } from 'js-md5';
+import { LoginService, avatarFilePath, isDownloadableAddress } from './LoginService';
+import serverApi from './ServerApi';
 import { getDefaultUserInfo, newLoginInfo, newLoginTypeInfo } from './LoginTypes';
 
 let store: AppStore;
@@ -58,5 +60,27 @@ describe('account readers', () => {
     load({ loginStatus: { ...loggedIn, isLogin: false } });
     expect(service.isLogin()).toBe(false);
     expect(service.isWechatLogin()).toBe(false);
+  });
+});
+
+describe('avatar file rules', () => {
+  it.each([
+    ['a plain last segment is kept', 'https://img.example.com/head/abc_1-2.png', '/avatar_url_abc_1-2.png'],
+    ['an address ending in "/" is hashed', 'https://img.example.com/head/', '/avatar_url_' + md5('https://img.example.com/head/')],
+    ['a query is hashed', 'https://img.example.com/a.png?x=1', '/avatar_url_' + md5('https://img.example.com/a.png?x=1')],
+    ['".." is hashed', 'https://img.example.com/..', '/avatar_url_' + md5('https://img.example.com/..')],
+    ['a long segment is hashed', 'https://img.example.com/' + 'a'.repeat(65), '/avatar_url_' + md5('https://img.example.com/' + 'a'.repeat(65))],
+  ])('%s', (_name, url, path) => {
+    expect(avatarFilePath(url)).toBe(path);
+  });
+
+  it.each([
+    ['https', 'https://img.example.com/a.png', true],
+    ['plain http elsewhere', 'http://img.example.com/a.png', false],
+    ['a file address', 'file:///etc/passwd', false],
+    ['not an address', 'avatar.png', false],
+    ['the local stand-in server', `${new URL(serverApi.baseUrl).origin}/standin/avatar/x.png`, true],
+  ])('%s downloadable: %s', (_name, url, allowed) => {
+    expect(isDownloadableAddress(url)).toBe(allowed);
   });
 });

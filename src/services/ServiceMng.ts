@@ -43,6 +43,8 @@ export class ServiceMng {
       groupService.islandService = islandService;
       planService.notifyService = notifyService;
       backupService.serviceMng = this;
+      loginService.syncService = syncService;
+      loginService.backupService = backupService;
     }
   }
 

@@ -3,6 +3,7 @@
 import React from 'react';
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
 import { getResourceUrl } from '../common/ResourceImages';
+import { fileUrl, isDocumentUri } from '../platform/download';
 
 /**
  * A shipped picture: the address the bundler gives an imported image file, or a table's path
@@ -24,6 +25,12 @@ export interface AppImageProps extends Omit<ImageProps, 'source'> {
 
 function toSource(source: AppImageSource): ImageSourcePropType | undefined {
   if (source === null || source === undefined || source === '') return undefined;
+  // a downloaded file of the documents folder is drawn from the web build's file store
+  const uri = typeof source === 'string' ? source : (source as { uri?: unknown }).uri;
+  if (typeof uri === 'string' && isDocumentUri(uri)) {
+    const stored = fileUrl(uri);
+    return stored ? { uri: stored } : undefined;
+  }
   if (typeof source === 'string') {
     const shipped = source.startsWith('resources/') ? getResourceUrl(source) : source;
     return shipped ? { uri: shipped } : undefined;
