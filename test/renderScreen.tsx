@@ -21,6 +21,8 @@ export interface RenderScreenOptions {
   /** The route the screen is shown under; by default the screen's own name. */
   routeName?: string;
   store?: AppStore;
+  /** Routes (stand-ins) stacked below the screen, bottom first. */
+  below?: NavigationStep[];
 }
 
 export interface NavigationStep {
@@ -76,6 +78,10 @@ export function renderScreen(Screen: React.ComponentType<never>, options: Render
   ];
   const navigation = createNavigationContainerRef<ParamListBase>();
   const history: NavigationStep[] = [{ name, params: options.params }];
+  const below = options.below ?? [];
+  const initialState = below.length
+    ? { index: below.length, routes: [...below, { name, params: options.params }].map((r, i) => ({ key: `${r.name}-${i}`, ...r })) }
+    : undefined;
   const onStateChange = (s: NavigationState | undefined): void => {
     const step = focused(s);
     const last = history[history.length - 1];
@@ -83,7 +89,7 @@ export function renderScreen(Screen: React.ComponentType<never>, options: Render
   };
   const result = render(
     <Provider store={store}>
-      <NavigationContainer ref={navigation} documentTitle={{ enabled: false }} onStateChange={onStateChange}>
+      <NavigationContainer ref={navigation} documentTitle={{ enabled: false }} onStateChange={onStateChange} initialState={initialState as never}>
         <StackRoutes routes={routes} initialRouteName={name} initialParams={options.params} />
       </NavigationContainer>
     </Provider>,

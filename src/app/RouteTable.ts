@@ -6,6 +6,8 @@ import Room from '../screens/places/Room';
 import Building from '../screens/places/Building';
 import FavorPlaces from '../screens/places/FavorPlaces';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
+import StudyTime from '../screens/study/StudyTime';
+import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -29,7 +31,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('Building', null, 'Building', Building as unknown as ScreenComponent),
   route('Room', null, 'Room', Room as unknown as ScreenComponent),
   route('StudyTarget', null),
-  route('StudyTime', null),
+  route('StudyTime', null, 'StudyTime', StudyTime),
   route('StudyProjects', '常用自习目标'),
   route('SelectIcon', '选择图标和颜色'),
   route('EditProject', '修改目标'),
@@ -52,7 +54,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectPlanSound', '选择提醒铃声'),
   route('StudyPlanInfo', '计划详情'),
   route('SelectBackgroundMode', '选择严格模式'),
-  route('SelectWhiteNoise', '选择白噪音'),
+  route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式'),
   route('StudySetting', '自习设置'),
   route('PlantIndex', 'Quibo自习室 - 种·植'),
