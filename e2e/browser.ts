@@ -40,11 +40,14 @@ export function builtServerBase(): string {
 export interface OpenAppOptions {
   /** A stand-in server of the test: the page's server calls are passed to it. */
   server?: { url: string };
+  /** A touch screen, so swipes can be drawn with touch events. */
+  touch?: boolean;
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
 export async function openApp(browser: Browser, path = '', options: OpenAppOptions = {}): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+  const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...touch });
   const page = await context.newPage();
   if (options.server) {
     const base = builtServerBase();

@@ -72,7 +72,12 @@ function islandPicture(islandKey: string): string {
   const island = Islands.find((i) => i.key === islandKey)!;
   const trees = [tree(30, 200, 12), tree(345, 230, 14), tree(190, 380, 10), tree(40, 350, 11), tree(330, 60, 10)];
   const houses = island.buildings.map((b) => building(b.pos, ROOF[islandKey], '#FFF8EE', b.roomType === 'readingRoom'));
-  return svg(ISLAND_W, ISLAND_H, islandGround(ISLAND_W, ISLAND_H) + trees.join('') + houses.join(''));
+  // built-in pictures carry their buildings' names; the screens write nothing over them
+  const names = island.buildings.map((b) => {
+    const w = b.name.length * 13 + 14;
+    return label({ width: w, height: 19, top: b.pos.top + b.pos.height - 14, left: b.pos.left + (b.pos.width - w) / 2 }, b.name);
+  });
+  return svg(ISLAND_W, ISLAND_H, islandGround(ISLAND_W, ISLAND_H) + trees.join('') + houses.join('') + names.join(''));
 }
 
 function label(p: PlacePos, text: string): string {

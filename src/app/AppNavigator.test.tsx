@@ -30,7 +30,7 @@ describe('route table', () => {
 
 describe('AppNavigator', () => {
   it('starts with only Home, drawn without the shared header', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     expect(stackNames()).toEqual(['Home']);
     expect(screen.getByTestId('Home')).toBeTruthy();
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
@@ -56,7 +56,7 @@ describe('AppNavigator', () => {
   );
 
   it('shows StudyPlanScreen under "自习计划表" with the back picture; Me under a single blank', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     act(() => navigationRef.dispatch(StackActions.push('StudyPlan')));
     expect(screen.getByTestId('StudyPlan').getAttribute('data-screen')).toBe('StudyPlanScreen');
     expect(visibleHeaderTitles()).toEqual(['自习计划表']);
@@ -67,7 +67,7 @@ describe('AppNavigator', () => {
   });
 
   it('goes back one screen on Escape and on the back picture, and stays on Home at the bottom', () => {
-    render(<AppNavigator />);
+    render(<Provider store={makeStore()}><AppNavigator /></Provider>);
     act(() => navigationRef.dispatch(StackActions.push('SettingIndex')));
     act(() => navigationRef.dispatch(StackActions.push('StudyPlan')));
     act(() => {

@@ -14,6 +14,8 @@ import SelectBackgroundMode from '../screens/study/SelectBackgroundMode';
 import SelectScreenMode from '../screens/study/SelectScreenMode';
 import StudySetting from '../screens/study/StudySetting';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
+import StudyTime from '../screens/study/StudyTime';
+import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -37,7 +39,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('Building', null, 'Building', Building as unknown as ScreenComponent),
   route('Room', null, 'Room', Room as unknown as ScreenComponent),
   route('StudyTarget', null, 'StudyTarget', StudyTarget),
-  route('StudyTime', null),
+  route('StudyTime', null, 'StudyTime', StudyTime),
   route('StudyProjects', '常用自习目标', 'StudyProjects', StudyProjects),
   route('SelectIcon', '选择图标和颜色', 'SelectIcon', SelectIcon as unknown as ScreenComponent),
   route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
@@ -60,7 +62,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectPlanSound', '选择提醒铃声'),
   route('StudyPlanInfo', '计划详情'),
   route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', SelectBackgroundMode as ScreenComponent),
-  route('SelectWhiteNoise', '选择白噪音'),
+  route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
   route('StudySetting', '自习设置', 'StudySetting', StudySetting),
   route('PlantIndex', 'Quibo自习室 - 种·植'),

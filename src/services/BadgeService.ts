@@ -8,6 +8,12 @@ export class BadgeService extends ServiceBase {
   protected isReady(state: RootState): boolean {
     return state.settings.loaded;
   }
+
+  /** Whether any badge of that tab shows; the "Me" tab has none in this version. */
+  shouldShowTabBadge(tabKey: string): boolean {
+    void tabKey;
+    return false;
+  }
 }
 
 export const badgeService = new BadgeService();
