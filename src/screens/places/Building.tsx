@@ -14,7 +14,6 @@ import PlatformUtil from '../../common/PlatformUtil';
 import Logger from '../../common/Logger';
 import { Gender } from '../../common/AppDefines';
 import type { FavorPlace } from '../../common/Records';
-import PlatformAlert from '../../platform/alert';
 import studyService from '../../services/StudyService';
 import {
   getRoomsCountPerFloor, PlaceType, RoomType, type BuildingPlace, type FloorPlace, type RoomPlace,
@@ -28,9 +27,8 @@ import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
 import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
 import ShareCardFooter from '../../ui/ShareCardFooter';
-import shareHelper from '../../ui/ShareHelper';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
-import { SHARE_CONFIRM_TEXT, SHARE_TITLE, SNAPSHOT_FAILED } from './Room';
+import { sharePlaceSnapshot } from './sharePlace';
 
 const DEFAULT_BUILDING = 'building-high-junior';
 const REFRESH_DELAY_MS = 1500;
@@ -275,19 +273,7 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
 
   async doShare(): Promise<void> {
     try {
-      let uri: string;
-      try {
-        uri = await PlatformUtil.takeSnapshot(this.snapView.current, { format: 'png', quality: 1 });
-      } catch (err) {
-        Logger.warn('Building snapshot error', err);
-        PlatformAlert.alert(SNAPSHOT_FAILED);
-        return;
-      }
-      try {
-        await shareHelper.share({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
-      } catch (err) {
-        Logger.info('Building share ended', err);
-      }
+      await sharePlaceSnapshot(this.snapView.current, 'Building');
     } finally {
       if (this.mounted) this.setState({ sharing: false });
     }

@@ -10,7 +10,6 @@ import Logger from '../../common/Logger';
 import { Gender } from '../../common/AppDefines';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import type { FavorPlace } from '../../common/Records';
-import PlatformAlert from '../../platform/alert';
 import studyService from '../../services/StudyService';
 import friendService, { type FriendLocation } from '../../services/FriendService';
 import { PlaceType, type RoomPlace } from '../../services/PlaceDefines';
@@ -23,7 +22,7 @@ import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
 import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
 import ShareCardFooter from '../../ui/ShareCardFooter';
-import shareHelper from '../../ui/ShareHelper';
+import { sharePlaceSnapshot } from './sharePlace';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 
 const REFRESH_MS = 10000;
@@ -31,9 +30,6 @@ const PICK_GUARD_MS = 500;
 // the screen's name on its root, as every route's root carries it
 const SCREEN_NAME = { dataSet: { screen: 'Room' } } as object;
 const SHARE_DELAY_MS = 500;
-export const SHARE_TITLE = '【Quibo自习室，一款清新可爱的线上自习室App】';
-export const SHARE_CONFIRM_TEXT = '分享当前自习室，请问可以吗？';
-export const SNAPSHOT_FAILED = '生成分享图片失败，请重试！';
 
 export interface RoomProps {
   navigation: NavigationProp<ParamListBase> & { push: (name: string, params?: object) => void };
@@ -201,19 +197,7 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
 
   async doShare(): Promise<void> {
     try {
-      let uri: string;
-      try {
-        uri = await PlatformUtil.takeSnapshot(this.snapView.current, { format: 'png', quality: 1 });
-      } catch (err) {
-        Logger.warn('Room snapshot error', err);
-        PlatformAlert.alert(SNAPSHOT_FAILED);
-        return;
-      }
-      try {
-        await shareHelper.share({ url: uri, title: SHARE_TITLE }, SHARE_CONFIRM_TEXT);
-      } catch (err) {
-        Logger.info('Room share ended', err);
-      }
+      await sharePlaceSnapshot(this.snapView.current, 'Room');
     } finally {
       if (this.mounted) this.setState({ sharing: false });
     }
