@@ -69,6 +69,7 @@ interface Group {
   groupId: number;
   groupKey: string;
   name: string;
+  iconKey: string;
   desc: string;
   islandKey: string;
   ownerId: number;
@@ -235,16 +236,16 @@ export class World {
       };
       this.seededIslands.push({ island, ownerId, members: new Set(simIds.filter(() => rnd() < 0.3)) });
     });
-    const groupSeeds: Array<[string, string, boolean]> = [
-      ['四六级冲刺', 'island-college', false], ['考研互助组', 'island-college', false],
-      ['高考加油站', 'island-high', false], ['晨读打卡', 'island-primary', false],
-      ['在职考证', 'island-onjob', false], ['寒假21天自律挑战', '', true], ['每日学习2小时', '', true],
+    const groupSeeds: Array<[string, string, boolean, string]> = [
+      ['四六级冲刺', 'island-college', false, 'university-cet'], ['考研互助组', 'island-college', false, 'university-pee'],
+      ['高考加油站', 'island-high', false, 'middle-nemt'], ['晨读打卡', 'island-primary', false, 'primary-together'],
+      ['在职考证', 'island-onjob', false, 'onjob-dream'], ['寒假21天自律挑战', '', true, 'countdown'], ['每日学习2小时', '', true, 'plan'],
     ];
-    for (const [name, islandKey, isActivity] of groupSeeds) {
+    for (const [name, islandKey, isActivity, iconKey] of groupSeeds) {
       const groupId = this.nextGroupId++;
       const members = new Set(simIds.filter(() => rnd() < 0.4));
       this.groups.set(groupId, {
-        groupId, groupKey: `group-${groupId}`, name, desc: `${name}，一起自习`, islandKey, ownerId: simIds[groupId % simIds.length],
+        groupId, groupKey: `group-${groupId}`, name, iconKey, desc: `${name}，一起自习`, islandKey, ownerId: simIds[groupId % simIds.length],
         capacity: 100, minutes: 30, isActivity, reward: isActivity ? 20 : 0,
         startTime: now - 7 * DAY_MS, endTime: now + 14 * DAY_MS, members,
       });
