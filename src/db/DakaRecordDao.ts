@@ -4,7 +4,7 @@ import type { DakaRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
-import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
+import { columnsOf, jsonText, parseJson, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'daka_records';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS daka_records (
@@ -35,44 +35,30 @@ function jsonTexts(record: DakaRecord, forSave: boolean): Record<string, string>
 
 export class DakaRecordDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite, { map: COLUMNS, insert: INSERT_COLUMNS, update: UPDATE_COLUMNS });
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
   updateRecord(record: DakaRecord): Promise<SaveResult> {
-    void this.openAndCreate();
     const now = Clock.now();
     record.updateTime = now;
     if (!record.createTime) record.createTime = now;
     if (record.extra === undefined || record.extra === null) record.extra = {};
     if (record.result === undefined || record.result === null) record.result = {};
-    const texts = jsonTexts(record, true);
-    return upsertById(
-      this.sqlite, TABLE, record.id,
-      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
-      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
-    );
+    return this.upsertOwn(record, jsonTexts(record, true));
   }
 
   /** Every check-in, oldest row first. */
   getAllRecords(): Promise<DakaRecord[]> {
-    void this.openAndCreate();
-    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY id ASC`).then((rows) =>
-      rows.map((row) => {
-        const record = recordOf<DakaRecord>(COLUMNS, row);
-        record.result = parseJson(row.result, {});
-        record.extra = parseJson(row.extra, {});
-        return record;
-      }),
-    );
+    return this.selectOwn<DakaRecord>('ORDER BY id ASC', (record, row) => {
+      record.result = parseJson(row.result, {});
+      record.extra = parseJson(row.extra, {});
+    });
   }
 
   setPatch(records?: DakaRecord[] | null): Promise<number> {
-    if (!records || records.length === 0) return Promise.resolve(0);
-    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, jsonTexts(r, false)));
-    void this.openAndCreate();
-    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+    return this.patchOwn(records, (r) => jsonTexts(r, false));
   }
-
 }
+
 export default DakaRecordDao;

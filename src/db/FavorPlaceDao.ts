@@ -4,7 +4,7 @@ import type { FavorPlace } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
-import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
+import { columnsOf, jsonText, parseJson, stampForSave, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'favor_places';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS favor_places (
@@ -27,39 +27,25 @@ const EXTRA_LOG = 'favor_places update stringify extra error!';
 
 export class FavorPlaceDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite, { map: COLUMNS, insert: INSERT_COLUMNS, update: UPDATE_COLUMNS });
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
   updateRecord(record: FavorPlace): Promise<SaveResult> {
-    void this.openAndCreate();
     stampForSave(record, Clock.now());
-    const texts = { extra: jsonText(record.extra, EXTRA_LOG) };
-    return upsertById(
-      this.sqlite, TABLE, record.id,
-      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
-      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
-    );
+    return this.upsertOwn(record, { extra: jsonText(record.extra, EXTRA_LOG) });
   }
 
   /** Every row, status 0 included, newest row first. */
   getAllRecords(): Promise<FavorPlace[]> {
-    void this.openAndCreate();
-    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY id DESC`).then((rows) =>
-      rows.map((row) => {
-        const record = recordOf<FavorPlace>(COLUMNS, row);
-        record.extra = parseJson(row.extra, {});
-        return record;
-      }),
-    );
+    return this.selectOwn<FavorPlace>('ORDER BY id DESC', (record, row) => {
+      record.extra = parseJson(row.extra, {});
+    });
   }
 
   setPatch(records?: FavorPlace[] | null): Promise<number> {
-    if (!records || records.length === 0) return Promise.resolve(0);
-    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, { extra: jsonText(r.extra, EXTRA_LOG) }));
-    void this.openAndCreate();
-    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+    return this.patchOwn(records, (r) => ({ extra: jsonText(r.extra, EXTRA_LOG) }));
   }
-
 }
+
 export default FavorPlaceDao;

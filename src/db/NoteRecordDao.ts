@@ -4,7 +4,7 @@ import type { NoteRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
-import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, stampForSave, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
+import { columnsOf, jsonText, parseJson, stampForSave, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'note_records';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS note_records (
@@ -30,41 +30,27 @@ const EXTRA_LOG = 'note_records update stringify extra error!';
 
 export class NoteRecordDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite, { map: COLUMNS, insert: INSERT_COLUMNS, update: UPDATE_COLUMNS });
   }
 
   /** Upsert by id; the caller copies `id` of the result into its record when `inserted`. */
   updateRecord(record: NoteRecord): Promise<SaveResult> {
-    void this.openAndCreate();
     const now = Clock.now();
     stampForSave(record, now);
     if (!record.dateTime) record.dateTime = now;
-    const texts = { extra: jsonText(record.extra, EXTRA_LOG) };
-    return upsertById(
-      this.sqlite, TABLE, record.id,
-      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, record, texts) },
-      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, record, texts) },
-    );
+    return this.upsertOwn(record, { extra: jsonText(record.extra, EXTRA_LOG) });
   }
 
   /** Notes not deleted, newest creation first. */
   getAllRecords(): Promise<NoteRecord[]> {
-    void this.openAndCreate();
-    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> 0 ORDER BY create_time DESC`).then((rows) =>
-      rows.map((row) => {
-        const record = recordOf<NoteRecord>(COLUMNS, row);
-        record.extra = parseJson(row.extra, {});
-        return record;
-      }),
-    );
+    return this.selectOwn<NoteRecord>('WHERE status <> 0 ORDER BY create_time DESC', (record, row) => {
+      record.extra = parseJson(row.extra, {});
+    });
   }
 
   setPatch(records?: NoteRecord[] | null): Promise<number> {
-    if (!records || records.length === 0) return Promise.resolve(0);
-    const rows = records.map((r) => valuesOf(COLUMNS, INSERT_COLUMNS, r, { extra: jsonText(r.extra, EXTRA_LOG) }));
-    void this.openAndCreate();
-    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+    return this.patchOwn(records, (r) => ({ extra: jsonText(r.extra, EXTRA_LOG) }));
   }
-
 }
+
 export default NoteRecordDao;

@@ -4,7 +4,7 @@ import type { StudyPlan } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
-import { columnsOf, insertRows, jsonText, parseJson, recordOf, selectRows, upsertById, valuesOf, type ColumnMap, type SaveResult } from './DaoUtil';
+import { columnsOf, jsonText, parseJson, type ColumnMap, type SaveResult } from './DaoUtil';
 
 const TABLE = 'study_plans';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS study_plans (
@@ -56,7 +56,7 @@ function jsonTexts(plan: StudyPlan): Record<string, string> {
 
 export class StudyPlanDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
-    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
+    super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite, { map: COLUMNS, insert: INSERT_COLUMNS, update: UPDATE_COLUMNS });
   }
 
   /**
@@ -64,7 +64,6 @@ export class StudyPlanDao extends OwnTableDao {
    * caller's plan holds 1 or 0 in its flags afterwards.
    */
   updateRecord(plan: StudyPlan): Promise<SaveResult> {
-    void this.openAndCreate();
     plan.updateTime = Clock.now();
     if (plan.finishTime === undefined || plan.finishTime === null) plan.finishTime = 0;
     plan.needNote = flag(plan.needNote);
@@ -72,47 +71,28 @@ export class StudyPlanDao extends OwnTableDao {
     if (plan.notifies === undefined || plan.notifies === null) plan.notifies = {};
     if (plan.period === undefined || plan.period === null) plan.period = {};
     if (plan.extra === undefined || plan.extra === null) plan.extra = {};
-    const texts = jsonTexts(plan);
-    return upsertById(
-      this.sqlite, TABLE, plan.id,
-      { columns: INSERT_COLUMNS, values: valuesOf(COLUMNS, INSERT_COLUMNS, plan, texts) },
-      { columns: UPDATE_COLUMNS, values: valuesOf(COLUMNS, UPDATE_COLUMNS, plan, texts) },
-    );
+    return this.upsertOwn(plan, jsonTexts(plan));
   }
 
   /** Plans not deleted, earliest start first, with fallbacks for missing numbers. */
   getAllRecords(): Promise<StudyPlan[]> {
-    void this.openAndCreate();
-    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> 0 ORDER BY start_time ASC`).then((rows) =>
-      rows.map((row) => {
-        const plan = recordOf<StudyPlan>(COLUMNS, row);
-        plan.planTime = Number(row.plan_time) || 0;
-        plan.pauseQuota = Number(row.pause_quota) || 0;
-        plan.startTime = Number(row.start_time) || 0;
-        plan.finishTime = Number(row.finish_time) || 0;
-        plan.targetSeconds = Number(row.target_seconds) || DEFAULT_TARGET_SECONDS;
-        plan.mustFinish = row.must_finish === 1;
-        plan.needNote = row.need_note === 1;
-        plan.notifies = parseJson(row.notifies, {});
-        plan.period = parseJson(row.period, {});
-        plan.extra = parseJson(row.extra, {});
-        return plan;
-      }),
-    );
+    return this.selectOwn<StudyPlan>('WHERE status <> 0 ORDER BY start_time ASC', (plan, row) => {
+      plan.planTime = Number(row.plan_time) || 0;
+      plan.pauseQuota = Number(row.pause_quota) || 0;
+      plan.startTime = Number(row.start_time) || 0;
+      plan.finishTime = Number(row.finish_time) || 0;
+      plan.targetSeconds = Number(row.target_seconds) || DEFAULT_TARGET_SECONDS;
+      plan.mustFinish = row.must_finish === 1;
+      plan.needNote = row.need_note === 1;
+      plan.notifies = parseJson(row.notifies, {});
+      plan.period = parseJson(row.period, {});
+      plan.extra = parseJson(row.extra, {});
+    });
   }
 
   setPatch(plans?: StudyPlan[] | null): Promise<number> {
-    if (!plans || plans.length === 0) return Promise.resolve(0);
-    const rows = plans.map((p) =>
-      valuesOf(COLUMNS, INSERT_COLUMNS, p, {
-        ...jsonTexts(p),
-        must_finish: flag(p.mustFinish),
-        need_note: flag(p.needNote),
-      }),
-    );
-    void this.openAndCreate();
-    return insertRows(this.sqlite, 'INSERT OR REPLACE', TABLE, INSERT_COLUMNS, rows);
+    return this.patchOwn(plans, (p) => ({ ...jsonTexts(p), must_finish: flag(p.mustFinish), need_note: flag(p.needNote) }));
   }
-
 }
+
 export default StudyPlanDao;
