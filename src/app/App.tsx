@@ -2,6 +2,7 @@
 // launch picture up until the first data is in, corrects the display size on Android and draws
 // the navigator under the two app-wide dialogs and the host layer of popups and the side panel.
 import React from 'react';
+import PendingTimers from '../common/PendingTimers';
 import {
   AppState, StyleSheet, View,
   type AppStateStatus, type LayoutChangeEvent, type NativeEventSubscription,
@@ -43,7 +44,7 @@ export default class App extends React.Component<object, AppViewState> {
   readonly storeDlg: React.RefObject<StoreConfirmDialog | null>;
   unsubscribe: (() => void) | null = null;
   appStateChangeHandler: NativeEventSubscription | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PendingTimers();
   private unmounted = false;
 
   constructor(props: object) {
@@ -80,8 +81,8 @@ export default class App extends React.Component<object, AppViewState> {
     }
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
-    this.later(APP_STATE_DELAY, () => this.delayInitProcess());
-    this.later(FALLBACK_HIDE_DELAY, () => {
+    this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
+    this.timers.later(FALLBACK_HIDE_DELAY, () => {
       if (!this.settingsLoaded) this.hideSplash();
     });
     // Android: the bar shown, dark content, drawn translucent over the app
@@ -108,16 +109,7 @@ export default class App extends React.Component<object, AppViewState> {
       this.appStateChangeHandler = null;
     }
     // a pending timer would otherwise register a listener nobody removes
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.clearAll();
   }
 
   private hideSplash(): void {
@@ -137,7 +129,7 @@ export default class App extends React.Component<object, AppViewState> {
   onSettingsLoaded(): void {
     if (this.settingsLoaded) return;
     this.settingsLoaded = true;
-    this.later(GATE_HIDE_DELAY, () => this.hideSplash());
+    this.timers.later(GATE_HIDE_DELAY, () => this.hideSplash());
   }
 
   delayInitProcess(): void {
@@ -164,7 +156,7 @@ export default class App extends React.Component<object, AppViewState> {
       PlatformUtil.displayWidth = width;
     }
     if (!this.state.measured) {
-      this.later(MEASURE_DELAY, () => {
+      this.timers.later(MEASURE_DELAY, () => {
         if (!this.unmounted && !this.state.measured) this.setState({ measured: true });
       });
     }

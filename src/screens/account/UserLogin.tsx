@@ -1,6 +1,7 @@
 // The login tab of the account screen: the offered login methods, the agreement tick before a
 // first login, binding and unbinding further methods, and logout.
 import React from 'react';
+import PendingTimers from '../../common/PendingTimers';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import Logger from '../../common/Logger';
@@ -87,7 +88,7 @@ export function getLoginName(loginType: string, typeUserInfo: Record<string, unk
 export class UserLogin extends React.Component<UserLoginProps, UserLoginState> {
   private readonly confirmDlg = React.createRef<ConfirmDialog>();
   private readonly infoDlg = React.createRef<InformationDialog>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PendingTimers();
   private unmounted = false;
 
   constructor(props: UserLoginProps) {
@@ -117,16 +118,13 @@ export class UserLogin extends React.Component<UserLoginProps, UserLoginState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
   }
 
   private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.later(ms, () => {
       if (!this.unmounted) fn();
-    }, ms);
-    this.timers.add(t);
+    });
   }
 
   checkSupportItems(done?: () => void): void {

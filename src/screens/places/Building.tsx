@@ -3,6 +3,7 @@
 // From here the user opens a room, lets the app pick a free seat on the floor, marks the floor
 // as a favourite or shares a picture of the screen.
 import React from 'react';
+import PendingTimers from '../../common/PendingTimers';
 import {
   Animated, FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View,
   type LayoutChangeEvent, type ListRenderItemInfo, type NativeScrollEvent, type NativeSyntheticEvent,
@@ -121,7 +122,7 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
   picking = false;
   pageBlur = false;
   snapViewHeight = 0;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PendingTimers();
   private listeners: Array<() => void> = [];
   private mounted = false;
   readonly geometry = carouselGeometry();
@@ -165,18 +166,13 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
 
   override componentWillUnmount(): void {
     this.mounted = false;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
     for (const remove of this.listeners) remove();
     this.listeners = [];
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, fn);
   }
 
   refreshSeats(): void {

@@ -2,6 +2,7 @@
 // a footer with one tab per island, the side menu, the start-up notices, and the reopening of a
 // study that was still running when the app ended.
 import React from 'react';
+import PendingTimers from '../../common/PendingTimers';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
@@ -132,7 +133,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   pageBlur = false;
   private recovered = false;
   private unmounted = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PendingTimers();
   private removeListeners: (() => void)[] = [];
   /** The page the swiper shows, so a footer tap steps from there. */
   private shownIdx = 0;
@@ -197,19 +198,16 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   override componentWillUnmount(): void {
     this.unmounted = true;
     this.stopRefreshTimer();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
     for (const remove of this.removeListeners) remove();
     this.removeListeners = [];
     this.toolTips.current?.hide();
   }
 
   private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
+    this.timers.later(ms, () => {
       if (!this.unmounted) fn();
-    }, ms);
-    this.timers.add(t);
+    });
   }
 
   isFocused(): boolean {

@@ -2,6 +2,7 @@
 // on a tap, a taken seat's target and progress. From here the user reserves a seat (the tapped
 // one or the first free one), marks the room, shares a picture of it, or goes back.
 import React from 'react';
+import PendingTimers from '../../common/PendingTimers';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
@@ -52,7 +53,7 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
   picking = false;
   pageBlur = false;
   refreshTimer: ReturnType<typeof setInterval> | null = null;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PendingTimers();
   private listeners: Array<() => void> = [];
   private mounted = false;
   readonly infoDlg = React.createRef<InformationDialog>();
@@ -89,18 +90,13 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
     this.mounted = false;
     if (this.refreshTimer) clearInterval(this.refreshTimer);
     this.refreshTimer = null;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timers.clearAll();
     for (const remove of this.listeners) remove();
     this.listeners = [];
   }
 
   private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
+    this.timers.later(ms, fn);
   }
 
   refreshSeats(): void {
