@@ -2,7 +2,7 @@
 import studyService from '../src/services/StudyService';
 import { loginService } from '../src/services/LoginService';
 import type { AppStore } from '../src/store/StateStore';
-import { newLoginStatus } from '../src/services/LoginTypes';
+import { newLoginStatus } from '../src/common/LoginTypes';
 
 export function startPlaceServices(store: AppStore): void {
   loginService.init(store);

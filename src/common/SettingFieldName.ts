@@ -2,8 +2,8 @@
 import Clock from './Clock';
 import { BackgroundMode, CalendarMode, DakaMode, ScreenMode } from './AppDefines';
 import { PlantOverlapType, PlantShowTimeType, PlantSortType, PlantType } from './PlantCodes';
-import { newLoginInfo, newLoginStatus } from '../services/LoginTypes';
-import { BuiltInIslandKeys } from '../services/PlaceKeys';
+import { newLoginInfo, newLoginStatus } from './LoginTypes';
+import { BuiltInIslandKeys } from './PlaceKeys';
 
 export const SettingFieldName = {
   SCAcceptState: 'scAcceptState',

@@ -4,7 +4,7 @@ import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import AppleAuth, { AppleCredentialState, AppleScope } from '../platform/appleAuth';
 import { BaseLogin, type UserInfoRecord } from './BaseLogin';
-import type { LoginTypeInfo } from './LoginTypes';
+import type { LoginTypeInfo } from '../common/LoginTypes';
 
 function holdsValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== false && value !== 0;

@@ -2,7 +2,7 @@
 // itself: it reads its own entry through the getter and hands every new entry to the updater,
 // both given by LoginService at init.
 import Logger from '../common/Logger';
-import type { LoginTypeInfo } from './LoginTypes';
+import type { LoginTypeInfo } from '../common/LoginTypes';
 
 export type LoginInfoGetter = () => LoginTypeInfo;
 export type LoginInfoUpdater = (entry: LoginTypeInfo) => Promise<unknown>;

@@ -5,7 +5,7 @@ import { makeStore } from '../../test/makeStore';
 import { md5 } from 'js-md5';
 import { LoginService, avatarFilePath, isDownloadableAddress } from './LoginService';
 import serverApi from './ServerApi';
-import { getDefaultUserInfo, newLoginInfo, newLoginTypeInfo } from './LoginTypes';
+import { getDefaultUserInfo, newLoginInfo, newLoginTypeInfo } from '../common/LoginTypes';
 
 let store: AppStore;
 let service: LoginService;

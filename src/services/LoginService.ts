@@ -22,7 +22,7 @@ import {
   AvatarType, LoginType, ReviewStatus, getDefaultUserInfo, getDefaultUserName, newLoginInfo, newLoginStatus,
   newLoginTypeInfo, type LoginStatus, type LoginTypeInfo, type LoginTypeInfoMap, type LoginTypeValue,
   type ReviewStatusValue, type UserInfo,
-} from './LoginTypes';
+} from '../common/LoginTypes';
 
 export { LoginType };
 

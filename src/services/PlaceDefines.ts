@@ -1,6 +1,6 @@
 // The island world in memory: built-in islands, buildings, floors and rooms of 24 seats, plus
 // the user islands that join at run time from their templates. Never stored.
-import { BuiltInIslandKeys } from './PlaceKeys';
+import { BuiltInIslandKeys } from '../common/PlaceKeys';
 
 export const PlaceType = { Island: 'island', Building: 'building', Floor: 'floor', Room: 'room', Seat: 'seat' } as const;
 export const RoomType = { ClassRoom: 'clasRoom', ReadingRoom: 'readingRoom', CoffeeRoom: 'coffeeRoom' } as const;

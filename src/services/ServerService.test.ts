@@ -4,7 +4,7 @@ import type { AppStore } from '../store/StateStore';
 import { makeStore } from '../../test/makeStore';
 import { envelope, installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 import { ServerService } from './ServerService';
-import { newLoginTypeInfo } from './LoginTypes';
+import { newLoginTypeInfo } from '../common/LoginTypes';
 import Logger, { type LogSink } from '../common/Logger';
 
 let http: FakeHttp;

@@ -7,7 +7,7 @@ import { SettingFieldName } from '../common/SettingFieldName';
 import { maskCredentials, type RootState } from '../store/StateStore';
 import { ServiceBase } from './ServiceBase';
 import serverApi, { type Params, type ParamValue } from './ServerApi';
-import type { LoginStatus, LoginTypeInfo, LoginTypeValue } from './LoginTypes';
+import type { LoginStatus, LoginTypeInfo, LoginTypeValue } from '../common/LoginTypes';
 
 type Data = Record<string, unknown>;
 

@@ -22,7 +22,7 @@ import {
 } from './PlaceDefines';
 import serverService from './ServerService';
 import debugService from './DebugService';
-import { getDefaultUserInfo, type UserInfo } from './LoginTypes';
+import { getDefaultUserInfo, type UserInfo } from '../common/LoginTypes';
 import type { NotifyService } from './NotifyService';
 import type { PlantingService } from './PlantingService';
 import type { LoginService } from './LoginService';

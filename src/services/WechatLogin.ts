@@ -5,7 +5,7 @@ import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import WeChat from '../platform/wechat';
 import { BaseLogin, type UserInfoRecord } from './BaseLogin';
-import { LoginType, type LoginTypeInfo } from './LoginTypes';
+import { LoginType, type LoginTypeInfo } from '../common/LoginTypes';
 import serverService from './ServerService';
 
 export const WECHAT_SCOPE = 'snsapi_userinfo';

@@ -3,7 +3,7 @@
 import Logger from '../../common/Logger';
 import { Utils } from '../../common/Utils';
 import loginService from '../../services/LoginService';
-import { LoginType } from '../../services/LoginTypes';
+import { LoginType } from '../../common/LoginTypes';
 import { ConfirmDialogBase, type ConfirmDialogProps, type ConfirmDialogState } from '../../ui/dialogs/ConfirmDialog';
 import type { DialogButton } from '../../ui/dialogs/CuteAlert';
 

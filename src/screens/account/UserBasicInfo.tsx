@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import { getGender } from '../../common/AppDefines';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import loginService from '../../services/LoginService';
-import { ReviewStatus } from '../../services/LoginTypes';
+import { ReviewStatus } from '../../common/LoginTypes';
 import studyService from '../../services/StudyService';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';

@@ -25,7 +25,7 @@ import serverApi from '../../services/ServerApi';
 import serverService from '../../services/ServerService';
 import loginService, { type AccountSync, type AccountWipe } from '../../services/LoginService';
 import studyService from '../../services/StudyService';
-import { getDefaultUserInfo } from '../../services/LoginTypes';
+import { getDefaultUserInfo } from '../../common/LoginTypes';
 import LoginJumper, { type LoginStatusLike, type NextStep } from '../../ui/LoginJumper';
 import { PortalHost } from '../../ui/PortalHost';
 import UserInfoIndex from './UserInfoIndex';

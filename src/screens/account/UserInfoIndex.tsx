@@ -6,7 +6,7 @@ import { connect } from 'react-redux';
 import { Utils } from '../../common/Utils';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import loginService from '../../services/LoginService';
-import { ReviewStatus, type LoginStatus } from '../../services/LoginTypes';
+import { ReviewStatus, type LoginStatus } from '../../common/LoginTypes';
 import type { RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
 import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages';

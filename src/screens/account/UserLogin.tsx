@@ -8,7 +8,7 @@ import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import loginService from '../../services/LoginService';
-import { LoginType, ReviewStatus, type LoginStatus, type LoginTypeInfo, type LoginTypeValue, type UserInfo } from '../../services/LoginTypes';
+import { LoginType, ReviewStatus, type LoginStatus, type LoginTypeInfo, type LoginTypeValue, type UserInfo } from '../../common/LoginTypes';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';

@@ -22,7 +22,7 @@ import loginService from '../../services/LoginService';
 import badgeService from '../../services/BadgeService';
 import adService from '../../services/AdService';
 import groupService, { type GroupInfo } from '../../services/GroupService';
-import type { LoginStatus } from '../../services/LoginTypes';
+import type { LoginStatus } from '../../common/LoginTypes';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';

@@ -12,7 +12,7 @@ import PlatformUtil from '../../common/PlatformUtil';
 import PlatformAlert from '../../platform/alert';
 import shareHelper from '../../ui/ShareHelper';
 import { PortalHost } from '../../ui/PortalHost';
-import { newLoginStatus } from '../../services/LoginTypes';
+import { newLoginStatus } from '../../common/LoginTypes';
 
 const ROOM = 'room-high-junior-1-2';
 

@@ -14,7 +14,7 @@ import type { FavorPlace } from '../../common/Records';
 import studyService from '../../services/StudyService';
 import friendService, { type FriendLocation } from '../../services/FriendService';
 import { PlaceType, type RoomPlace } from '../../services/PlaceDefines';
-import type { LoginStatus } from '../../services/LoginTypes';
+import type { LoginStatus } from '../../common/LoginTypes';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';

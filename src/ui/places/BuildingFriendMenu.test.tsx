@@ -9,7 +9,7 @@ import serverService from '../../services/ServerService';
 import friendService from '../../services/FriendService';
 import { PortalHost } from '../PortalHost';
 import { updateSeatsChangeCounter } from '../../store/RecordActions';
-import { newLoginStatus } from '../../services/LoginTypes';
+import { newLoginStatus } from '../../common/LoginTypes';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 const BUILDING = 'building-high-junior';

@@ -10,7 +10,7 @@ import { SettingFieldName } from '../../common/SettingFieldName';
 import friendService, { type FriendLocation } from '../../services/FriendService';
 import studyService from '../../services/StudyService';
 import { PlaceType } from '../../services/PlaceDefines';
-import type { LoginStatus } from '../../services/LoginTypes';
+import type { LoginStatus } from '../../common/LoginTypes';
 import type { RootState } from '../../store/StateStore';
 import AppImage, { type AppImageSource } from '../AppImage';
 import CommonStyles from '../CommonStyles';

@@ -13,7 +13,7 @@ import type { CountDay } from '../../common/Records';
 import groupService, { type GroupInfo, type UserGroup, type UserSortInfo } from '../../services/GroupService';
 import countDayService from '../../services/CountDayService';
 import syncService from '../../services/SyncService';
-import type { LoginStatus } from '../../services/LoginTypes';
+import type { LoginStatus } from '../../common/LoginTypes';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../AppImage';
 import CommonStyles from '../CommonStyles';

@@ -8,7 +8,7 @@ import { AppConstants } from '../../app/AppInfo';
 import serverService from '../../services/ServerService';
 import syncService from '../../services/SyncService';
 import loginService from '../../services/LoginService';
-import { LoginType, type LoginStatus } from '../../services/LoginTypes';
+import { LoginType, type LoginStatus } from '../../common/LoginTypes';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import appJumper from '../AppJumper';

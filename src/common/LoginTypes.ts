@@ -7,7 +7,7 @@ export type LoginTypeValue = (typeof LoginType)[keyof typeof LoginType];
 export {
   AvatarType, ReviewStatus, getDefaultUserInfo, getDefaultUserName,
   type AvatarTypeValue, type ReviewStatusValue, type UserInfo,
-} from '../common/AppDefines';
+} from './AppDefines';
 
 export interface LoginStatus {
   isLogin: boolean;
