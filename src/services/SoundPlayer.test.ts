@@ -67,3 +67,24 @@ describe('SoundPlayer', () => {
     expect(onLoaded).not.toHaveBeenCalled();
   });
 });
+
+describe('SoundPlayer.release', () => {
+  it('frees the loaded player, and a player arriving after the release is freed unplayed', async () => {
+    const loaded = fakePlayer();
+    AudioPlatform.setFactory(async () => loaded);
+    const sound = new SoundPlayer('resources/rings/ring3');
+    await sound.ready;
+    sound.release();
+    sound.start();
+    expect(loaded.log).toEqual(['release']);
+
+    let arrive: (p: AudioPlayer) => void = () => {};
+    const late = fakePlayer();
+    AudioPlatform.setFactory(() => new Promise((resolve) => (arrive = resolve)));
+    const early = new SoundPlayer('resources/rings/ring3', true);
+    early.release();
+    arrive(late);
+    await early.ready;
+    expect(late.log).toEqual(['release']);
+  });
+});

@@ -8,9 +8,16 @@ export class SoundPlayer {
   /** Settles once loading has succeeded or failed. */
   readonly ready: Promise<void>;
 
+  private released = false;
+
   constructor(sound: string, autoPlay = false, onEnd?: (finished: boolean) => void, onLoaded?: () => void) {
     this.ready = AudioPlatform.load(getSoundUrl(sound)).then(
       (player) => {
+        // Released before loading finished: the player is dropped as it arrives.
+        if (this.released) {
+          player.release();
+          return;
+        }
         this.player = player;
         if (autoPlay) player.play(onEnd);
         onLoaded?.();
@@ -32,6 +39,14 @@ export class SoundPlayer {
 
   setNumberOfLoops(n: number): void {
     this.player?.setNumberOfLoops(n);
+  }
+
+  /** Stops and frees the platform player; the sound cannot be played again. */
+  release(): void {
+    this.released = true;
+    const player = this.player;
+    this.player = null;
+    player?.release();
   }
 }
 
