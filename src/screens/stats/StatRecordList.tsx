@@ -72,7 +72,7 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
           <Text style={styles.dayText}>{dateStr}</Text>
         </TouchableOpacity>
       </View>
-      <View testID="list-day-rows" style={[styles.rows, selected ? styles.highlight : null]}>
+      <View testID="list-day-rows" accessibilityState={{ selected }} style={[styles.rows, selected ? styles.highlight : null]}>
         {records.map((record) => (
           <TouchableOpacity
             key={`list-record-${record.id}`}
