@@ -271,6 +271,7 @@ export class StatTimeline extends React.Component<StatTimelineProps, StatTimelin
             {this.renderGrid(fold, unit)}
             <FlatList
               ref={this.list}
+              testID="timeline-list"
               horizontal
               data={eventDays}
               keyExtractor={(d) => String(d.dateTime)}

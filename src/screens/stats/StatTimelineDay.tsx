@@ -70,7 +70,7 @@ function StatTimelineDayView(props: StatTimelineDayProps): React.ReactElement {
       <TouchableOpacity testID="timeline-daka" style={[styles.daka, sides]} onPress={() => props.onDaka(dateTime)}>
         <AppImage testID={daka ? 'timeline-daka-done' : 'timeline-daka-none'} source={daka ? DAKA_DONE : DAKA_NONE} style={styles.dakaIcon} />
       </TouchableOpacity>
-      <TouchableWithoutFeedback testID="timeline-day-hours" onPress={() => props.onSelectDay(dateTime)}>
+      <TouchableWithoutFeedback onPress={() => props.onSelectDay(dateTime)}>
         <View testID="timeline-hour-area" style={[styles.area, sides, { height: areaHeight }, selected ? styles.areaSelected : null]}>
           {events.map((e, i) => {
             const y = hourPlace(clockHours(e.eventTime), unit, timeFold);
