@@ -4,10 +4,11 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { DakaRecord, StudyRecord } from '../src/common/Records';
-import { saveDakaRecord, saveStudyRecord } from '../src/store/RecordActions';
+import { saveDakaRecord, saveStudyRecord, setRecordDatabase } from '../src/store/RecordActions';
 import type { AppStore } from '../src/store/StateStore';
 import { makeStoreWith, renderScreen, type RenderedScreen, type StateOverrides } from './renderScreen';
-import { renderPopups, startStudyServices, stopStudyServices, stubServer, useFreshDb } from './studyScreens';
+import { openTestDb } from './openTestDb';
+import { renderPopups, startStudyServices, stopStudyServices, stubServer } from './studyScreens';
 
 export const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number =>
   new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -18,7 +19,7 @@ let nextId = 1;
 export function setupStats(now: number, state?: StateOverrides): AppStore {
   vi.useFakeTimers();
   vi.setSystemTime(now);
-  useFreshDb();
+  setRecordDatabase(openTestDb());
   stubServer();
   const store = makeStoreWith({ ...state, settings: { loaded: true, ...state?.settings } as never });
   startStudyServices(store);
@@ -71,3 +72,11 @@ export function press(testID: string | HTMLElement): void {
 }
 
 export const textOf = (testID: string): string => screen.getByTestId(testID).textContent ?? '';
+
+/** Hands a view the layout the browser would measure (jsdom measures nothing). */
+export function fireLayout(testID: string, width: number, height: number): void {
+  const node = screen.getByTestId(testID) as unknown as { __reactLayoutHandler?: (e: object) => void };
+  act(() => {
+    node.__reactLayoutHandler?.({ nativeEvent: { layout: { x: 0, y: 0, width, height } }, timeStamp: Date.now() });
+  });
+}
