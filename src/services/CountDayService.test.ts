@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import countDayService, { dropSort, getDayCount } from './CountDayService';
+import countDayService, { getDayCount } from './CountDayService';
+import { dropSort, moveSort } from '../ui/SortableList';
 import { makeStore } from '../../test/makeStore';
 import { openTestDb } from '../../test/openTestDb';
 import { getRecordDaos, saveCountDay, saveCountLabel, setRecordDatabase } from '../store/RecordActions';
@@ -163,6 +164,12 @@ describe('the drop rule', () => {
     const got = dropSort(before, after, () => r);
     if (expected === undefined) expect(got).toBeUndefined();
     else expect(got).toBeCloseTo(expected, 6);
+  });
+
+  it('takes the neighbours of the new position in the new order', () => {
+    const rows = [{ k: 'a', sort: 100 }, { k: 'b', sort: 200 }, { k: 'c', sort: 300 }];
+    expect(moveSort({ data: [rows[0], rows[2], rows[1]], row: rows[2], from: 2, to: 1 })).toBe(150);
+    expect(moveSort({ data: [rows[1], rows[0]], row: rows[0], from: 0, to: 1 }, () => 0.5)).toBe(205);
   });
 
   it('getNextSort over nothing lies in [100, 110)', () => {

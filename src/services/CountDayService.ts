@@ -47,16 +47,6 @@ export function getDayCount(targetTime: number, now: number = Clock.now()): numb
   return Math.round((DateUtil.getTodayTime(now) - targetTime) / DateUtil.DAY_MS);
 }
 
-/** Where a moved row's sort goes: between its neighbours, or up to 10 beyond the end one. */
-export function dropSort(before?: { sort?: number } | null, after?: { sort?: number } | null, random: () => number = Math.random): number | undefined {
-  const b = before && before.sort ? before.sort : 0;
-  const a = after && after.sort ? after.sort : 0;
-  if (b && a) return (b + a) / 2;
-  if (b) return b + 10 * random();
-  if (a) return a - 10 * random();
-  return undefined;
-}
-
 function startOf(year: number, month: number, day: number): number {
   return new Date(year, month, Math.min(day, DateUtil.getMonthDays(year, month))).getTime();
 }
