@@ -4,7 +4,7 @@
 import React from 'react';
 import {
   PanResponder, ScrollView, StyleSheet, View,
-  type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type PanResponderGestureState,
+  type GestureResponderEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type PanResponderGestureState,
   type PanResponderInstance, type StyleProp, type ViewStyle,
 } from 'react-native';
 import Logger from '../common/Logger';
@@ -21,8 +21,8 @@ export interface SortMove<T> {
 export interface SortRowInfo {
   index: number;
   lifted: boolean;
-  /** Lifts this row (bind to its press-in). */
-  lift: () => void;
+  /** Lifts this row (bind to its press-in; the press event tells where the finger is). */
+  lift: (e?: GestureResponderEvent) => void;
   /** Drops the lifted row (bind to its release). */
   drop: () => void;
 }
@@ -96,6 +96,7 @@ export class SortableList<T> extends React.Component<SortableListProps<T>, Sorta
   private scrollY = 0;
   private scrollAtLift = 0;
   private gestureDy = 0;
+  private liftPageY: number | null = null;
   private listTop = 0;
   private listHeight = 0;
   private scrollTimer: ReturnType<typeof setInterval> | null = null;
@@ -123,8 +124,10 @@ export class SortableList<T> extends React.Component<SortableListProps<T>, Sorta
     this.stopScroll();
   }
 
-  private lift(index: number): void {
+  private lift(index: number, e?: GestureResponderEvent): void {
     if (this.state.from !== null) return;
+    const pageY = e?.nativeEvent?.pageY;
+    this.liftPageY = typeof pageY === 'number' && Number.isFinite(pageY) ? pageY : null;
     this.responding = false;
     this.gestureDy = 0;
     this.scrollAtLift = this.scrollY;
@@ -143,8 +146,10 @@ export class SortableList<T> extends React.Component<SortableListProps<T>, Sorta
 
   private onMove(g: PanResponderGestureState): void {
     try {
-      this.gestureDy = g.dy;
-      this.setState({ dy: g.dy + this.scrollY - this.scrollAtLift });
+      // measured from where the row was lifted, not from where the list took the moves over
+      if (this.liftPageY === null) this.liftPageY = g.y0;
+      this.gestureDy = g.moveY - this.liftPageY;
+      this.setState({ dy: this.gestureDy + this.scrollY - this.scrollAtLift });
       const edge = this.listHeight * EDGE_SHARE;
       const y = g.moveY - this.listTop;
       if (this.listHeight > 0 && y < edge) this.startScroll(-1);
@@ -193,7 +198,7 @@ export class SortableList<T> extends React.Component<SortableListProps<T>, Sorta
   };
 
   private info(index: number, lifted: boolean): SortRowInfo {
-    return { index, lifted, lift: () => this.lift(index), drop: () => this.drop() };
+    return { index, lifted, lift: (e?: GestureResponderEvent) => this.lift(index, e), drop: () => this.drop() };
   }
 
   override render(): React.ReactNode {
@@ -244,7 +249,8 @@ export class SortableList<T> extends React.Component<SortableListProps<T>, Sorta
 export default SortableList;
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
+  // a mouse drag must not select the rows' texts
+  box: { flex: 1, userSelect: 'none' } as ViewStyle,
   row: { position: 'absolute', left: 0, right: 0 },
   lifted: { zIndex: 10 },
 });

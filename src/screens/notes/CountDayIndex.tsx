@@ -79,8 +79,8 @@ export function CountDayPage({ labelKey, navigation }: CountDayPageProps): React
             <TouchableOpacity key={day.id} testID={`count-day-${day.id}`} onPress={() => navigation.push('CountDayInfo', { countDay: day })} style={styles.row}>
               <ThemeIcon theme={{ iconKey: day.iconKey, bgKey: day.bgKey }} boxStyle={styles.tile} iconStyle={styles.tileIcon} />
               <View style={styles.rowText}>
-                <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={getFont('Font-14B-Black20')}>{day.name}</Text>
-                <Text style={[getFont('Font-12N-Gray50'), styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
+                <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black20'), styles.left]}>{day.name}</Text>
+                <Text style={[getFont('Font-12N-Gray50'), styles.left, styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
               </View>
               <DayCounter day={day} />
             </TouchableOpacity>
@@ -206,7 +206,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1, backgroundColor: 'transparent' },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  groupTitle: { marginTop: 20, marginBottom: 10 },
+  groupTitle: { marginTop: 20, marginBottom: 10, textAlign: 'left' },
+  left: { textAlign: 'left' },
   row: {
     height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8,
     paddingHorizontal: 14, marginBottom: 10, borderWidth: 1, borderColor: getColor('Gray-15'),

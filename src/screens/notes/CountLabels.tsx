@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     marginLeft: 60, elevation: 5, shadowRadius: 10, shadowColor: getColor('Gray-40'), shadowOpacity: 0.5,
     shadowOffset: { width: 0, height: 0 },
   },
-  name: { flex: 1 },
+  name: { flex: 1, textAlign: 'left' },
   days: { marginLeft: 10 },
   marker: { width: 20, height: 20, marginLeft: 10 },
   panel: {
