@@ -2,6 +2,7 @@
 // built from sync, memberships with their join rules, rankings and activity rewards.
 import { addDays, ApiError, asRecord, CODE_BAD_PARAMS, CODE_REFUSED, DAY_MS, dayStart, need, needInt, userIdParam, weekStart, type Call, type Data } from './common';
 import type { Account } from './accounts';
+import { BUILT_IN_ISLANDS } from './places';
 import type { World } from './world';
 
 /** Where a group is listed: the public daily list, the activity list, or one user island. */
@@ -275,7 +276,9 @@ export class Groups {
   }
 
   groupsOfIsland(islandKey: string): Data[] {
-    const builtIn = !this.world.islands.ownerOf(islandKey);
+    const builtIn = BUILT_IN_ISLANDS.includes(islandKey);
+    // a deleted island takes its groups along
+    if (!builtIn && this.world.islands.ownerOf(islandKey) === undefined) return [];
     return [...this.groups.values()]
       .filter((g) => g.status !== 0 && (builtIn
         ? g.listing === 'public' && (g.islandKey === '' || g.islandKey.includes(islandKey))
