@@ -164,7 +164,8 @@ export class Groups {
     const ownerId = Number(record.ownerId);
     if (ownerId > 0 && ownerId !== account.userId) return 'ownerId of another user';
     const islandKey = String(record.islandKey ?? '');
-    if (this.world.islands.ownerOf(islandKey) !== account.userId) return 'island of another user';
+    // a deleted island's groups still sync, so their deletion reaches the other installs
+    if (this.world.islands.ownerOf(islandKey, true) !== account.userId) return 'island of another user';
     const old = [...this.groups.values()].find((g) => g.groupKey === groupKey);
     if (old && old.ownerId !== account.userId) return 'group of another user';
     const groupType: ServerGroup['groupType'] = record.groupType === 'activity' ? 'activity' : 'daily';

@@ -56,8 +56,10 @@ describe('user islands on the stand-in server', () => {
     expect(built.id).not.toBe(3);
     await standIn.push(owner.app, [syncRow('group', group.groupKey, { ...group, name: '改名小组' })]);
     await expect(owner.app.getIslandGroups(mine.islandKey)).resolves.toEqual([expect.objectContaining({ id: built.id, name: '改名小组' })]);
-    await standIn.push(owner.app, [syncRow('group', group.groupKey, { ...group, status: 0 })]);
+    await standIn.push(owner.app, [syncRow('island', mine.islandKey, { ...mine, status: 0 }), syncRow('group', group.groupKey, { ...group, status: 0 }, 2)]);
     await expect(owner.app.getIslandGroups(mine.islandKey)).resolves.toEqual([]);
+    await expect(owner.app.getMyIslandKeys()).resolves.toEqual([]);
+    expect(standIn.server.refusedSync().filter((r) => r.userId === owner.userId)).toHaveLength(3);
   });
 
   it('answers islands and members in their shapes', async () => {

@@ -111,9 +111,9 @@ export class Islands {
     return x && x.status !== 0 ? x : undefined;
   }
 
-  /** The owner of a live user island; nothing for a built-in or unknown key. */
-  ownerOf(islandKey: string): number | undefined {
-    return this.live(islandKey)?.ownerId;
+  /** The owner of a live user island (or of a deleted one, when asked); nothing for a built-in or unknown key. */
+  ownerOf(islandKey: string, evenDeleted = false): number | undefined {
+    return (evenDeleted ? this.islands.get(islandKey) : this.live(islandKey))?.ownerId;
   }
 
   isMember(islandKey: string, userId: number): boolean {
