@@ -47,14 +47,19 @@ function tag(fill: string, edge: string): string {
     + `<path d="M8 ${h} V${r + 4} Q8 8 ${r + 4} 8 H${w - r - 4} Q${w - 8} 8 ${w - 8} ${r + 4} V${h}" fill="none" stroke="${edge}" stroke-width="4" stroke-dasharray="10 8"/>`);
 }
 
-export function renderSharedPictures(): string[] {
-  const files: [string, string][] = [
+/** Each shared picture's file and SVG text. */
+export function sharedPictures(): [path: string, svgText: string][] {
+  return [
     [`${ROOT}/icon-add-with-circle.png`, addWithCircle()],
     [`${ROOT}/icon-notepad-big.png`, notepad()],
     [`${ROOT}/icon-notepad-big-paper.png`, paper()],
     [`${ROOT}/icon-notepad-big-tag.png`, tag('#FFDF8E', '#F0B94A')],
     [`${ROOT}/icon-notepad-big-tag-unselected.png`, tag('#EEF1F5', '#D5DBE3')],
   ];
+}
+
+export function renderSharedPictures(): string[] {
+  const files = sharedPictures();
   for (const [path, text] of files) writePng(path, text);
   return files.map(([path]) => path);
 }
