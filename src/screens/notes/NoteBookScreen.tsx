@@ -98,17 +98,18 @@ export class NoteBookView extends React.Component<NoteBookScreenProps, NoteBookS
       <View testID="NoteBook" {...({ dataSet: { screen: 'NoteBookScreen' } } as object)} style={CommonStyles.basePage}>
         <View style={[styles.frame, { marginHorizontal: 15 * sx, marginVertical: 15 * sy }]}>
           <AppImage source={`${IMAGES}icon-notepad-big.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-          <View style={[styles.paper, { left: 14 * sx, right: 14 * sx, top: 34 * sy, bottom: 14 * sy }]}>
-            <AppImage source={`${IMAGES}icon-notepad-big-paper.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-            <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingHorizontal: 16 * sx }]}>
+          <AppImage source={`${IMAGES}icon-notepad-big-paper.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+          <View style={[styles.tab, { right: 20 * sx }]}>
+            <AppImage source={`${IMAGES}icon-notepad-big-tag.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+            <Text testID="note-book-tab" numberOfLines={1} ellipsizeMode="middle" style={[getFont('Font-12B-Black20'), styles.tabText]}>{book.name ?? ''}</Text>
+          </View>
+          {/* the paper's writing area: right of the ring binding, below the tab */}
+          <View style={[styles.paper, { top: 40 * sy, bottom: 10 * sy }]}>
+            <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingHorizontal: 10 * sx }]}>
               {notes.length === 0
                 ? <Text testID="notes-empty" style={[getFont('Font-12N-Gray50'), styles.empty]}>还没有笔记</Text>
                 : notes.map((n) => this.renderNote(n))}
             </ScrollView>
-          </View>
-          <View style={[styles.tab, { right: 20 * sx }]}>
-            <AppImage source={`${IMAGES}icon-notepad-big-tag.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-            <Text testID="note-book-tab" numberOfLines={1} ellipsizeMode="middle" style={[getFont('Font-12B-Black20'), styles.tabText]}>{book.name ?? ''}</Text>
           </View>
         </View>
         <TouchableOpacity testID="note-add" onPress={() => this.props.navigation.push('NoteRecord', { book, record: null })} style={styles.add}>
@@ -129,10 +130,10 @@ export default NoteBookScreen;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  paper: { position: 'absolute', overflow: 'hidden' },
+  paper: { position: 'absolute', left: '13%', right: '7%', overflow: 'hidden' },
   list: { paddingTop: 16, paddingBottom: 65 },
   empty: { marginTop: 100, textAlign: 'center', color: Colors.gray4 },
-  tab: { position: 'absolute', top: 4, width: 80, height: 26, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  tab: { position: 'absolute', top: 6, width: 80, height: 30, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
   tabText: { maxWidth: 64 },
   note: { paddingTop: 12 },
   title: { flexDirection: 'row', alignItems: 'center', height: 20 },
