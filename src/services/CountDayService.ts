@@ -217,19 +217,19 @@ export class CountDayService extends ServiceBase {
   }
 
   /** Saves a copy of the day; the copy gets the new id and is what the promise gives. */
-  async saveCountDay(day: CountDay): Promise<CountDay> {
-    const now = Clock.now();
-    const copy = stripShown({ ...day, updateTime: now, createTime: day.createTime || now });
-    if (!this.store) throw 'CountDayService not initialized';
-    await this.store.dispatch(saveCountDay(copy));
-    return copy;
+  saveCountDay(day: CountDay): Promise<CountDay> {
+    return this.saveCopy(day, saveCountDay);
   }
 
-  async saveCountLabel(label: CountLabel): Promise<CountLabel> {
-    const now = Clock.now();
-    const copy = stripShown({ ...label, updateTime: now, createTime: label.createTime || now });
+  saveCountLabel(label: CountLabel): Promise<CountLabel> {
+    return this.saveCopy(label, saveCountLabel);
+  }
+
+  private async saveCopy<R extends CountDay | CountLabel>(record: R, save: (r: R) => unknown): Promise<R> {
     if (!this.store) throw 'CountDayService not initialized';
-    await this.store.dispatch(saveCountLabel(copy));
+    const now = Clock.now();
+    const copy = stripShown({ ...record, updateTime: now, createTime: record.createTime || now });
+    await this.store.dispatch(save(copy) as never);
     return copy;
   }
 }
