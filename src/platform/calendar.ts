@@ -3,7 +3,7 @@
 // that falls due rings once, as a browser notification where that is granted, else as the
 // in-page notice the root installs. What fell due while the page was closed does not ring.
 // The permission is the browser's notification permission. Tests read back what it holds and rang.
-import Preferences from './preferences';
+import { readStoredJson, writeStoredJson } from './storedJson';
 import WebNotification from './webNotification';
 import { DueLoop } from './dueLoop';
 
@@ -75,16 +75,8 @@ const CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'];
 const MAX_DAYS = 400;
 
 function read(): Stored {
-  try {
-    const text = Preferences.getString(STORE_KEY);
-    if (text) {
-      const value = JSON.parse(text) as Stored;
-      if (value && Array.isArray(value.calendars) && Array.isArray(value.events)) return value;
-    }
-  } catch {
-    // unreadable: start empty
-  }
-  return { nextId: 1, calendars: [], events: [] };
+  return readStoredJson<Stored>(STORE_KEY, (v) => Array.isArray(v.calendars) && Array.isArray(v.events),
+    () => ({ nextId: 1, calendars: [], events: [] }));
 }
 
 let data: Stored = read();
@@ -93,7 +85,7 @@ const rung: RungOccurrence[] = [];
 let permissionRequest: (() => Promise<CalendarPermission>) | null = null;
 
 function write(): void {
-  void Preferences.setString(STORE_KEY, JSON.stringify(data));
+  writeStoredJson(STORE_KEY, data);
 }
 
 function newId(): string {

@@ -2,7 +2,7 @@
 // in the page's storage; while the page is open a due one is delivered: to the foreground
 // handlers while the page is visible, else as a browser notification where that is granted.
 // The permissions (alert, badge, sound) all follow the browser's notification permission.
-import Preferences from './preferences';
+import { readStoredJson, writeStoredJson } from './storedJson';
 import WebNotification from './webNotification';
 import { DueLoop } from './dueLoop';
 
@@ -27,23 +27,15 @@ interface Stored { scheduled: LocalNotification[]; delivered: LocalNotification[
 const STORE_KEY = 'notifications.standIn';
 
 function read(): Stored {
-  try {
-    const text = Preferences.getString(STORE_KEY);
-    if (text) {
-      const value = JSON.parse(text) as Stored;
-      if (value && Array.isArray(value.scheduled) && Array.isArray(value.delivered)) return value;
-    }
-  } catch {
-    // unreadable: start empty
-  }
-  return { scheduled: [], delivered: [], badge: 0 };
+  return readStoredJson<Stored>(STORE_KEY, (v) => Array.isArray(v.scheduled) && Array.isArray(v.delivered),
+    () => ({ scheduled: [], delivered: [], badge: 0 }));
 }
 
 let data: Stored = read();
 const handlers: ForegroundHandler[] = [];
 
 function write(): void {
-  void Preferences.setString(STORE_KEY, JSON.stringify(data));
+  writeStoredJson(STORE_KEY, data);
 }
 
 function permissions(): NotificationPermissions {
