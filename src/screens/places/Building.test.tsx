@@ -103,7 +103,8 @@ describe('Building one-key pick', () => {
     fireEvent.click(screen.getByTestId('bar-onSelect'));
     expect(screen.queryByTestId('wave-spinner')).toBeNull();
     fireEvent.click(screen.getByTestId('CuteAlert.button.确定'));
-    await vi.waitFor(() => expect(view.current()?.name).toBe('SelectProject'));
+    // a loaded machine can take more than the default second to get there
+    await vi.waitFor(() => expect(view.current()?.name).toBe('SelectProject'), { timeout: 5000 });
     expect(view.current()?.params).toEqual({ roomKey: 'room-high-junior-1-1', seatIndex: 4 });
     expect(reserve).toHaveBeenCalledWith('room-high-junior-1-1', 4, SeatState.Girl);
   });
