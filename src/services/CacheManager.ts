@@ -196,3 +196,28 @@ export class CacheManager {
 }
 
 export default CacheManager;
+
+/**
+ * Whether a fetch brought the same data as before: lists element by element, records through
+ * the owner's own comparison. A comparison that throws counts as a change.
+ */
+export function isDataSame(
+  oldData: unknown,
+  newData: unknown,
+  compareObjectSame: (a: unknown, b: unknown) => boolean,
+  logTag: string,
+): boolean {
+  try {
+    // loose on purpose: a missing value equals another missing one
+    if (oldData == newData) return true;
+    if (oldData === null || oldData === undefined || newData === null || newData === undefined) return false;
+    if ((oldData as { length?: unknown }).length !== (newData as { length?: unknown }).length) return false;
+    if (typeof newData === 'string') return oldData === newData;
+    if (!Array.isArray(newData) || newData.length === 0) return compareObjectSame(oldData, newData);
+    const old = oldData as unknown[];
+    return newData.every((item, i) => compareObjectSame(old[i], item));
+  } catch (err) {
+    Logger.warn(logTag, err);
+    return false;
+  }
+}
