@@ -179,6 +179,13 @@ export class CacheManager {
     this.restartPendingChangeTimer();
   }
 
+  /** Stops the batch timer; collected reports are dropped with their owner. */
+  dispose(): void {
+    if (this.pendingChangeTimer !== null) clearTimeout(this.pendingChangeTimer);
+    this.pendingChangeTimer = null;
+    this.pendingChanges = [];
+  }
+
   restartPendingChangeTimer(): void {
     if (this.pendingChangeTimer !== null) clearTimeout(this.pendingChangeTimer);
     this.pendingChangeTimer = setTimeout(() => {

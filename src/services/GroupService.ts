@@ -114,6 +114,7 @@ export class GroupService extends ServiceBase {
   /** Pending hook timers would act on a store and cache that are gone. */
   override destroy(): void {
     this.timers.clearAll();
+    this.cache.dispose();
     super.destroy();
   }
 

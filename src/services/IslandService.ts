@@ -121,6 +121,7 @@ export class IslandService extends ServiceBase {
   /** Deferred steps would act on a store and cache that are gone. */
   override destroy(): void {
     this.timers.clearAll();
+    this.cache.dispose();
     super.destroy();
   }
 
