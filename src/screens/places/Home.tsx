@@ -89,8 +89,6 @@ export interface HomeProps {
   crossDateCounter: number;
   seatsChangeCounter: number;
   islandInfoChangeCounter: number;
-  /** the created islands' places are registered once they are loaded */
-  islandsLoaded: boolean;
 }
 
 interface HomeState {
@@ -646,7 +644,6 @@ function mapState(state: RootState) {
     crossDateCounter: state.runningState.crossDateCounter,
     seatsChangeCounter: state.runningState.seatsChangeCounter,
     islandInfoChangeCounter: state.runningState.islandInfoChangeCounter,
-    islandsLoaded: state.records.islandsLoaded,
   };
 }
 
