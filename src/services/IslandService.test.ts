@@ -246,6 +246,7 @@ describe('IslandService own records', () => {
     const fromServer: Island = { ...island, id: 4321, inviteCode: 'QX7K2M' };
     await expect(run(service.saveUserIsland(fromServer))).resolves.toMatchObject({ id: localId, inviteCode: 'QX7K2M' });
     await expect(run(service.saveUserIsland({ ...joined('别人的'), id: 77 }))).rejects.toBe('没有找到这个岛屿');
+    await expect(run(service.saveUserIsland({ ...joined('没有编号'), id: undefined }))).rejects.toBe('没有找到这个岛屿');
     const rows = await getRecordDaos().islands.getAllRecords();
     expect(rows.map((r) => r.id)).toEqual([localId]);
   });

@@ -369,7 +369,7 @@ export class IslandService extends ServiceBase {
     if (!island) return undefined;
     const local = this._getRecords().islands.find((i) => i.islandKey === island.islandKey);
     if (local) island.id = local.id;
-    else if (island.id) throw '没有找到这个岛屿';
+    else if (island.id !== 0) throw '没有找到这个岛屿';
     island.updateTime = Clock.now();
     await this.store!.dispatch(saveIsland(island));
     if (island.status !== 0) {
