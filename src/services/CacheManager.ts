@@ -228,3 +228,13 @@ export function isDataSame(
     return false;
   }
 }
+
+/** The entries of a report whose data really changed, as the store's change entries. */
+export function realChanges(
+  changes: CacheChange[] | null | undefined,
+  isSame: (dataType: string, oldData: unknown, newData: unknown) => boolean,
+): { dataType: string; dataKey: string }[] {
+  return (changes ?? [])
+    .filter((c) => !isSame(c.dataType, c.oldData, c.newData))
+    .map((c) => ({ dataType: c.dataType, dataKey: c.dataKey }));
+}

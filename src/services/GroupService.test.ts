@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { makeStore } from '../../test/makeStore';
 import { openTestDb } from '../../test/openTestDb';
 import { saveOneSetting, setRecordDatabase } from '../store/RecordActions';
@@ -152,7 +152,7 @@ describe('GroupService lookups', () => {
 
 describe('GroupService membership', () => {
   let told: ReturnType<typeof vi.fn>;
-  let pages: ReturnType<typeof vi.spyOn>;
+  let pages: MockInstance<typeof serverService.getGroupUsers>;
 
   beforeEach(() => {
     told = vi.fn();

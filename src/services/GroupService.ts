@@ -4,7 +4,7 @@
 // the cache stale when local records or the user's profile change.
 import { ServiceBase } from './ServiceBase';
 import type { AppStore, RootState } from '../store/StateStore';
-import CacheManager, { isDataSame as isSameData, type CacheChange, type CacheParams } from './CacheManager';
+import CacheManager, { isDataSame as isSameData, realChanges, type CacheChange, type CacheParams } from './CacheManager';
 import serverService from './ServerService';
 import { getPlace, Islands, PlaceType, isDummyPlace, type IslandPlace } from './PlaceDefines';
 import equalDeep from 'fast-deep-equal';
@@ -129,10 +129,7 @@ export class GroupService extends ServiceBase {
   // ---- change filter ----
 
   triggerChange(changes: CacheChange[] | null | undefined): void {
-    if (!changes || changes.length === 0) return;
-    const real = changes
-      .filter((c) => !this.isDataSame(c.dataType, c.oldData, c.newData))
-      .map((c) => ({ dataType: c.dataType, dataKey: c.dataKey }));
+    const real = realChanges(changes, (type, a, b) => this.isDataSame(type, a, b));
     if (real.length > 0) this._dispatchChanges(real);
   }
 

@@ -5,7 +5,7 @@
 import equalDeep from 'fast-deep-equal';
 import { ServiceBase } from './ServiceBase';
 import type { AppStore, RootState } from '../store/StateStore';
-import CacheManager, { isDataSame as isSameData, type CacheChange } from './CacheManager';
+import CacheManager, { isDataSame as isSameData, realChanges, type CacheChange } from './CacheManager';
 import serverService from './ServerService';
 import friendService, { type PublicUserFields } from './FriendService';
 import groupServiceSingleton from './GroupService';
@@ -143,10 +143,7 @@ export class IslandService extends ServiceBase {
   // ---- change filter ----
 
   triggerChange(changes: CacheChange[] | null | undefined): void {
-    if (!changes || changes.length === 0) return;
-    const real = changes
-      .filter((c) => !this.isDataSame(c.dataType, c.oldData, c.newData))
-      .map((c) => ({ dataType: c.dataType, dataKey: c.dataKey }));
+    const real = realChanges(changes, (type, a, b) => this.isDataSame(type, a, b));
     if (real.length > 0) this._dispatch(real);
   }
 
