@@ -75,8 +75,9 @@ describe('IslandService against the stand-in server', () => {
     const code = String(await settle(serverService.getIslandInviteCode(island.islandKey)));
 
     const theirs = await openPhone(guest);
+    // no search found it on this phone: the join carries no code, which the server refuses
     const codeless = theirs.islands.joinUserIsland({ ...island, id: undefined });
-    await expect(settle(codeless)).rejects.toBeTypeOf('string');
+    await expect(settle(codeless)).rejects.toBe('邀请码不正确');
     expect(await settle(theirs.islands.getMyIslands())).toEqual([]);
 
     const found = await settle(theirs.islands.searchUserIsland(` ${code.toLowerCase()} `));
