@@ -27,10 +27,17 @@ async function logIn(page: Page): Promise<{ accessToken: string; userId: number 
   return JSON.parse(status!) as { accessToken: string; userId: number };
 }
 
+/** Home tells of group activities once it has loaded; such a card would cover the page. */
+async function closeActivityAlert(page: Page): Promise<void> {
+  const shown = await page.waitForSelector('[data-testid="ActivityDialog.overlay"]', { timeout: 5000 }).then(() => true, () => false);
+  if (shown) await page.locator('[data-testid="ActivityDialog"] [data-testid="CuteAlert.button.取消"]').click();
+}
+
 describe('own islands in the browser', () => {
   it('an island made on another phone comes by sync and, after a restart, is a page of Home', async () => {
     const page = await openApp(browser, '', { server });
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
     const { accessToken, userId } = await logIn(page);
     const islandKey = `1798700000000@${userId}`;
     const island = {
@@ -44,6 +51,7 @@ describe('own islands in the browser', () => {
     ], `user-android-islands-e2e-${userId}`);
 
     await page.reload();
+    await closeActivityAlert(page);
     // the islands entry of Home switches sync on; the pull brings the island and the slots
     const pulled = page.waitForResponse((r) => r.url().includes('/pullSyncRecords'), { timeout: 15000 });
     await page.getByTestId('home-tab-more').click();
@@ -53,6 +61,7 @@ describe('own islands in the browser', () => {
     await page.waitForTimeout(1500);
 
     await page.reload();
+    await closeActivityAlert(page);
     const tab = page.getByTestId('home-tab-1');
     await expect.poll(() => tab.textContent(), { timeout: 15000 }).toContain('我们的悦岛');
     await tab.click();
