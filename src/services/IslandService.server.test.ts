@@ -1,5 +1,6 @@
-// The island service against the stand-in server: an owner's island reaches it by sync, another
-// user joins it by its invite code. Real requests, a fresh database per phone.
+// The island and group services against the stand-in server: an owner's island reaches it by
+// sync, another user joins it by its invite code; a user joins and quits a public group. Real
+// requests, a fresh database per phone.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDb } from '../../test/openTestDb';
 import { makeStore } from '../../test/makeStore';
@@ -11,7 +12,7 @@ import type { AppStore } from '../store/StateStore';
 import serverApi from './ServerApi';
 import serverService from './ServerService';
 import { IslandService } from './IslandService';
-import type { GroupService } from './GroupService';
+import { GroupService } from './GroupService';
 
 vi.setConfig({ testTimeout: 30000, hookTimeout: 30000 });
 
@@ -35,7 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   serverApi.baseUrl = server.url;
 });
+let groups: GroupService | null = null;
 afterEach(() => {
+  groups?.destroy();
   service?.destroy();
   serverService.destroy();
   vi.useRealTimers();
@@ -87,5 +90,30 @@ describe('IslandService against the stand-in server', () => {
     expect(joined.map((i) => i.islandKey)).toEqual([island.islandKey]);
     await settle(new Promise((r) => setTimeout(r, 100)));
     expect(theirs.islands.getIslandOwnerName(island.islandKey)).toBe('@岛主小林');
+  });
+});
+
+describe('GroupService against the stand-in server', () => {
+  it('joins a public group, finds itself in its rankings and in its memberships, and quits it', async () => {
+    const user = server.createAccount({ name: '组员' });
+    const { store, islands } = await openPhone(user);
+    groups = new GroupService();
+    groups.islandService = islands;
+    groups.init(store);
+    const group = (await settle(groups.getPublicGroups()))[0];
+    expect(group).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+    await expect(settle(groups.getGroup(group.id))).resolves.toMatchObject({ id: group.id });
+
+    await settle(groups.joinGroup(group.id));
+    const mine = await settle(groups.getMyGroups());
+    expect(mine).toContainEqual(expect.objectContaining({ groupId: group.id, status: 1 }));
+    const page = await settle(groups.getGroupUsers(group.id, 'week', 0));
+    expect(page.map((m) => m.userId)).toContain(user.userId);
+    const place = await settle(groups.getUserSortInfo(0, group.id));
+    expect(place.week).toBe(page.findIndex((m) => m.userId === user.userId));
+
+    await settle(groups.quitGroup(group.id));
+    expect((await settle(groups.getMyGroups())).filter((m) => m.groupId === group.id && m.status === 1)).toEqual([]);
+    await expect(settle(groups.quitGroup(group.id))).rejects.toBe('你不在这个小组');
   });
 });
