@@ -167,6 +167,8 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
       <Pressable
         testID={`label-${label.recordKey}`}
         onPress={() => this.onSelect(label)}
+        // the web build's pressables wait 50 ms before a press-in; a row lifts at once
+        {...(sorting ? ({ delayPressIn: 0 } as object) : {})}
         onPressIn={sorting ? info.lift : undefined}
         onPressOut={sorting ? info.drop : undefined}
       >

@@ -301,6 +301,26 @@ describe('CountLabels', () => {
     expect(isShown()).toBe(false);
   });
 
+  it('a failed move says so and the list keeps the stored order', async () => {
+    open();
+    pressId('CountLabels.sort');
+    await settle(400);
+    pressButton('知道啦');
+    const save = vi.spyOn(getRecordDaos().countLabels, 'saveRecord').mockRejectedValueOnce('disk full');
+    const row = screen.getByTestId('label-study');
+    act(() => {
+      fireEvent.mouseDown(row);
+    });
+    act(() => {
+      fireEvent.mouseUp(row);
+    });
+    await settle();
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(msg()).toBe('保存失败了，请检查【disk full】');
+    expect(labels()).toEqual(['学习', '考试', '纪念日']);
+    expect(countDayService.getLabels().map((l) => l.sort)).toEqual([100, 200, 300]);
+  });
+
   it('a tap in sort mode neither renames nor deletes', async () => {
     open();
     pressId('CountLabels.sort');

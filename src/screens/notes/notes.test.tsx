@@ -241,6 +241,16 @@ describe('NoteRecordScreen', () => {
     expect((await rows()).map((r) => r.content)).toEqual(stored);
   });
 
+  it.each([
+    ['the chosen tag again changes nothing', ['note-color-blue'], false],
+    ['another tag and back marks the note changed', ['note-color-red', 'note-color-blue'], true],
+  ])('%s', async (_name, taps, asks) => {
+    await open();
+    for (const tap of taps) pressId(tap);
+    await back();
+    expect(isShown()).toBe(asks);
+  });
+
   it('a failed save says so, keeps the text unsaved, and the guard still holds', async () => {
     await open();
     vi.spyOn(getRecordDaos().noteRecords, 'updateRecord').mockRejectedValue('disk full');
