@@ -126,4 +126,43 @@ describe('notes and count days in the browser', () => {
     await expect.poll(() => shown(page, 'note-fold').textContent()).toBe('展开');
     await page.context().close();
   });
+
+  it('a label dragged to the bottom edge by touch scrolls the list and lands below the rows first shown', async () => {
+    const page = await openApp(browser, '', { server, touch: true });
+    await home(page);
+    await page.evaluate(() => (window as unknown as { __pushRoute: (n: string) => void }).__pushRoute('CountLabels'));
+    await page.waitForSelector('[data-testid="CountLabels"]');
+    for (let i = 1; i <= 9; i++) {
+      await shown(page, 'CountLabels.add').click();
+      await prompt(page, `标签${i}`);
+    }
+    await shown(page, 'CountLabels.sort').click();
+    await card(page).getByTestId('CuteAlert.button.知道啦').click();
+    await expect.poll(() => card(page).count()).toBe(0);
+    const list = shown(page, 'CountLabels.list');
+    const box = (await list.boundingBox())!;
+    const first = (await shown(page, 'label-study').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = first.x + 40;
+    const y0 = first.y + 30;
+    const bottom = box.y + box.height - 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+    for (let i = 1; i <= 20; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((bottom - y0) * i) / 20 }] });
+      await page.waitForTimeout(16);
+    }
+    // held at the edge, the list scrolls on
+    for (let i = 0; i < 40; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: bottom + (i % 2) }] });
+      await page.waitForTimeout(25);
+    }
+    await page.screenshot({ path: 'test-results/count-labels-scroll.png' });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const keys = () => list.locator('[data-testid^="label-"]').evaluateAll(
+      (els) => els.map((el) => ({ key: el.getAttribute('data-testid'), y: el.getBoundingClientRect().top }))
+        .sort((a, b) => a.y - b.y).map((e) => e.key),
+    );
+    await expect.poll(async () => (await keys()).indexOf('label-study')).toBeGreaterThan(8);
+    await page.context().close();
+  });
 });

@@ -162,7 +162,6 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
         {marker ? <AppImage source={getCommonIcon(marker)} style={styles.marker} /> : null}
       </>
     );
-    // the same pressable stays under the finger while its row is lifted
     return (
       <Pressable
         testID={`label-${label.recordKey}`}
@@ -172,9 +171,12 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
         onPressIn={sorting ? info.lift : undefined}
         onPressOut={sorting ? info.drop : undefined}
       >
-        {({ pressed }) => (info.lifted
-          ? <ShadowContainer style={[styles.box, styles.lifted]}>{content}</ShadowContainer>
-          : <View style={[styles.box, pressed && !sorting ? styles.pressed : null]}>{content}</View>)}
+        {/* one element in both looks: a touch keeps reaching the node it started on */}
+        {({ pressed }) => (
+          <ShadowContainer style={[styles.box, info.lifted ? styles.lifted : null, pressed && !sorting ? styles.pressed : null]}>
+            {content}
+          </ShadowContainer>
+        )}
       </Pressable>
     );
   };
