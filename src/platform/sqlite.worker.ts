@@ -42,7 +42,7 @@ async function installPool(sqlite3: Sqlite3Static, waitMs: number): Promise<SAHP
   for (;;) {
     try {
       // a failed try must never clear the pool's files: they may be another window's
-      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+      const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true, verbosity: 0 };
       return await sqlite3.installOpfsSAHPoolVfs(options);
     } catch (err) {
       if (Date.now() >= until) return null;
