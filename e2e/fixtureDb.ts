@@ -98,8 +98,10 @@ export function fromBase64(text: string): Uint8Array {
  * Stores bytes where the previous build kept its database (IndexedDB "sqlite-files"/"files",
  * key "main.v1.db"), from a page of the app's origin that does not run the app.
  */
-export async function placeLegacyImage(page: Page, appUrl: string, bytes: Uint8Array): Promise<void> {
-  await page.goto(`${appUrl}resources/images/launch-screen.png`);
+export async function placeLegacyImage(
+  page: Page, baseUrl: string, bytes: Uint8Array, blankPath = 'resources/images/launch-screen.png',
+): Promise<void> {
+  await page.goto(baseUrl + blankPath);
   await page.evaluate(
     (b64) =>
       new Promise<void>((done, fail) => {

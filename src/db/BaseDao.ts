@@ -43,8 +43,8 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     if (this.created) return;
     this.sqlite
       .transaction(async (tx) => {
-        await tx.run(this.tableSql);
-        for (const sql of this.indexSqls) await tx.run(sql);
+        // sent together; the engine runs them in order
+        await Promise.all([this.tableSql, ...this.indexSqls].map((sql) => tx.run(sql)));
       })
       .then(
         () => {

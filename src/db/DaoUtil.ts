@@ -19,8 +19,8 @@ export type Fields = Record<string, unknown>;
 export function ensureTable(sqlite: SqliteDb, tableName: string, tableSql: string, indexSqls: readonly string[]): Promise<boolean> {
   return sqlite
     .transaction(async (tx) => {
-      await tx.run(tableSql);
-      for (const sql of indexSqls) await tx.run(sql);
+      // sent together; the engine runs them in order
+      await Promise.all([tableSql, ...indexSqls].map((sql) => tx.run(sql)));
       return true;
     })
     .catch((err: unknown) => {

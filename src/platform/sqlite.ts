@@ -69,23 +69,51 @@ function resultOf(reply: StatementReply): SqlResultSet {
   return result;
 }
 
+const CREATE_IF_MISSING_RE = /^\s*create\s+(unique\s+)?(table|index)\s+if\s+not\s+exists\b/i;
+const SCHEMA_CHANGE_RE = /^\s*(drop|alter)\b/i;
+const EMPTY_RESULT: StatementReply = { columns: [], rows: [], rowsAffected: 0 };
+
+/**
+ * The "create if missing" statements that have committed on this connection. Tables are never
+ * dropped behind the handle's back, so running one again would change nothing: it is answered
+ * at once, without a trip to the engine.
+ */
+class SchemaMemo {
+  private readonly done = new Set<string>();
+
+  knows(sql: string): boolean {
+    return this.done.has(sql);
+  }
+
+  committed(statements: readonly string[]): void {
+    for (const sql of statements) {
+      if (SCHEMA_CHANGE_RE.test(sql)) this.done.clear();
+      else if (CREATE_IF_MISSING_RE.test(sql)) this.done.add(sql);
+    }
+  }
+}
+
 class Transaction implements SqlTransaction {
   begun = false;
   ended = false;
   failure: unknown = null;
   failed = false;
+  readonly statements: string[] = [];
   private readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly conn: DbConnection,
     private readonly seen: StatementHook | null,
+    private readonly schema: SchemaMemo,
   ) {}
 
   run(sql: string, args: readonly SqlArg[] = []): Promise<SqlResultSet> {
     if (this.ended) return Promise.reject(new Error('SqliteDb: the transaction has ended'));
+    this.seen?.(sql, args);
+    if (!this.failed && args.length === 0 && this.schema.knows(sql)) return Promise.resolve(resultOf(EMPTY_RESULT));
     const begin = !this.begun;
     this.begun = true;
-    this.seen?.(sql, args);
+    this.statements.push(sql);
     const reply = this.conn.request({ op: 'exec', sql, args: args.map(bindable), begin });
     const result = reply.then((r) => resultOf(r as StatementReply));
     this.track(result.catch((err: unknown) => this.fail(err)));
@@ -143,6 +171,7 @@ export class SqliteDb {
   private tail: Promise<void> = Promise.resolve();
   /** Test seam: sees every statement as it goes to the engine. */
   statementHook: StatementHook | null = null;
+  private readonly schema = new SchemaMemo();
 
   /** Without a connection the engine runs in this thread, in memory. */
   constructor(dbName: string, connect: ConnectionFactory = memoryConnection) {
@@ -180,7 +209,7 @@ export class SqliteDb {
    */
   transaction<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
     return this._queue(async (conn) => {
-      const tx = new Transaction(conn, this.statementHook);
+      const tx = new Transaction(conn, this.statementHook, this.schema);
       let value: T | undefined;
       try {
         value = await work(tx);
@@ -193,7 +222,10 @@ export class SqliteDb {
         if (tx.begun) await conn.request({ op: 'end', commit: false }).catch((err: unknown) => Logger.warn('SqliteDb rollback error', err));
         throw tx.failure;
       }
-      if (tx.begun) await conn.request({ op: 'end', commit: true });
+      if (tx.begun) {
+        await conn.request({ op: 'end', commit: true });
+        this.schema.committed(tx.statements);
+      }
       return value as T;
     });
   }
@@ -204,7 +236,10 @@ export class SqliteDb {
       this.statementHook?.(sql, args);
       return conn
         .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
-        .then((r) => resultOf(r as StatementReply));
+        .then((r) => {
+          this.schema.committed([sql]);
+          return resultOf(r as StatementReply);
+        });
     });
   }
 

@@ -9,6 +9,7 @@ import type { OpenReport } from './sqliteOpen';
 const LEGACY_IDB = 'sqlite-files';
 const LEGACY_STORE = 'files';
 const POOL_RETRY_MS = 200;
+const CACHE_KIB = 32 * 1024;
 
 export type WorkerCall =
   | { id: number; kind: 'open'; name: string; busyWaitMs: number }
@@ -114,6 +115,7 @@ function openChecked(pool: SAHPoolUtil, path: string): { db: Database | null; ch
     db = new pool.OpfsSAHPoolDb(path);
     // the pool has no shared memory: WAL needs the exclusive lock, taken before the first read
     db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec(`PRAGMA cache_size=-${CACHE_KIB}`);
     const rows = db.selectValues('PRAGMA quick_check') as unknown[];
     const check = rows.map(String).join('; ') || 'no answer';
     return { db, check, problem: check === 'ok' ? '' : check };
@@ -219,6 +221,8 @@ async function open(name: string, busyWaitMs: number): Promise<OpenReport> {
   // cut only the newest commits can be lost
   db.exec('PRAGMA journal_mode=WAL');
   db.exec('PRAGMA synchronous=NORMAL');
+  // keeps a heavy user's whole file in memory once read: reads after the check cost no file access
+  db.exec(`PRAGMA cache_size=-${CACHE_KIB}`);
   engine = new SqlEngine(sqlite3, db);
   return { ...report, timings: timings(tPool, checkMs) };
 }

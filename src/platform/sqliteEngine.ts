@@ -42,9 +42,16 @@ export interface StatementReply {
 export type EngineReply = StatementReply | { bytes: Uint8Array } | null;
 
 const INSERT_RE = /^\s*(insert|replace)\b/i;
+const DECODER = new TextDecoder();
 
-function toNumber(value: unknown): SqlValue {
-  return typeof value === 'bigint' ? Number(value) : (value as SqlValue);
+/** The engine's exports the row reader calls without their wrappers. */
+interface RawExports {
+  sqlite3_step(stmt: number): number;
+  sqlite3_column_type(stmt: number, i: number): number;
+  sqlite3_column_double(stmt: number, i: number): number;
+  sqlite3_column_text(stmt: number, i: number): number | bigint;
+  sqlite3_column_blob(stmt: number, i: number): number | bigint;
+  sqlite3_column_bytes(stmt: number, i: number): number;
 }
 
 export class SqlEngine {
@@ -110,18 +117,54 @@ export class SqlEngine {
     try {
       if (args.length) stmt.bind(args);
       const columns = stmt.columnCount ? stmt.getColumnNames() : [];
-      const rows: SqlValue[][] = [];
-      while (stmt.step()) {
-        const row = stmt.get([]) as unknown[];
-        for (let i = 0; i < row.length; i++) row[i] = toNumber(row[i]);
-        rows.push(row as SqlValue[]);
-      }
+      const rows = this.readRows(stmt.pointer as number, columns.length);
       const rowsAffected = Number(capi.sqlite3_total_changes(this.db)) - Number(before);
       const reply: StatementReply = { columns, rows, rowsAffected };
       if (rowsAffected > 0 && INSERT_RE.test(sql)) reply.insertId = Number(capi.sqlite3_last_insert_rowid(this.db));
       return reply;
     } finally {
       stmt.finalize();
+    }
+  }
+
+  /**
+   * Steps the statement to its end. The engine's raw exports are called directly: going through
+   * the checked wrappers costs more than the read itself on a heavy user's tables.
+   */
+  private readRows(stmt: number, n: number): SqlValue[][] {
+    const { wasm, capi } = this.sqlite3;
+    const x = wasm.exports as unknown as RawExports;
+    const rows: SqlValue[][] = [];
+    for (;;) {
+      const rc = x.sqlite3_step(stmt);
+      if (rc === capi.SQLITE_DONE) return rows;
+      if (rc !== capi.SQLITE_ROW) {
+        throw new Error(`${capi.sqlite3_js_rc_str(rc) ?? rc}: ${capi.sqlite3_errmsg(this.db)}`);
+      }
+      const row = new Array<SqlValue>(n);
+      for (let i = 0; i < n; i++) {
+        switch (x.sqlite3_column_type(stmt, i)) {
+          case capi.SQLITE_INTEGER:
+          case capi.SQLITE_FLOAT:
+            row[i] = x.sqlite3_column_double(stmt, i);
+            break;
+          case capi.SQLITE_TEXT: {
+            const ptr = Number(x.sqlite3_column_text(stmt, i));
+            const len = x.sqlite3_column_bytes(stmt, i);
+            row[i] = len ? DECODER.decode(wasm.heap8u().subarray(ptr, ptr + len)) : '';
+            break;
+          }
+          case capi.SQLITE_BLOB: {
+            const ptr = Number(x.sqlite3_column_blob(stmt, i));
+            const len = x.sqlite3_column_bytes(stmt, i);
+            row[i] = wasm.heap8u().slice(ptr, ptr + len);
+            break;
+          }
+          default:
+            row[i] = null;
+        }
+      }
+      rows.push(row);
     }
   }
 
