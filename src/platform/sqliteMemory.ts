@@ -6,7 +6,7 @@ import { SqlEngine } from './sqliteEngine';
 
 let module: Promise<Sqlite3Static> | null = null;
 
-function loadEngine(): Promise<Sqlite3Static> {
+export function loadMemoryEngine(): Promise<Sqlite3Static> {
   if (!module) {
     module = import('@sqlite.org/sqlite-wasm').then((m) => m.default());
     module.catch(() => {
@@ -21,7 +21,7 @@ export function memoryConnection(): DbConnection {
   return {
     async open() {
       const t0 = performance.now();
-      const sqlite3 = await loadEngine();
+      const sqlite3 = await loadMemoryEngine();
       engine = new SqlEngine(sqlite3, new sqlite3.oo1.DB(':memory:', 'c'));
       const total = performance.now() - t0;
       return { mode: 'memory', reason: 'node', check: '', timings: { engine: total, pool: 0, check: 0, total } };
