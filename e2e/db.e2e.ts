@@ -84,7 +84,7 @@ function legacyKeys(page: Page): Promise<string[]> {
   });
 }
 
-const dialogText = (page: Page) => page.getByTestId('PlatformAlert.text').textContent();
+const dialogText = (page: Page) => page.getByTestId('PlatformAlert.text').textContent({ timeout: 1000 }).catch(() => null);
 
 const small = { studies: 30, notes: 6, dakas: 4, days: 40 };
 const UUID = 'user-5f0c6a2e-0b1d-11f1-9d1e-2b7e0c3a9f10';
@@ -180,50 +180,25 @@ describe('the database in the browser', () => {
 
   it('a file with damaged table pages is kept aside before anything is written, the user is told, and the app starts afresh', async () => {
     const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
+    // the header page stays intact; the middle third of the table pages is overwritten
+    const damaged = image.slice();
+    const pages = damaged.length / 4096;
+    damaged.fill(0x5a, Math.floor(pages / 3) * 4096, Math.floor((2 * pages) / 3) * 4096);
     const context = await newContext();
     const page = await context.newPage();
-    await placeLegacyImage(page, appUrl, image);
-    await openHome(page);
-    await page.goto(`${appUrl}resources/images/launch-screen.png`);
-    // the pool lets go of its files when the page goes; then damage pages past the header
-    const damaged = await page.evaluate(async () => {
-      const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-      const root = await navigator.storage.getDirectory();
-      const opaque = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
-      const names: string[] = [];
-      for await (const name of (opaque as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
-      for (const name of names) {
-        const handle = await opaque.getFileHandle(name);
-        const head = new Uint8Array(await (await handle.getFile()).slice(0, 12).arrayBuffer());
-        if (new TextDecoder().decode(head).startsWith('/main.v1.db\u0000')) {
-          for (let tries = 0; ; tries++) {
-            try {
-              const w = await handle.createWritable({ keepExistingData: true });
-              const junk = new Uint8Array(4096 * 8).fill(0x5a);
-              await w.write({ type: 'write', position: 4096 + 4096 * 4, data: junk });
-              await w.close();
-              return true;
-            } catch (err) {
-              if (tries > 50) throw err;
-              await sleep(100);
-            }
-          }
-        }
-      }
-      return false;
-    });
-    expect(damaged).toBe(true);
+    await placeLegacyImage(page, appUrl, damaged);
     await openHome(page);
     await expect.poll(() => dialogText(page)).toBe(DB_DAMAGED_TEXT);
     const aside = (await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.unreadable-'));
     expect(aside).toHaveLength(1);
-    const asideSize = await page.evaluate(async (name) => {
+    const kept = await page.evaluate(async (name) => {
       const root = await navigator.storage.getDirectory();
-      return (await (await root.getFileHandle(name)).getFile()).size;
+      return Array.from(new Uint8Array(await (await (await root.getFileHandle(name)).getFile()).arrayBuffer()));
     }, aside[0]);
-    expect(asideSize).toBeGreaterThanOrEqual(image.length);
-    expect(await queryImage(await pageImage(page), "SELECT name FROM sqlite_master WHERE name = 'study_records'")).toHaveLength(1);
-    expect(await queryImage(await pageImage(page), 'SELECT count(*) AS n FROM study_records')).toEqual([{ n: 0 }]);
+    expect(Buffer.from(kept).equals(Buffer.from(damaged))).toBe(true);
+    expect(await legacyKeys(page)).toEqual([]);
+    const fresh = await pageImage(page);
+    expect(await queryImage(fresh, 'SELECT count(*) AS n FROM study_records')).toEqual([{ n: 0 }]);
     await context.close();
   });
 });
