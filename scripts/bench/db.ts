@@ -16,7 +16,7 @@ import { startStaticServer } from '../staticServer';
 import { buildFixtureImage, placeLegacyImage } from '../../e2e/fixtureDb';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const SAVES = Number(process.env.BENCH_SAVES ?? 40);
+const SAVES = Number(process.env.BENCH_SAVES ?? 100);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 interface PageResult {
