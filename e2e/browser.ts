@@ -57,8 +57,14 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
     const base = builtServerBase();
     const target = options.server.url.replace(/\/+$/, '');
     await page.route(`${base}/**`, async (route) => {
-      const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
+        await route.fulfill({ response });
+      } catch (error) {
+        // A page closed while its request was on the way has no one left to answer.
+        if (!page.isClosed()) await route.abort().catch(() => undefined);
+        if (!page.isClosed()) throw error;
+      }
     });
   }
   await page.goto(inject('appUrl') + path);
