@@ -20,7 +20,7 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
   optimizeDeps: {
-    esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
+    rolldownOptions: { resolve: { extensions: webExtensions }, moduleTypes: { '.js': 'jsx' } },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
   server: { port: Number(process.env.PORT || 8080) },
