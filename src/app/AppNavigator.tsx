@@ -12,6 +12,7 @@ import AppImage from '../ui/AppImage';
 import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
 import { RouteTable, type RouteEntry } from './RouteTable';
+import BrowserHistory from './browserHistory';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -104,8 +105,21 @@ type TestHooks = {
   __routeParams?: () => object | undefined;
 };
 
+/** The browser's history entries follow the stack, so its Back button is the back key. */
+function useBrowserHistory(ref: typeof navigationRef): BrowserHistory {
+  const [history] = React.useState(
+    () => new BrowserHistory({ depth: () => (ref.isReady() ? ref.getRootState()?.routes.length ?? 1 : 1) }),
+  );
+  React.useEffect(() => {
+    history.start();
+    return () => history.stop();
+  }, [history]);
+  return history;
+}
+
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
+  const history = useBrowserHistory(navigationRef);
   React.useEffect(() => {
     if (typeof window === 'undefined') return;
     // lets browser tests open a route and read the stack
@@ -115,7 +129,12 @@ export default function AppNavigator(): React.ReactElement {
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ enabled: false }}
+      onReady={() => history.sync()}
+      onStateChange={() => history.sync()}
+    >
       <StackRoutes />
     </NavigationContainer>
   );
