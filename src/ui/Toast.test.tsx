@@ -4,7 +4,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import Toast, { TOAST_FADE_MS, ToastHost } from './Toast';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  // toasts left on screen or fading go before the next test
+  act(() => vi.advanceTimersByTime(60000));
+  vi.useRealTimers();
+});
 
 describe('Toast', () => {
   it('shows for 3000 ms by default, fades out, and reports its end once it is gone', () => {
@@ -40,7 +44,20 @@ describe('Toast', () => {
     expect(onHidden).toHaveBeenCalledTimes(1);
   });
 
-  it('a tap hides it earlier; another duration changes only the duration', () => {
+  it('another duration changes only the duration', () => {
+    render(<ToastHost />);
+    act(() => {
+      Toast.show('短', { duration: 1000 });
+      vi.advanceTimersByTime(999);
+    });
+    expect(Toast.shown()).toEqual(['短']);
+    // the other defaults stay: at the top, hidden by a tap
+    expect(screen.getByTestId('toast').style.top).toBe('60px');
+    act(() => vi.advanceTimersByTime(1));
+    expect(Toast.shown()).toEqual([]);
+  });
+
+  it('a tap hides it earlier', () => {
     render(<ToastHost />);
     const onHidden = vi.fn();
     act(() => {
