@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { launchBrowser, openApp } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { pushRoute, routes, shown, startStudyAtFreeSeat } from './studySteps';
 
 let browser: Browser;
 let server: DevServer;
@@ -16,9 +17,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-type Hooks = { __routeNames: () => string[]; __pushRoute: (name: string, params?: object) => void };
-const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 const selectedTab = (page: Page) =>
   page.evaluate(() => {
     const tabs = Array.from(document.querySelectorAll('[data-testid^="home-tab-"]'));
@@ -84,8 +82,9 @@ describe('start and reach the server', () => {
       expect(asked.some((u) => u.includes('html2canvas'))).toBe(false);
       // font scaling and over-scroll are off through the page's own CSS
       expect(await page.evaluate(() => {
-        const html = getComputedStyle(document.documentElement) as CSSStyleDeclaration & { webkitTextSizeAdjust?: string };
-        return [html.textSizeAdjust || html.webkitTextSizeAdjust, getComputedStyle(document.body).overscrollBehaviorY];
+        const html = getComputedStyle(document.documentElement);
+        return [html.getPropertyValue('text-size-adjust') || html.getPropertyValue('-webkit-text-size-adjust'),
+          getComputedStyle(document.body).overscrollBehaviorY];
       })).toEqual(['100%', 'none']);
 
       child.kill();
@@ -121,7 +120,7 @@ describe('moving around', () => {
 
   it('a stand-in route without a title has a back control', async () => {
     const page = await openHome();
-    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('PlantShelf'));
+    await pushRoute(page, 'PlantShelf');
     await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
     await shown(page, 'header-back').click();
     await expect.poll(() => routes(page)).toEqual(['Home']);
@@ -134,24 +133,7 @@ describe('a study found again after a reload', () => {
     const page = await openHome();
     // the second island, shown by default
     expect(await selectedTab(page)).toBe(1);
-    const building = page.locator('[data-testid="building-building-high-senior"]');
-    await building.click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building']);
-    await shown(page, 'room-card-label').click();
-    const room = shown(page, 'Room');
-    const free = room.locator('[data-testid^="seat-"][data-state="free"]');
-    await expect.poll(() => free.count()).toBeGreaterThan(0);
-    const seatId = await free.first().getAttribute('data-testid');
-    await free.first().click();
-    const dialog = page.getByTestId('CuteAlert');
-    await expect.poll(() => dialog.getByTestId('CuteAlert.title').textContent()).toBe('我是');
-    await dialog.getByTestId('CuteAlert.button.确定').click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room', 'SelectProject']);
-    await shown(page, 'select-tile-数学').click();
-    await expect.poll(() => dialog.getByTestId('CuteAlert.title').textContent()).toBe('提醒和通知');
-    await dialog.getByTestId('CuteAlert.button.不再提醒').click();
-    await shown(page, 'bottom-button').click();
-    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['Home', 'Building', 'Room', 'SelectProject', 'StudyTime']);
+    const seatId = await startStudyAtFreeSeat(page, 'building-high-senior');
 
     await page.reload();
     await expect.poll(() => routes(page), { timeout: 10000 }).toEqual(['Home', 'StudyTime']);
@@ -175,7 +157,7 @@ describe('a study found again after a reload', () => {
     await expect.poll(() => selectedTab(page)).toBe(1);
 
     // the room shows the seat free again
-    await building.click();
+    await page.locator('[data-testid="building-building-high-senior"]').click();
     await shown(page, 'room-card-label').click();
     await expect.poll(() => shown(page, 'Room').locator(`[data-testid="${seatId}"]`).getAttribute('data-state')).toBe('free');
     await page.context().close();
