@@ -92,6 +92,7 @@ describe('start and reach the server', () => {
       const toast = page.getByTestId('toast');
       await expect.poll(() => toast.count(), { timeout: 20000 }).toBeGreaterThan(0);
       expect(await toast.first().textContent()).toMatch(/^无法连接服务器【.+】$/);
+      await page.waitForTimeout(400);
       await page.screenshot({ path: 'test-results/server-gone-toast.png' });
       // the plate shows what the app knows, not a promise of loading
       expect(await plate.textContent()).toMatch(/位同学正在自习$/);

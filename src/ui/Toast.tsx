@@ -128,6 +128,8 @@ export function ToastHost(): React.ReactElement | null {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
+    // above every screen, popup and panel
+    zIndex: 100000,
     alignSelf: 'center',
     maxWidth: '86%',
     paddingHorizontal: 18,
