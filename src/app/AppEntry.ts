@@ -12,7 +12,8 @@ import App from './App';
  */
 export const PAGE_DEFAULTS_CSS =
   'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
-  '*{overscroll-behavior:none}';
+  // on the page itself: on every element it would also stop a swipe passing to the view behind
+  'html,body{overscroll-behavior:none}';
 
 export function installPageDefaults(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
   if (!doc || doc.getElementById('app-page-defaults')) return;
