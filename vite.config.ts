@@ -22,6 +22,16 @@ export default defineConfig({
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 4000,
+    // the chart page ships beside the app, with its library bundled in
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        chart: fileURLToPath(new URL('./resources/pages/chart.html', import.meta.url)),
+      },
+    },
+  },
   server: { port: Number(process.env.PORT || 8080) },
 });
