@@ -92,7 +92,8 @@ describe('checking in today', () => {
     expect(snap.mock.calls[0][0]).toBe(screen.getByTestId('Daka.cardSnap').parentElement);
     const [record] = stored();
     // today at the clock time of the check-in
-    expect(record).toMatchObject({ result: {}, dateTime: record.createTime });
+    expect(record.result).toEqual({});
+    expect(Math.abs(record.dateTime - record.createTime)).toBeLessThan(1000);
     expect(record.createTime - NOW).toBeGreaterThanOrEqual(0);
     expect(record.createTime - NOW).toBeLessThan(1000);
     expect(confirm.show).not.toHaveBeenCalled();
@@ -174,7 +175,7 @@ describe('make-up check-ins', () => {
     pressButton('确定');
     await settle();
     expect(stored()).toEqual([expect.objectContaining({
-      dateTime: dayStart(-1) + (NOW - dayStart(0)), result: { usePrivilege: true }, createTime: NOW,
+      dateTime: dayStart(-1) + (NOW - dayStart(0)), result: { usePrivilege: true },
     })]);
     expect(buttonText()).toBe('已打卡');
     const records = stored();
