@@ -223,7 +223,7 @@ export class DakaCard extends React.Component<DakaCardProps> {
     return (
       <View testID="Daka.list">
         {this.banner()}
-        <View style={[styles.region, fixed ? { height: region } : { minHeight: region }]}>
+        <View style={[styles.region, tasks.length === 0 ? styles.regionEmpty : null, fixed ? { height: region } : { minHeight: region }]}>
           {tasks.length === 0 ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : tasks.map((r, i) => (
             <View key={r.id ?? i} testID="Daka.listRow" style={[styles.row, { height: rowHeight }]}>
               <Text style={styles.rowTime}>{DateUtil.getFormatTime(r.startTime, true, true, false)}</Text>
@@ -257,7 +257,7 @@ export class DakaCard extends React.Component<DakaCardProps> {
     return (
       <View testID="Daka.chart">
         {this.banner()}
-        <View style={[styles.region, fixed ? { height: region } : { minHeight: region }]}>
+        <View style={[styles.region, !option ? styles.regionEmpty : null, fixed ? { height: region } : { minHeight: region }]}>
           {!option ? <Text style={styles.emptyText}>{EMPTY_TEXT}</Text> : (
             <View style={styles.chartBox}>
               <ChartWebView
@@ -387,7 +387,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center', borderWidth: 1, borderColor: '#D8E7EF',
   },
   pillText: { ...CommonStyles.fontMedium, fontSize: 11, color: '#4B9DD0' },
-  region: { marginTop: 33, marginHorizontal: 25 - 7, justifyContent: 'center' },
+  region: { marginTop: 33, marginHorizontal: 25 - 7 },
+  regionEmpty: { justifyContent: 'center' },
   emptyText: { ...CommonStyles.fontRegular, fontSize: 13, color: '#9AA6B7', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowTime: { ...CommonStyles.fontMedium, width: 50, fontSize: 12, color: '#1F3048' },
