@@ -33,6 +33,8 @@ const CHART_SNAPSHOT_DELAY_MS = 500;
 // an allowance at this size cannot be raised in the settings
 const MAX_ALLOWANCE = 10;
 const TIP = '小提示';
+// the screen's name on its root, as every route's root carries it
+const SCREEN_NAME = { dataSet: { screen: 'Daka' } } as object;
 
 export const DakaTexts = {
   snapshotFailed: '生成打卡图片失败，请重试！',
@@ -280,7 +282,7 @@ export class DakaScreen extends React.Component<DakaProps, DakaState> {
 
   override render(): React.ReactNode {
     return (
-      <View testID="Daka" style={CommonStyles.basePage} onLayout={this.onLayout}>
+      <View testID="Daka" {...SCREEN_NAME} style={CommonStyles.basePage} onLayout={this.onLayout}>
         <DakaCard
           dateTime={this.dateTime}
           mode={this.props.dakaMode}
