@@ -3,6 +3,7 @@ import shareSnapshot from './shareSnapshot';
 import shareHelper from './ShareHelper';
 import PlatformUtil from '../common/PlatformUtil';
 import PlatformAlert from '../platform/alert';
+import type { JumpConfirmOptions } from './dialogHandles';
 
 const texts = { screenName: 'Test', failureText: '生成分享图片失败，请重试！', confirmText: '分享吗？' };
 let sheet: ReturnType<typeof vi.fn>;
@@ -47,7 +48,7 @@ describe('sharing a snapshot', () => {
   });
 
   it('asks "分享确认" with the screen\'s text; a no there is "declined"', async () => {
-    const confirm = { show: vi.fn((o: { message: string; onCancel: () => void }) => o.onCancel()) };
+    const confirm = { show: vi.fn((o: JumpConfirmOptions) => o.onCancel?.()) };
     shareHelper.setConfirm(confirm);
     expect(await shareSnapshot({}, texts)).toEqual({ step: 'declined' });
     expect(confirm.show.mock.calls[0][0].message).toBe('「Quibo自习室」将要打开「第三方应用」分享吗？');

@@ -91,11 +91,12 @@ describe('checking in today', () => {
     expect(snap).toHaveBeenCalledTimes(1);
     expect(snap.mock.calls[0][0]).toBe(screen.getByTestId('Daka.cardSnap').parentElement);
     const [record] = stored();
+    const created = Number(record.createTime);
     // today at the clock time of the check-in
     expect(record.result).toEqual({});
-    expect(Math.abs(record.dateTime - record.createTime)).toBeLessThan(1000);
-    expect(record.createTime - NOW).toBeGreaterThanOrEqual(0);
-    expect(record.createTime - NOW).toBeLessThan(1000);
+    expect(Math.abs(record.dateTime - created)).toBeLessThan(1000);
+    expect(created - NOW).toBeGreaterThanOrEqual(0);
+    expect(created - NOW).toBeLessThan(1000);
     expect(confirm.show).not.toHaveBeenCalled();
     expect(sheet).toHaveBeenCalledWith({ url: 'blob:daka', title: '【Quibo自习室，一款清新可爱的线上自习室App】' });
     expect(events).toHaveBeenCalledWith('DakaResult', { res: { action: 'sharedAction' } });
