@@ -21,7 +21,9 @@ function barOption(data: number[]): ChartOption {
 
 function ChartPage(): React.ReactElement {
   const [option, set] = React.useState<ChartOption>(() => barOption([10, 30, 20]));
-  setOption = set;
+  React.useEffect(() => {
+    setOption = set;
+  }, []);
   return (
     <View style={{ flex: 1, paddingTop: 20 }}>
       <ChartWebView ref={chart} option={option} width={300} height={240} onMessage={(m) => messages.push(m)} />
