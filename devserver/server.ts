@@ -23,63 +23,63 @@ function route(signed: boolean, auth: Auth, handle: Route['handle']): Route {
 }
 
 const ROUTES: Record<string, Route> = {
-  updateLoginInfo: route(true, 'optional', (w, c) => w.updateLoginInfo(c)),
-  renewAccount: route(true, 'required', (w, c) => w.renewAccount(c)),
-  refreshLoginInfo: route(true, 'optional', (w, c) => w.refreshLoginInfo(c)),
-  cancelAccount: route(true, 'required', (w, c) => w.cancelAccount(c)),
-  logout: route(true, 'required', (w, c) => w.logout(c)),
-  queryReviewStatus: route(true, 'required', (w, c) => w.queryReviewStatus(c)),
+  updateLoginInfo: route(true, 'optional', (w, c) => w.auth.updateLoginInfo(c)),
+  renewAccount: route(true, 'required', (w, c) => w.auth.renewAccount(c)),
+  refreshLoginInfo: route(true, 'optional', (w, c) => w.auth.refreshLoginInfo(c)),
+  cancelAccount: route(true, 'required', (w, c) => w.auth.cancelAccount(c)),
+  logout: route(true, 'required', (w, c) => w.auth.logout(c)),
+  queryReviewStatus: route(true, 'required', (w, c) => w.auth.queryReviewStatus(c)),
 
-  reserveSeat: route(true, 'none', (w, c) => w.reserveSeat(c)),
-  startStudy: route(true, 'none', (w, c) => w.startStudy(c)),
-  releaseSeat: route(true, 'none', (w, c) => w.releaseSeat(c)),
-  'island/getRoomStats': route(false, 'none', (w, c) => w.getRoomStats(c)),
-  'island/getSeatStates': route(false, 'none', (w, c) => w.getSeatStates(c)),
-  'island/getAllSeatStates': route(false, 'none', (w) => w.getAllSeatStates()),
+  reserveSeat: route(true, 'none', (w, c) => w.seats.reserveSeat(c)),
+  startStudy: route(true, 'none', (w, c) => w.seats.startStudy(c)),
+  releaseSeat: route(true, 'none', (w, c) => w.seats.releaseSeat(c)),
+  'island/getRoomStats': route(false, 'none', (w, c) => w.seats.getRoomStats(c)),
+  'island/getSeatStates': route(false, 'none', (w, c) => w.seats.getSeatStates(c)),
+  'island/getAllSeatStates': route(false, 'none', (w) => w.seats.getAllSeatStates()),
 
-  pushSyncRecords: route(true, 'required', (w, c) => w.pushSyncRecords(c)),
-  checkLastSyncTime: route(true, 'required', (w, c) => w.checkLastSyncTime(c)),
-  pullSyncRecords: route(true, 'required', (w, c) => w.pullSyncRecords(c)),
-  getUserLeafRecords: route(false, 'required', (w, c) => w.getUserLeafRecords(c)),
-  getUserPlantingRecords: route(false, 'required', (w, c) => w.getUserPlantingRecords(c)),
+  pushSyncRecords: route(true, 'required', (w, c) => w.sync.pushSyncRecords(c)),
+  checkLastSyncTime: route(true, 'required', (w, c) => w.sync.checkLastSyncTime(c)),
+  pullSyncRecords: route(true, 'required', (w, c) => w.sync.pullSyncRecords(c)),
+  getUserLeafRecords: route(false, 'required', (w, c) => w.sync.getUserLeafRecords(c)),
+  getUserPlantingRecords: route(false, 'required', (w, c) => w.sync.getUserPlantingRecords(c)),
 
-  'group/getPublicGroups': route(false, 'none', (w) => w.getPublicGroups()),
-  'group/getActivityGroups': route(false, 'none', (w) => w.getActivityGroups()),
-  'group/getOwnerGroups': route(true, 'optional', (w, c) => w.getOwnerGroups(c)),
-  'group/getGroup': route(false, 'none', (w, c) => w.getGroup(c)),
-  'group/getUserGroups': route(false, 'none', (w, c) => w.getUserGroups(c)),
-  'group/getGroupUsers': route(false, 'none', (w, c) => w.getGroupUsers(c)),
-  'group/getUserSortInfo': route(true, 'required', (w, c) => w.getUserSortInfo(c)),
-  'group/joinGroup': route(true, 'required', (w, c) => w.joinGroup(c)),
-  'group/quitGroup': route(true, 'required', (w, c) => w.quitGroup(c)),
-  'group/getActivityReward': route(true, 'required', (w, c) => w.getActivityReward(c)),
-  'group/confirmActivityReward': route(true, 'required', (w, c) => w.confirmActivityReward(c)),
+  'group/getPublicGroups': route(false, 'none', (w) => w.groups.getPublicGroups()),
+  'group/getActivityGroups': route(false, 'none', (w) => w.groups.getActivityGroups()),
+  'group/getOwnerGroups': route(true, 'optional', (w, c) => w.groups.getOwnerGroups(c)),
+  'group/getGroup': route(false, 'none', (w, c) => w.groups.getGroup(c)),
+  'group/getUserGroups': route(false, 'none', (w, c) => w.groups.getUserGroups(c)),
+  'group/getGroupUsers': route(false, 'none', (w, c) => w.groups.getGroupUsers(c)),
+  'group/getUserSortInfo': route(true, 'required', (w, c) => w.groups.getUserSortInfo(c)),
+  'group/joinGroup': route(true, 'required', (w, c) => w.groups.joinGroup(c)),
+  'group/quitGroup': route(true, 'required', (w, c) => w.groups.quitGroup(c)),
+  'group/getActivityReward': route(true, 'required', (w, c) => w.groups.getActivityReward(c)),
+  'group/confirmActivityReward': route(true, 'required', (w, c) => w.groups.confirmActivityReward(c)),
 
-  'friend/getUserInfo': route(true, 'optional', (w, c) => w.friendGetUserInfo(c)),
-  'friend/getUserFans': route(false, 'none', (w, c) => w.getUserFans(c)),
-  'friend/getUserIdols': route(false, 'none', (w, c) => w.getUserIdols(c)),
-  'friend/getUserLiked': route(false, 'none', (w, c) => w.getUserLiked(c)),
-  'friend/getUserStudyRecords': route(false, 'none', (w, c) => w.getUserStudyRecords(c)),
-  'friend/getUserDakaRecords': route(false, 'none', (w, c) => w.getUserDakaRecords(c)),
-  'friend/getUserGroups': route(false, 'none', (w, c) => w.friendGetUserGroups(c)),
-  'friend/getUserPlantingRecords': route(false, 'none', (w, c) => w.friendGetUserPlantingRecords(c)),
-  'friend/getFriendLocations': route(false, 'required', (w, c) => w.getFriendLocations(c)),
-  'friend/linkFriend': route(true, 'required', (w, c) => w.linkFriend(c)),
-  'friend/unlinkFriend': route(true, 'required', (w, c) => w.unlinkFriend(c)),
-  'friend/likeFriend': route(true, 'required', (w, c) => w.likeFriend(c)),
-  'friend/unlikeFriend': route(true, 'required', (w, c) => w.unlikeFriend(c)),
-  'friend/searchUserByInviteCode': route(true, 'required', (w, c) => w.searchUserByInviteCode(c)),
+  'friend/getUserInfo': route(true, 'optional', (w, c) => w.companions.friendGetUserInfo(c)),
+  'friend/getUserFans': route(false, 'none', (w, c) => w.companions.getUserFans(c)),
+  'friend/getUserIdols': route(false, 'none', (w, c) => w.companions.getUserIdols(c)),
+  'friend/getUserLiked': route(false, 'none', (w, c) => w.companions.getUserLiked(c)),
+  'friend/getUserStudyRecords': route(false, 'none', (w, c) => w.companions.getUserStudyRecords(c)),
+  'friend/getUserDakaRecords': route(false, 'none', (w, c) => w.companions.getUserDakaRecords(c)),
+  'friend/getUserGroups': route(false, 'none', (w, c) => w.companions.friendGetUserGroups(c)),
+  'friend/getUserPlantingRecords': route(false, 'none', (w, c) => w.companions.friendGetUserPlantingRecords(c)),
+  'friend/getFriendLocations': route(false, 'required', (w, c) => w.companions.getFriendLocations(c)),
+  'friend/linkFriend': route(true, 'required', (w, c) => w.companions.linkFriend(c)),
+  'friend/unlinkFriend': route(true, 'required', (w, c) => w.companions.unlinkFriend(c)),
+  'friend/likeFriend': route(true, 'required', (w, c) => w.companions.likeFriend(c)),
+  'friend/unlikeFriend': route(true, 'required', (w, c) => w.companions.unlikeFriend(c)),
+  'friend/searchUserByInviteCode': route(true, 'required', (w, c) => w.companions.searchUserByInviteCode(c)),
 
-  'island/searchUserIsland': route(true, 'required', (w, c) => w.searchUserIsland(c)),
-  'island/joinUserIsland': route(true, 'required', (w, c) => w.joinUserIsland(c)),
-  'island/quitUserIsland': route(true, 'required', (w, c) => w.quitUserIsland(c)),
-  'island/getIslandInfo': route(true, 'required', (w, c) => w.getIslandInfo(c)),
-  'island/getIslandGroups': route(true, 'required', (w, c) => w.getIslandGroups(c)),
-  'island/getIslandUsers': route(true, 'required', (w, c) => w.getIslandUsers(c)),
-  'island/getMyIslandKeys': route(true, 'required', (w, c) => w.getMyIslandKeys(c)),
-  'island/getMyIslands': route(true, 'required', (w, c) => w.getMyIslands(c)),
-  'island/getIslandInviteCode': route(true, 'required', (w, c) => w.getIslandInviteCode(c)),
-  'island/deleteIslandUser': route(true, 'required', (w, c) => w.deleteIslandUser(c)),
+  'island/searchUserIsland': route(true, 'required', (w, c) => w.islands.searchUserIsland(c)),
+  'island/joinUserIsland': route(true, 'required', (w, c) => w.islands.joinUserIsland(c)),
+  'island/quitUserIsland': route(true, 'required', (w, c) => w.islands.quitUserIsland(c)),
+  'island/getIslandInfo': route(true, 'required', (w, c) => w.islands.getIslandInfo(c)),
+  'island/getIslandGroups': route(true, 'required', (w, c) => w.islands.getIslandGroups(c)),
+  'island/getIslandUsers': route(true, 'required', (w, c) => w.islands.getIslandUsers(c)),
+  'island/getMyIslandKeys': route(true, 'required', (w, c) => w.islands.getMyIslandKeys(c)),
+  'island/getMyIslands': route(true, 'required', (w, c) => w.islands.getMyIslands(c)),
+  'island/getIslandInviteCode': route(true, 'required', (w, c) => w.islands.getIslandInviteCode(c)),
+  'island/deleteIslandUser': route(true, 'required', (w, c) => w.islands.deleteIslandUser(c)),
 
   getQuiboApps: route(false, 'none', (w, c) => w.getQuiboApps(c)),
   getMiStoreDeeplink: route(true, 'none', (w, c) => w.getMiStoreDeeplink(c)),
@@ -94,9 +94,9 @@ export const ENDPOINT_PATHS = Object.keys(ROUTES);
 /** The phone sign-in stand-ins of the web build: form POSTs answered with plain JSON. */
 const STAND_IN_PREFIX = '/standin/';
 const STAND_IN_ROUTES: Record<string, (w: World, params: Record<string, string>) => unknown> = {
-  'wechat/authorize': (w, p) => w.wechatAuthorize(p),
-  'apple/authorize': (w, p) => w.appleAuthorize(p),
-  'apple/credentialState': (w, p) => w.appleCredentialState(p),
+  'wechat/authorize': (w, p) => w.auth.wechatAuthorize(p),
+  'apple/authorize': (w, p) => w.auth.appleAuthorize(p),
+  'apple/credentialState': (w, p) => w.auth.appleCredentialState(p),
 };
 /** The head picture the WeChat stand-in's profiles point at. */
 const AVATAR_PICTURE = readFileSync(repoFile('../resources/images/icon-avatar-girl.png'));
@@ -213,11 +213,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (name === 'events') return send(res, 200, world.events);
     if (name === 'review') {
-      world.review[String(body.contentType)] = String(body.status);
+      world.auth.review[String(body.contentType)] = String(body.status);
       return send(res, 200, { ok: true });
     }
     if (name === 'wechatAnswer') {
-      world.wechatAnswerOverride = body;
+      world.auth.wechatAnswerOverride = body;
       return send(res, 200, { ok: true });
     }
     if (name === 'revokeApple') {
@@ -254,7 +254,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (fault?.kind === 'code') return send(res, 200, { code: fault.code ?? 500, msg: fault.msg ?? '服务器繁忙' });
     if (r.signed && !verifySign(params, signKey)) return send(res, 200, { code: CODE_BAD_SIGN, msg: '签名错误' });
-    const account = world.accountOfToken(params.accessToken);
+    const account = world.auth.accountOfToken(params.accessToken);
     if (r.auth === 'required' && !account) return send(res, 200, { code: CODE_NO_LOGIN, msg: '登录已失效，请重新登录' });
     if (account && params.userUUID) account.lastUserUUID = params.userUUID;
     const data = r.handle(world, { path, params, account });
@@ -334,11 +334,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     setReview(contentType, status) {
       requireHooks();
-      world.review[contentType] = status;
+      world.auth.review[contentType] = status;
     },
     overrideNextWechatAnswer(fields) {
       requireHooks();
-      world.wechatAnswerOverride = fields;
+      world.auth.wechatAnswerOverride = fields;
     },
     revokeApple(user) {
       requireHooks();

@@ -189,13 +189,42 @@ describe('study targets', () => {
   });
 
   it('a rename keeps the old target theme only when the new name has no target', async () => {
-    await setup([rec(1, 2, 3, 2, { id: 1, projectName: 'A' })], [], [p('A', 1, 0), p('B', 2, 0)]);
-    const record = store.getState().records.studyRecords[0];
-    await service.updateRecordName(record, 'new');
-    expect((record.extra as { theme?: unknown }).theme).toEqual({ bgKey: 'red', iconKey: 'maths' });
-    const other = rec(5, 6, 7, 2, { id: 2, projectName: 'A', extra: {} });
-    await service.updateRecordName(other, 'B');
-    expect((other.extra as { theme?: unknown }).theme).toBeUndefined();
+    await setup([rec(1, 2, 3, 2, { id: 1, projectName: 'A' }), rec(5, 6, 7, 2, { id: 2, projectName: 'A' })], [], [p('A', 1, 0), p('B', 2, 0)]);
+    const [first, second] = store.getState().records.studyRecords;
+    await service.updateRecordName(first, 'new');
+    await service.updateRecordName(second, 'B');
+    const [renamed, other] = store.getState().records.studyRecords;
+    expect([renamed.projectName, (renamed.extra as { theme?: unknown }).theme]).toEqual(['new', { bgKey: 'red', iconKey: 'maths' }]);
+    expect([other.projectName, (other.extra as { theme?: unknown }).theme]).toEqual(['B', undefined]);
+  });
+
+  it('rename and delete change a copy: the object handed in stays as it was, also when the write fails', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(local(2026, 5, 4, 12));
+    await setup([rec(1, 2, 3, 2, { id: 1, projectName: 'A', updateTime: 5 })], [], [p('A', 1, 0)]);
+    const held = store.getState().records.studyRecords[0];
+    const before = structuredClone(held);
+    const save = vi.spyOn(getRecordDaos().studyRecords, 'saveRecord').mockRejectedValueOnce(new Error('disk full'));
+    await expect(service.updateRecordName(held, 'new')).rejects.toThrow('disk full');
+    expect(store.getState().records.studyRecords[0]).toEqual(before);
+    await service.updateRecordName(held, 'new');
+    expect(store.getState().records.studyRecords[0].projectName).toBe('new');
+    await service.deleteStudyRecord(store.getState().records.studyRecords[0]);
+    expect(held).toEqual(before);
+    expect(store.getState().records.studyRecords).toEqual([]);
+    const written = save.mock.calls.at(-1)![0];
+    expect([written.projectName, written.status, written.updateTime]).toEqual(['new', 0, local(2026, 5, 4, 12)]);
+  });
+
+  it('a record gone from the list is neither renamed nor deleted', async () => {
+    await setup([rec(1, 2, 3, 2, { id: 1, projectName: 'A' })]);
+    const gone = { ...store.getState().records.studyRecords[0] };
+    await service.deleteStudyRecord(gone);
+    const save = vi.spyOn(getRecordDaos().studyRecords, 'saveRecord');
+    await expect(service.updateRecordName(gone, 'B')).rejects.toBe('record not exists');
+    await expect(service.deleteStudyRecord(gone)).rejects.toBe('record not exists');
+    expect(save).not.toHaveBeenCalled();
+    expect(store.getState().records.studyRecords).toEqual([]);
   });
 
   it('gender and avatar key', async () => {

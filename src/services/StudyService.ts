@@ -571,16 +571,26 @@ export class StudyService extends ServiceBase {
     this.plantingService?.updateStudyReward();
   }
 
+  // The record handed in may be a screen's stale copy or the store's own object: the change goes
+  // into a fresh copy of the stored record, so a failed write leaves the store as it was.
+  private _storedRecord(record: StudyRecord): StudyRecord {
+    const stored = this._studyRecords().find((r) => r.id === record.id);
+    if (!stored) throw 'record not exists';
+    return stored;
+  }
+
   async updateRecordName(record: StudyRecord | null | undefined, newName: string): Promise<void> {
     if (!record || !newName || newName === record.projectName) return;
-    const oldTarget = this.getProjectByName(record.projectName);
+    const stored = this._storedRecord(record);
+    if (newName === stored.projectName) return;
+    const next: StudyRecord = { ...stored, extra: { ...(stored.extra as StudyRecordExtra | undefined) }, projectName: newName };
+    const oldTarget = this.getProjectByName(stored.projectName);
     const newTarget = this.getProjectByName(newName);
     if (oldTarget && !newTarget) {
       const theme = (oldTarget.extra as { theme?: ProjectTheme } | undefined)?.theme;
-      if (theme) extraOf(record).theme = theme;
+      if (theme) extraOf(next).theme = theme;
     }
-    record.projectName = newName;
-    await this.store!.dispatch(saveStudyRecord({ ...record, updateTime: Clock.now() }));
+    await this.store!.dispatch(saveStudyRecord({ ...next, updateTime: Clock.now() }));
   }
 
   async updateRecordBGMode(record: StudyRecord | null | undefined, backgroundMode: string, screenMode: string): Promise<void> {
@@ -595,9 +605,8 @@ export class StudyService extends ServiceBase {
 
   async deleteStudyRecord(record: StudyRecord | null | undefined): Promise<void> {
     if (!record) return;
-    record.status = StudyStatus.Deleted;
-    record.updateTime = Clock.now();
-    await this._save(record);
+    const stored = this._storedRecord(record);
+    await this._save({ ...stored, status: StudyStatus.Deleted, updateTime: Clock.now() });
   }
 
   // ---- background settlement ----

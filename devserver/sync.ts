@@ -1,0 +1,127 @@
+// Two-way sync of an account's records, with one cursor over every write.
+import { ApiError, asRecord, CODE_BAD_PARAMS, need, parseJson, type Call, type Data } from './common';
+import type { Account } from './accounts';
+import type { World } from './world';
+
+export interface SyncRow {
+  recordType: string;
+  recordKey: string;
+  appVer: string;
+  data: string;
+  cursor: number;
+  /** the install (userUUID) that wrote it; it never gets its own rows back */
+  writer: string;
+}
+
+export class Sync {
+  readonly pageSize: number;
+  private cursor = 1000;
+
+  constructor(private readonly world: World, pageSize: number) {
+    this.pageSize = pageSize;
+  }
+
+  nextCursor(): number {
+    return ++this.cursor;
+  }
+
+  private accountCursor(account: Account): number {
+    let max = account.baseCursor;
+    for (const row of account.sync.values()) if (row.cursor > max) max = row.cursor;
+    return max;
+  }
+
+  private othersAfter(account: Account, cursor: number, client: string): SyncRow[] {
+    return [...account.sync.values()]
+      .filter((r) => r.cursor > cursor && r.writer !== client)
+      .sort((a, b) => a.cursor - b.cursor);
+  }
+
+  private cursorParam(call: Call): number {
+    const n = Number(call.params.lastSyncTime ?? -1);
+    if (!Number.isFinite(n)) throw new ApiError(CODE_BAD_PARAMS, '参数lastSyncTime错误');
+    return n;
+  }
+
+  pullSyncRecords(call: Call): Data {
+    const account = call.account!;
+    const rows = this.othersAfter(account, this.cursorParam(call), need(call.params, 'userUUID'));
+    const page = rows.slice(0, this.pageSize);
+    const needPull = rows.length > page.length;
+    return {
+      lastSyncTime: needPull ? page[page.length - 1].cursor : this.accountCursor(account),
+      needPull,
+      records: page.map((r) => ({ recordType: r.recordType, recordKey: r.recordKey, appVer: r.appVer, data: r.data })),
+    };
+  }
+
+  pushSyncRecords(call: Call): Data {
+    const account = call.account!;
+    const client = need(call.params, 'userUUID');
+    const cursor = this.cursorParam(call);
+    const rows = parseJson(call.params.records, 'records');
+    if (!Array.isArray(rows)) throw new ApiError(CODE_BAD_PARAMS, '参数records错误');
+    for (const row of rows) {
+      const r = asRecord(row);
+      if (typeof r.recordType !== 'string' || typeof r.recordKey !== 'string' || typeof r.data !== 'string') {
+        throw new ApiError(CODE_BAD_PARAMS, '参数records错误');
+      }
+    }
+    // a client behind the newest records must pull first; nothing of this push is kept
+    if (this.othersAfter(account, cursor, client).length > 0) return { lastSyncTime: cursor, needPull: true };
+    for (const row of rows as Data[]) {
+      const key = `${row.recordType}\n${row.recordKey}`;
+      const old = account.sync.get(key);
+      if (old && old.data === row.data) continue; // the same row sent again
+      account.sync.set(key, {
+        recordType: row.recordType as string, recordKey: row.recordKey as string,
+        appVer: String(row.appVer ?? ''), data: row.data as string, cursor: this.nextCursor(), writer: client,
+      });
+      if (row.recordType === 'setting') this.applySetting(account, row.data as string);
+    }
+    return { lastSyncTime: this.accountCursor(account), needPull: false };
+  }
+
+  /** The public profile follows the synced "userInfo". */
+  private applySetting(account: Account, data: string): void {
+    try {
+      const { key, value } = JSON.parse(data) as { key?: string; value?: Data };
+      if (key !== 'userInfo' || !value) return;
+      if (typeof value.name === 'string') account.user.name = value.name;
+      if (typeof value.gender === 'string') account.user.gender = value.gender;
+      if (typeof value.avatarKey === 'string') account.user.avatarKey = value.avatarKey;
+      if (typeof value.avatarUrl === 'string' || value.avatarUrl === null) account.user.avatarUrl = value.avatarUrl as string | null;
+    } catch {
+      // a setting that is not JSON stays a stored row only
+    }
+  }
+
+  checkLastSyncTime(call: Call): Data {
+    const account = call.account!;
+    const needPull = this.othersAfter(account, -1, need(call.params, 'userUUID')).length > 0;
+    return { lastSyncTime: this.accountCursor(account), needPull };
+  }
+
+  syncedRecords(account: Account, recordType: string): Data[] {
+    const out: Data[] = [];
+    for (const row of account.sync.values()) {
+      if (row.recordType !== recordType) continue;
+      try {
+        const record = asRecord(JSON.parse(row.data));
+        if (record.extra && typeof record.extra === 'object') record.extra = JSON.stringify(record.extra);
+        out.push(record);
+      } catch {
+        // a row that is not JSON is skipped
+      }
+    }
+    return out;
+  }
+
+  getUserLeafRecords(call: Call): Data {
+    return { records: this.syncedRecords(call.account!, 'leafRecord') };
+  }
+
+  getUserPlantingRecords(call: Call): Data {
+    return { records: this.syncedRecords(call.account!, 'plantingRecord') };
+  }
+}

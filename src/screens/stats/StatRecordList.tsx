@@ -1,0 +1,184 @@
+// The "列表" tab: every finished study in one block per day it started on, newest day first; a
+// day or a study can be chosen, and the panel below sums up the choice or shows the study.
+import React from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import dateFormat from 'dateformat';
+import Clock from '../../common/Clock';
+import DateUtil from '../../common/DateUtil';
+import type { StudyRecord } from '../../common/Records';
+import Utils from '../../common/Utils';
+import studyService from '../../services/StudyService';
+import type { RootState } from '../../store/StateStore';
+import CommonStyles from '../../ui/CommonStyles';
+import DashedLine from '../../ui/DashedLine';
+import ThemeIcon from '../../ui/ThemeIcon';
+import StatRecordInfo from './StatRecordInfo';
+import StatSummary, { TimeRangeType } from './StatSummary';
+import { dropRecord, selectDay, selectRecord, type StatSelection } from './statSelection';
+
+export interface DayGroup {
+  dateTime: number;
+  dateStr: string;
+  records: StudyRecord[];
+}
+
+const HEADER_HEIGHT = 46;
+const ROWS_GAP_ABOVE = 0;
+const ROWS_GAP_BELOW = 10;
+const ROW_HEIGHT = 50;
+const HIGHLIGHT = '#DEEEFF';
+
+export function groupRecordsByDate(records: readonly StudyRecord[], now = Clock.now()): DayGroup[] {
+  const today = DateUtil.getTodayTime(now);
+  const byDay = new Map<number, DayGroup>();
+  for (const record of records) {
+    const day = DateUtil.getTodayTime(record.startTime);
+    let group = byDay.get(day);
+    if (!group) {
+      group = { dateTime: day, dateStr: day === today ? '今天' : dateFormat(new Date(day), 'yyyy年mm月dd日'), records: [] };
+      byDay.set(day, group);
+    }
+    group.records.push(record);
+  }
+  const groups = [...byDay.values()];
+  for (const g of groups) g.records.sort((a, b) => Utils.compareNumber(a.startTime, b.startTime));
+  return groups.sort((a, b) => Utils.compareNumber(b.dateTime, a.dateTime));
+}
+
+const blockHeight = (group: DayGroup): number => HEADER_HEIGHT + ROWS_GAP_ABOVE + ROWS_GAP_BELOW + ROW_HEIGHT * group.records.length;
+
+/** Where block `index` lies, from the record counts alone. */
+export function getItemLayout(groups: ArrayLike<DayGroup> | null | undefined, index: number): { length: number; offset: number; index: number } {
+  let offset = 0;
+  for (let i = 0; i < index; i++) offset += blockHeight(groups![i]);
+  return { length: groups && groups[index] ? blockHeight(groups[index]) : 0, offset, index };
+}
+
+export interface StatRecordListDayProps extends DayGroup {
+  selected: boolean;
+  selectedRecordId: number;
+  onSelectDay: (dateTime: number) => void;
+  onSelectRecord: (record: StudyRecord) => void;
+}
+
+const clock = (time: number): string => DateUtil.getFormatTime(time, true, true, false);
+
+function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedRecordId, onSelectDay, onSelectRecord }: StatRecordListDayProps): React.ReactElement {
+  return (
+    <View testID={`list-day-${dateTime}`}>
+      <View style={[CommonStyles.flexRowCenter, styles.header]}>
+        <TouchableOpacity testID="list-day-label" style={styles.dayButton} onPress={() => onSelectDay(dateTime)}>
+          <Text style={styles.dayText}>{dateStr}</Text>
+        </TouchableOpacity>
+      </View>
+      <View testID="list-day-rows" accessibilityState={{ selected }} style={[styles.rows, selected ? styles.highlight : null]}>
+        {records.map((record) => (
+          <TouchableOpacity
+            key={`list-record-${record.id}`}
+            testID={`list-record-${record.id}`}
+            accessibilityState={{ selected: record.id === selectedRecordId }}
+            style={[CommonStyles.flexRowLeft, styles.row, record.id === selectedRecordId ? styles.highlight : null]}
+            onPress={() => onSelectRecord(record)}
+          >
+            <ThemeIcon theme={studyService.getRecordTheme(record)} boxStyle={styles.tile} iconStyle={styles.tileIcon} androidUseSmallBG />
+            <View style={styles.nameColumn}>
+              <Text numberOfLines={2} ellipsizeMode="middle" style={styles.name}>{record.projectName}</Text>
+              <Text style={styles.studied}>{DateUtil.getSecondsName(record.targetSeconds, false, true)}</Text>
+            </View>
+            <Text style={styles.span}>{`${clock(record.startTime)} - ${clock(record.endTime)}`}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const sameRecords = (a: StudyRecord[], b: StudyRecord[]): boolean =>
+  a === b || (a.length === b.length && a.every((r, i) => r.id === b[i].id && r.updateTime === b[i].updateTime));
+
+export const StatRecordListDay = React.memo(StatRecordListDayView, (prev, next) =>
+  prev.dateTime === next.dateTime && prev.dateStr === next.dateStr && prev.selected === next.selected
+  && prev.selectedRecordId === next.selectedRecordId && sameRecords(prev.records, next.records));
+
+export function StatRecordList(): React.ReactElement {
+  // drawn again whenever the study records change
+  useSelector((s: RootState) => s.records.studyRecords);
+  const [selection, setSelection] = React.useState<StatSelection>(() => ({ selectedDateTime: DateUtil.getTodayTime(), selectedRecord: null }));
+  const { selectedDateTime, selectedRecord } = selection;
+
+  const now = Clock.now();
+  const records = studyService.getHistoryRecords(0, now);
+  const events = studyService.getSpliteEvents(0, now);
+  const groups = groupRecordsByDate(records, now);
+
+  const onSelectDay = React.useCallback((day: number) => setSelection((s) => selectDay(s, day)), []);
+  const onSelectRecord = React.useCallback((record: StudyRecord) => setSelection((s) => selectRecord(s, record)), []);
+  const onRecordDeleted = React.useCallback((record: StudyRecord) => setSelection((s) => dropRecord(s, record)), []);
+
+  const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
+  let panel: React.ReactElement;
+  if (panelRecord) {
+    panel = <StatRecordInfo record={panelRecord} onDeleted={onRecordDeleted} />;
+  } else if (!selectedRecord && selectedDateTime) {
+    const start = DateUtil.getTodayTime(selectedDateTime);
+    panel = (
+      <StatSummary timeType={TimeRangeType.Day} dateTime={selectedDateTime} startTime={start} endTime={DateUtil.addDays(start, 1)} events={events} />
+    );
+  } else {
+    const first = records.length ? DateUtil.getTodayTime(records[0].startTime) : DateUtil.getTodayTime(now);
+    panel = <StatSummary timeType={TimeRangeType.All} dateTime={0} startTime={first} endTime={DateUtil.addDays(now, 1)} events={events} />;
+  }
+
+  const selectedDay = selectedDateTime ? DateUtil.getTodayTime(selectedDateTime) : 0;
+  return (
+    <View testID="StatRecordList" style={styles.page}>
+      <View style={styles.list}>
+        {groups.length === 0 ? (
+          <Text testID="list-empty" style={styles.empty}>没有记录～</Text>
+        ) : (
+          <FlatList
+            data={groups}
+            keyExtractor={(g) => String(g.dateTime)}
+            getItemLayout={getItemLayout}
+            initialNumToRender={7}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item }) => (
+              <StatRecordListDay
+                {...item}
+                selected={selectedDay === item.dateTime}
+                selectedRecordId={selectedRecord && DateUtil.isSameDay(selectedRecord.startTime, item.dateTime) ? selectedRecord.id ?? 0 : 0}
+                onSelectDay={onSelectDay}
+                onSelectRecord={onSelectRecord}
+              />
+            )}
+          />
+        )}
+      </View>
+      <DashedLine style={styles.line} />
+      <View testID="list-panel" style={styles.panel}>{panel}</View>
+    </View>
+  );
+}
+
+export default StatRecordList;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { flex: 1 },
+  empty: { ...CommonStyles.fontRegular, fontSize: 12, color: '#8691A7', textAlign: 'center', marginTop: 100 },
+  header: { height: HEADER_HEIGHT },
+  dayButton: { width: 120, height: 26, borderRadius: 13, backgroundColor: '#EEF5FF', alignItems: 'center', justifyContent: 'center' },
+  dayText: { ...CommonStyles.fontMedium, fontSize: 12, color: '#3C485B' },
+  rows: { marginTop: ROWS_GAP_ABOVE, marginBottom: ROWS_GAP_BELOW, borderRadius: 6 },
+  highlight: { backgroundColor: HIGHLIGHT },
+  row: { height: ROW_HEIGHT, paddingHorizontal: 8, borderRadius: 6 },
+  tile: { width: 32, height: 32 },
+  tileIcon: { width: 16, height: 16 },
+  nameColumn: { flex: 1, marginLeft: 8 },
+  name: { ...CommonStyles.fontMedium, fontSize: 12, lineHeight: 16, color: '#3C485B' },
+  studied: { ...CommonStyles.fontRegular, fontSize: 10, lineHeight: 14, color: '#8691A7' },
+  span: { ...CommonStyles.fontRegular, fontSize: 11, color: '#8691A7', textAlign: 'right' },
+  line: { marginTop: 10 },
+  panel: { height: 65 },
+});
