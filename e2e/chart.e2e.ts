@@ -1,42 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Frame } from 'playwright-core';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { build } from 'vite';
-import { launchBrowser } from './browser';
-import { startStaticServer } from '../scripts/staticServer';
+import { resolve } from 'node:path';
+import { launchBrowser, serveTestPages, type TestPages } from './browser';
 
-// The test page is built here with the app's own Vite config, beside the bundled chart page.
 let browser: Browser;
-let server: Server;
-let outDir: string;
+let pages: TestPages;
 let baseUrl: string;
 
 type ChartPage = { messages: { event: string; params: Record<string, unknown> }[]; highlight(i: number): void; update(d: number[]): void };
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'chart-page-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    root: resolve('.'),
-    logLevel: 'warn',
-    build: {
-      outDir, emptyOutDir: true,
-      rollupOptions: { input: { test: resolve('e2e/pages/chart.html'), chart: resolve('resources/pages/chart.html') } },
-    },
-  });
-  server = await startStaticServer(outDir, 0);
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  // the test page beside the bundled chart page
+  pages = await serveTestPages({ test: resolve('e2e/pages/chart.html'), chart: resolve('resources/pages/chart.html') });
+  baseUrl = pages.baseUrl;
   browser = await launchBrowser();
 }, 120000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 /** What the chart draws, read from the library's display list inside the page. */

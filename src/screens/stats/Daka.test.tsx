@@ -1,23 +1,21 @@
-import React from 'react';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Daka from './Daka';
-import { makeStoreWith, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
-import { startPlaceServices, stopPlaceServices } from '../../../test/placeServices';
-import { openTestDb } from '../../../test/openTestDb';
-import { getRecordDaos, setRecordDatabase } from '../../store/RecordActions';
+import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { local, settle, setupStats, teardownStats } from '../../../test/statScreens';
+import { renderPopups } from '../../../test/studyScreens';
+import { getRecordDaos } from '../../store/RecordActions';
 import serverService from '../../services/ServerService';
 import PlatformUtil from '../../common/PlatformUtil';
 import PlatformAlert from '../../platform/alert';
 import shareHelper from '../../ui/ShareHelper';
-import { PortalHost } from '../../ui/PortalHost';
 import { pressButton } from '../../../test/dialogs';
 import type { DakaRecord, StudyRecord } from '../../common/Records';
 
 // Sunday 15 March 2026, 10:30 local time
-const NOW = new Date(2026, 2, 15, 10, 30).getTime();
+const NOW = local(2026, 3, 15, 10, 30);
 const DAY = 86400000;
-const dayStart = (offset: number): number => new Date(2026, 2, 15 + offset).getTime();
+const dayStart = (offset: number): number => local(2026, 3, 15 + offset);
 
 let view: RenderedScreen;
 let snap: ReturnType<typeof vi.fn>;
@@ -44,41 +42,38 @@ interface OpenOptions {
 }
 
 function open({ dateTime, settings = {}, dakaRecords = [], studyRecords = [] }: OpenOptions = {}): RenderedScreen {
-  const store = makeStoreWith({
-    settings: { loaded: true, dakaModeTipsClickTime: 1, ...settings },
+  // the services run before any screen, as at start-up
+  const store = setupStats(NOW, {
+    settings: { dakaModeTipsClickTime: 1, ...settings },
     records: { dakaRecords, dakaRecordsLoaded: true, studyRecords, studyRecordsLoaded: true },
   });
-  // the services run before any screen, as at start-up
-  startPlaceServices(store);
+  stubShare();
   view = renderScreen(Daka as never, { params: dateTime === undefined ? undefined : { dateTime }, store });
-  render(<PortalHost />);
+  renderPopups();
   return view;
 }
 
 const buttonText = () => screen.getByTestId('bottom-button').textContent;
 const stored = () => view.store.getState().records.dakaRecords;
 const tap = () => fireEvent.click(screen.getByTestId('bottom-button'));
-const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-  setRecordDatabase(openTestDb());
-  PlatformAlert.clearCalls();
-  snap = vi.fn(async () => 'blob:daka');
+function stubShare(): void {
   PlatformUtil.setSnapshotImpl(snap as never);
-  sheet = vi.fn(async () => ({ action: 'sharedAction' }));
   vi.spyOn(shareHelper, 'shareInner').mockImplementation(sheet as never);
   confirm.show.mockReset();
   shareHelper.setConfirm(confirm);
   events = vi.fn(async () => 'ok');
   vi.spyOn(serverService, 'saveUserAction').mockImplementation(events as never);
+}
+
+beforeEach(() => {
+  PlatformAlert.clearCalls();
+  snap = vi.fn(async () => 'blob:daka');
+  sheet = vi.fn(async () => ({ action: 'sharedAction' }));
 });
 
 afterEach(() => {
-  view?.unmount();
-  stopPlaceServices();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  teardownStats(view);
   shareHelper.setConfirm(null);
 });
 
@@ -125,8 +120,8 @@ describe('checking in today', () => {
 
   it('a failed capture alerts and stores nothing; a failed write alerts with its reason', async () => {
     snap.mockRejectedValueOnce(new Error('no canvas'));
-    vi.spyOn(getRecordDaos().dakaRecords, 'updateRecord').mockRejectedValueOnce('disk full');
     open();
+    vi.spyOn(getRecordDaos().dakaRecords, 'updateRecord').mockRejectedValueOnce('disk full');
     tap();
     await settle();
     expect(PlatformAlert.calls().map((c) => c.title)).toEqual(['生成打卡图片失败，请重试！']);
@@ -180,8 +175,7 @@ describe('make-up check-ins', () => {
     })]);
     expect(buttonText()).toBe('已打卡');
     const records = stored();
-    view.unmount();
-    stopPlaceServices();
+    teardownStats(view);
     open({ dateTime: dayStart(-3), dakaRecords: records });
     expect(buttonText()).toBe('补打卡本月剩余2次机会');
   });
@@ -231,11 +225,11 @@ describe('make-up check-ins', () => {
 describe('modes and the mode tip', () => {
   it('the tip shows once, 500 ms after opening, and its closing is remembered', async () => {
     open({ settings: { dakaModeTipsClickTime: null } });
-    await act(() => vi.advanceTimersByTimeAsync(499));
+    await settle(499);
     expect(screen.queryByTestId('Daka.modeTip')).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle(1);
     fireEvent.click(screen.getByTestId('Daka.modeTip'));
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await settle(300);
     expect(screen.queryByTestId('Daka.modeTip')).toBeNull();
     expect(view.store.getState().settings.dakaModeTipsClickTime).toBeGreaterThanOrEqual(NOW);
   });
@@ -262,9 +256,9 @@ describe('modes and the mode tip', () => {
     const sharing = charts();
     expect(sharing[0]).not.toBe(first);
     expect(snap).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(498));
+    await settle(499);
     expect(snap).not.toHaveBeenCalled();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await settle(1);
     expect(snap).toHaveBeenCalledTimes(1);
     await settle();
     expect(charts()[0]).not.toBe(sharing[0]);

@@ -5,11 +5,10 @@ import { Provider } from 'react-redux';
 import DakaCard, {
   cardGeometry, chartSentence, getBoxHeight, getChartHeight, getChartOpt, getListHeight, legendTime,
 } from './DakaCard';
-import { makeStoreWith } from '../../../test/renderScreen';
-import { startPlaceServices, stopPlaceServices } from '../../../test/placeServices';
+import { local, setupStats, teardownStats } from '../../../test/statScreens';
 import type { StudyRecord } from '../../common/Records';
 
-const DAY = new Date(2026, 2, 15).getTime();
+const DAY = local(2026, 3, 15);
 
 function study(name: string, minute: number, seconds: number, id: number): StudyRecord {
   const start = DAY + 6 * 3600000 + minute * 60000;
@@ -21,8 +20,7 @@ function study(name: string, minute: number, seconds: number, id: number): Study
 
 function drawList(count: number): HTMLElement[] {
   const studyRecords = Array.from({ length: count }, (_, i) => study(`目标${i}`, i, 600, i + 1));
-  const store = makeStoreWith({ settings: { loaded: true }, records: { studyRecords, studyRecordsLoaded: true } });
-  startPlaceServices(store);
+  const store = setupStats(DAY + 12 * 3600000, { records: { studyRecords, studyRecordsLoaded: true } });
   render(
     <Provider store={store}>
       <DakaCard dateTime={DAY + 3600000} mode="list" sharing={false} userUUID={null} snapRef={React.createRef()} />
@@ -32,7 +30,7 @@ function drawList(count: number): HTMLElement[] {
   return Array.from(card.querySelectorAll<HTMLElement>('[data-testid="Daka.listRow"]'));
 }
 
-afterEach(() => stopPlaceServices());
+afterEach(() => teardownStats());
 
 describe('the list card', () => {
   it.each([
