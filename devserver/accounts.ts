@@ -12,6 +12,8 @@ export interface PublicUser {
   avatarKey: string;
   gender: string;
   inviteCode: string;
+  /** the name passed review, so others may see it */
+  green: boolean;
 }
 
 interface LoginEntry {
@@ -30,11 +32,6 @@ export interface Account {
   logins: Map<string, LoginEntry>;
   sync: Map<string, SyncRow>;
   baseCursor: number;
-  following: Set<number>;
-  liked: Set<number>;
-  groups: Set<number>;
-  joinedIslands: Set<string>;
-  rewardsTaken: Set<number>;
   lastUserUUID: string;
 }
 
@@ -66,9 +63,11 @@ export class Accounts {
     const userId = this.nextUserId++;
     const account: Account = {
       userId, quiboId: `Q${userId}`,
-      user: { userId, name: '爱上自习的我', avatarUrl: null, avatarKey: 'systemIcon', gender: 'unknown', inviteCode: `U${userId}` },
-      logins: new Map(), sync: new Map(), baseCursor: this.world.sync.nextCursor(), following: new Set(), liked: new Set(),
-      groups: new Set(), joinedIslands: new Set(), rewardsTaken: new Set(), lastUserUUID: '',
+      user: {
+        userId, name: '爱上自习的我', avatarUrl: null, avatarKey: 'systemIcon', gender: 'unknown',
+        inviteCode: this.world.codes.issue(), green: false,
+      },
+      logins: new Map(), sync: new Map(), baseCursor: this.world.sync.nextCursor(), lastUserUUID: '',
     };
     this.accounts.set(userId, account);
     return account;
@@ -80,8 +79,13 @@ export class Accounts {
     return token;
   }
 
-  private dropTokens(account: Account): void {
+  /** An account that ends takes its tokens, memberships, islands' members and relations along. */
+  private forget(account: Account): void {
     for (const [token, id] of this.tokens) if (id === account.userId) this.tokens.delete(token);
+    this.accounts.delete(account.userId);
+    this.world.groups.dropUser(account.userId);
+    this.world.islands.dropUser(account.userId);
+    this.world.companions.dropUser(account.userId);
   }
 
   private findByLogin(loginType: string, identity: string): Account | null {
@@ -113,7 +117,7 @@ export class Accounts {
     const account = this.newAccount();
     const loginType = options.loginType ?? 'wechat';
     const identity = `test-${account.userId}`;
-    if (options.name) account.user.name = options.name;
+    if (options.name) Object.assign(account.user, { name: options.name, green: true });
     if (options.gender) account.user.gender = options.gender;
     const entry: LoginEntry = {
       loginType, identity, unionId: `union-${identity}`, loginTime: this.world.now(), authInfo: {},
@@ -193,8 +197,7 @@ export class Accounts {
 
   renewAccount(call: Call): Data {
     const old = call.account!;
-    this.dropTokens(old);
-    this.accounts.delete(old.userId);
+    this.forget(old);
     const account = this.newAccount();
     for (const [type, entry] of old.logins) account.logins.set(type, entry);
     return this.loginAnswer(account, this.issueToken(account));
@@ -202,9 +205,7 @@ export class Accounts {
 
   cancelAccount(call: Call): Data {
     const account = call.account!;
-    this.dropTokens(account);
-    this.accounts.delete(account.userId);
-    this.world.groups.dropMember(account.userId);
+    this.forget(account);
     return {};
   }
 

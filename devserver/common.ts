@@ -1,5 +1,6 @@
 // What every domain of the stand-in shares: the refusal type, the parameter checks and the
 // shape of one call.
+import { randomInt } from 'node:crypto';
 import type { Account } from './accounts';
 
 export class ApiError {
@@ -55,4 +56,49 @@ export function parseJson(text: string | undefined, name: string): unknown {
 
 export function asRecord(value: unknown): Data {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Data) : {};
+}
+
+const CODE_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+
+/** Invite codes of users and islands: 8 upper-case letters or digits, never one twice. */
+export class InviteCodes {
+  private taken = new Set<string>();
+
+  issue(rnd: () => number = () => randomInt(0x100000000) / 0x100000000): string {
+    for (;;) {
+      let code = '';
+      for (let i = 0; i < 8; i++) code += CODE_CHARS[Math.floor(rnd() * CODE_CHARS.length)];
+      if (!this.taken.has(code)) {
+        this.taken.add(code);
+        return code;
+      }
+    }
+  }
+}
+
+/** Local midnight of the day of `ms`. */
+export function dayStart(ms: number): number {
+  const d = new Date(ms);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+/** Monday 00:00 of the week of `ms`. */
+export function weekStart(ms: number): number {
+  const d = new Date(dayStart(ms));
+  d.setDate(d.getDate() - ((d.getDay() + 6) % 7));
+  return d.getTime();
+}
+
+export function addDays(ms: number, days: number): number {
+  const d = new Date(ms);
+  d.setDate(d.getDate() + days);
+  return d.getTime();
+}
+
+/** The user a call names: 0 is the caller, who without a token is nobody. */
+export function userIdParam(call: Call, name = 'userId'): number | null {
+  const id = needInt(call.params, name, 0);
+  if (id !== 0) return id;
+  return call.account ? call.account.userId : null;
 }

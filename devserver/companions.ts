@@ -1,14 +1,20 @@
 // Users as others see them: the simulated students, follows and likes, profiles, a user's
-// records and where the followed users study now.
-import { ApiError, CODE_REFUSED, need, needInt, type Call, type Data } from './common';
+// records behind its privacy switches, and where the followed users study now.
+import { ApiError, CODE_REFUSED, DAY_MS, dayStart, need, needInt, userIdParam, type Call, type Data } from './common';
 import type { Account, PublicUser } from './accounts';
 import type { World } from './world';
+
+/** One study that counts for rankings: when it began and how long it went. */
+export interface StudyEntry {
+  startTime: number;
+  seconds: number;
+  projectName?: string;
+}
 
 export interface Sim {
   user: PublicUser;
   uuid: string;
-  studySeconds: number;
-  following: Set<number>;
+  study: StudyEntry[];
 }
 
 export interface UserRef {
@@ -17,29 +23,72 @@ export interface UserRef {
   sim?: Sim;
 }
 
+interface Link {
+  id: number;
+  userId: number;
+  friendId: number;
+  linkTimeMS: number;
+}
+
+interface Like {
+  id: number;
+  userId: number;
+  friendId: number;
+  likeTimeMS: number;
+}
+
+/** The switches of the synced "privacySetting"; absent ones are on. */
+const PRIVACY = { canFollow: true, pubStudy: true, pubPlanting: true, pubGroup: true, pubFriend: true };
+type Privacy = typeof PRIVACY;
+
 const NAMES = ['小鹿', '阿杰', '晴天', '木子', '可乐', '橙子', '星河', '安安', '小北', '一一', '桃子', '阿宁'];
+const TARGETS = ['英语单词', '高数', '考研政治', '刷题', '阅读', '物理', '写论文', '背古诗'];
+const STUDY_STATUS_FINISHED = 2;
 
 export class Companions {
   readonly sims = new Map<number, Sim>();
+  private links: Link[] = [];
+  private likes: Like[] = [];
+  private nextId = 1;
+  /** study added by tests, per user, beside the synced records */
+  private addedStudy = new Map<number, StudyEntry[]>();
 
   constructor(private readonly world: World) {}
 
-  /** The simulated users, each following a few others. */
-  seed(rnd: () => number): void {
+  /** The simulated users with three weeks of study, each following a few others. */
+  seed(rnd: () => number, now: number): void {
     for (let i = 0; i < 24; i++) {
       const userId = 100001 + i;
       const gender = i % 2 === 0 ? 'female' : 'male';
       const user: PublicUser = {
         userId, name: NAMES[i % NAMES.length] + (i >= NAMES.length ? String(i) : ''), avatarUrl: null,
-        avatarKey: gender === 'female' ? 'girl-g1-1' : 'boy-g1-1', gender, inviteCode: `SIM${userId}`,
+        avatarKey: gender === 'female' ? 'girl-g1-1' : 'boy-g1-1', gender, inviteCode: this.world.codes.issue(rnd), green: true,
       };
-      this.sims.set(userId, { user, uuid: `sim-user-${userId}`, studySeconds: Math.floor(rnd() * 20000), following: new Set() });
+      const study: StudyEntry[] = [];
+      for (let d = 20; d >= 0; d--) {
+        if (rnd() < 0.3) continue;
+        const seconds = 300 + Math.floor(rnd() * 7200);
+        const startTime = Math.min(now - d * DAY_MS - Math.floor(rnd() * 4 * 3600000), now - seconds * 1000);
+        study.push({ startTime, seconds, projectName: TARGETS[Math.floor(rnd() * TARGETS.length)] });
+      }
+      this.sims.set(userId, { user, uuid: `sim-user-${userId}`, study });
     }
     const simIds = [...this.sims.keys()];
-    for (const sim of this.sims.values()) {
-      for (let k = 0; k < 3; k++) sim.following.add(simIds[Math.floor(rnd() * simIds.length)]);
-      sim.following.delete(sim.user.userId);
+    for (const userId of simIds) {
+      for (let k = 0; k < 3; k++) {
+        const friendId = simIds[Math.floor(rnd() * simIds.length)];
+        if (friendId !== userId && !this.link(userId, friendId)) {
+          this.links.push({ id: this.nextId++, userId, friendId, linkTimeMS: now - Math.floor(rnd() * 10 * DAY_MS) });
+        }
+      }
     }
+  }
+
+  /** A user that ends leaves no follow or like behind. */
+  dropUser(userId: number): void {
+    this.links = this.links.filter((l) => l.userId !== userId && l.friendId !== userId);
+    this.likes = this.likes.filter((l) => l.userId !== userId && l.friendId !== userId);
+    this.addedStudy.delete(userId);
   }
 
   userById(userId: number): UserRef | null {
@@ -49,125 +98,240 @@ export class Companions {
     return sim ? { user: sim.user, sim } : null;
   }
 
-  private followingOf(userId: number): Set<number> {
+  /** The profile every other user may see. */
+  publicInfo(userId: number): Data | null {
     const u = this.userById(userId);
-    return u?.account?.following ?? u?.sim?.following ?? new Set();
+    if (!u) return null;
+    const wechat = u.account?.logins.get('wechat')?.userInfo.nickname;
+    return {
+      userId, userName: u.user.name, green: u.user.green, wechatName: typeof wechat === 'string' ? wechat : '',
+      avatar: u.user.avatarUrl ?? '', gender: u.user.gender,
+    };
   }
 
-  private allUserIds(): number[] {
-    return [...this.sims.keys(), ...this.world.auth.accounts.keys()];
+  privacyOf(userId: number): Privacy {
+    const account = this.world.auth.accounts.get(userId);
+    const value = account ? this.world.sync.settingOf(account, 'privacySetting') : undefined;
+    const given = value && typeof value === 'object' ? (value as Data) : {};
+    const out = { ...PRIVACY };
+    for (const key of Object.keys(PRIVACY) as Array<keyof Privacy>) if (given[key] === false) out[key] = false;
+    return out;
   }
 
-  usersOf(ids: Iterable<number>): PublicUser[] {
-    const out: PublicUser[] = [];
-    for (const id of ids) {
-      const u = this.userById(id);
-      if (u) out.push(u.user);
+  /** Whether a switch of `ownerId` hides that part from this call; the owner always sees it all. */
+  private hides(call: Call, ownerId: number, key: keyof Privacy): boolean {
+    return call.account?.userId !== ownerId && !this.privacyOf(ownerId)[key];
+  }
+
+  /** Study that counts: finished synced records, the seed's study, and what tests added. */
+  studyOf(userId: number): StudyEntry[] {
+    const u = this.userById(userId);
+    const out = [...(u?.sim?.study ?? []), ...(this.addedStudy.get(userId) ?? [])];
+    if (u?.account) {
+      for (const r of this.world.sync.syncedRecords(u.account, 'studyRecord')) {
+        const seconds = Number(r.targetSeconds);
+        if (Number(r.status) === STUDY_STATUS_FINISHED && seconds > 0 && Number.isFinite(Number(r.startTime))) {
+          out.push({ startTime: Number(r.startTime), seconds, projectName: String(r.projectName ?? '') });
+        }
+      }
     }
     return out;
   }
 
-  studySecondsOf(userId: number): number {
-    const u = this.userById(userId);
-    if (u?.sim) return u.sim.studySeconds;
-    if (!u?.account) return 0;
-    let sum = 0;
-    for (const r of this.world.sync.syncedRecords(u.account, 'studyRecord')) {
-      const secs = (Number(r.endTime) - Number(r.startTime)) / 1000 - Number(r.pausedSeconds ?? 0);
-      if (Number(r.status) === 2 && secs > 0) sum += Math.floor(secs);
-    }
-    return sum;
+  /** Test hook: study of `seconds` that began at `startTime`. */
+  addStudySeconds(userId: number, seconds: number, startTime = this.world.now()): void {
+    if (!this.userById(userId)) throw new Error(`devserver: no user ${userId}`);
+    const list = this.addedStudy.get(userId) ?? [];
+    list.push({ startTime, seconds });
+    this.addedStudy.set(userId, list);
   }
 
-  private targetUser(call: Call, name = 'userId'): UserRef {
-    const u = this.userById(needInt(call.params, name));
+  /** The time of today's synced check-in, if any. */
+  dakaTimeToday(userId: number): number | undefined {
+    const account = this.world.auth.accounts.get(userId);
+    if (!account) return undefined;
+    const today = dayStart(this.world.now());
+    const daka = this.world.sync.syncedRecords(account, 'dakaRecord')
+      .find((r) => Number(r.status ?? 1) !== 0 && dayStart(Number(r.dateTime)) === today);
+    return daka ? Number(daka.createTime ?? daka.dateTime) : undefined;
+  }
+
+  private link(userId: number, friendId: number): Link | undefined {
+    return this.links.find((l) => l.userId === userId && l.friendId === friendId);
+  }
+
+  private likedToday(userId: number, friendId: number): Like | undefined {
+    const today = dayStart(this.world.now());
+    return this.likes.find((l) => l.userId === userId && l.friendId === friendId && l.likeTimeMS >= today);
+  }
+
+  private idolIds(userId: number): number[] {
+    return this.links.filter((l) => l.userId === userId).map((l) => l.friendId);
+  }
+
+  private fansIds(userId: number): number[] {
+    return this.links.filter((l) => l.friendId === userId).map((l) => l.userId);
+  }
+
+  private latest(times: number[]): number {
+    return times.reduce((a, b) => Math.max(a, b), 0);
+  }
+
+  /** The user a read names (0: the caller); null for 0 without a token. */
+  private subject(call: Call, name = 'userId'): UserRef | null {
+    const id = userIdParam(call, name);
+    if (id === null) return null;
+    const u = this.userById(id);
     if (!u) throw new ApiError(CODE_REFUSED, '用户不存在');
     return u;
   }
 
+  private studyRecordsOf(u: UserRef): Data[] {
+    if (u.account) return this.world.sync.syncedRecords(u.account, 'studyRecord').filter((r) => Number(r.status) !== 0);
+    return (u.sim?.study ?? []).map((e, i) => ({
+      id: i + 1, userId: u.user.userId, startTime: e.startTime, endTime: e.startTime + e.seconds * 1000,
+      targetSeconds: e.seconds, projectName: e.projectName ?? '', status: STUDY_STATUS_FINISHED,
+    }));
+  }
+
+  private plantingsOf(u: UserRef): Data[] {
+    return u.account ? this.world.sync.syncedRecords(u.account, 'plantingRecord') : [];
+  }
+
   friendGetUserInfo(call: Call): Data {
-    const { user } = this.targetUser(call);
-    const fans = this.allUserIds().filter((id) => this.followingOf(id).has(user.userId)).length;
-    return { userInfo: { ...user, fans, idols: this.followingOf(user.userId).size, studySeconds: this.studySecondsOf(user.userId) } };
+    const u = this.subject(call);
+    if (!u) return {};
+    const userId = u.user.userId;
+    const privacy = this.privacyOf(userId);
+    const self = call.account?.userId === userId;
+    const fans = this.fansIds(userId);
+    const idols = this.idolIds(userId);
+    const liked = this.likes.filter((l) => l.friendId === userId);
+    const statCounter: Data = {};
+    if (self || privacy.pubStudy) statCounter.studyCount = this.studyRecordsOf(u).length;
+    if (self || privacy.pubPlanting) statCounter.plantCount = this.plantingsOf(u).length;
+    if (self || privacy.pubGroup) statCounter.groupCount = this.world.groups.membershipsOf(userId).length;
+    if (self || privacy.pubFriend) Object.assign(statCounter, { fansCount: fans.length, idolCount: idols.length, likedCount: liked.length });
+    const info: Data = { ...this.publicInfo(userId), statCounter };
+    if (self) {
+      Object.assign(info, {
+        isSelf: true, inviteCode: u.user.inviteCode, idolIds: idols, fansIds: fans,
+        lastLinkTimeMS: this.latest(this.links.filter((l) => l.friendId === userId).map((l) => l.linkTimeMS)),
+        lastLikedTimeMS: this.latest(liked.map((l) => l.likeTimeMS)),
+      });
+    } else {
+      const caller = call.account?.userId;
+      info.linked = caller !== undefined && !!this.link(caller, userId);
+      info.likedToday = caller !== undefined && !!this.likedToday(caller, userId);
+    }
+    return { userInfo: info };
   }
 
   getUserFans(call: Call): Data {
-    const { user } = this.targetUser(call);
-    return { fans: this.usersOf(this.allUserIds().filter((id) => this.followingOf(id).has(user.userId))) };
+    const u = this.subject(call);
+    if (!u || this.hides(call, u.user.userId, 'pubFriend')) return { fans: [] };
+    const fans = this.links.filter((l) => l.friendId === u.user.userId);
+    return { fans: fans.map((l) => ({ ...l, linked: true, userInfo: this.publicInfo(l.userId) })) };
   }
 
   getUserIdols(call: Call): Data {
-    const { user } = this.targetUser(call);
-    return { idols: this.usersOf(this.followingOf(user.userId)) };
+    const u = this.subject(call);
+    if (!u || this.hides(call, u.user.userId, 'pubFriend')) return { idols: [] };
+    const idols = this.links.filter((l) => l.userId === u.user.userId);
+    return { idols: idols.map((l) => ({ ...l, linked: true, friendInfo: this.publicInfo(l.friendId) })) };
   }
 
   getUserLiked(call: Call): Data {
-    const { user } = this.targetUser(call);
-    const likers = [...this.world.auth.accounts.values()].filter((a) => a.liked.has(user.userId)).map((a) => a.userId);
-    return { liked: this.usersOf(likers) };
+    const u = this.subject(call);
+    if (!u || this.hides(call, u.user.userId, 'pubFriend')) return { liked: [] };
+    const liked = this.likes.filter((l) => l.friendId === u.user.userId).sort((a, b) => b.likeTimeMS - a.likeTimeMS);
+    return { liked: liked.map((l) => ({ ...l, userInfo: this.publicInfo(l.userId) })) };
   }
 
+  /** Hidden by `pubStudy`, except that the plants tab's forced read still comes while plants are public. */
   getUserStudyRecords(call: Call): Data {
-    const u = this.targetUser(call);
-    return { records: u.account ? this.world.sync.syncedRecords(u.account, 'studyRecord') : [], studySeconds: this.studySecondsOf(u.user.userId) };
+    const u = this.subject(call);
+    if (!u) return { records: [], isPub: true };
+    const userId = u.user.userId;
+    const hidden = this.hides(call, userId, 'pubStudy');
+    const forced = call.params.forceQuery === 'true' && !this.hides(call, userId, 'pubPlanting');
+    return { records: hidden && !forced ? [] : this.studyRecordsOf(u), isPub: !hidden };
   }
 
   getUserDakaRecords(call: Call): Data {
-    const u = this.targetUser(call);
-    return { records: u.account ? this.world.sync.syncedRecords(u.account, 'dakaRecord') : [] };
+    const u = this.subject(call);
+    return { records: u?.account ? this.world.sync.syncedRecords(u.account, 'dakaRecord') : [] };
   }
 
   friendGetUserGroups(call: Call): Data {
-    const { user } = this.targetUser(call);
-    return { groups: this.world.groups.groupsOfUser(user.userId) };
+    const u = this.subject(call);
+    if (!u) return { userGroups: [], isPub: true };
+    const hidden = this.hides(call, u.user.userId, 'pubGroup');
+    return { userGroups: hidden ? [] : this.world.groups.membershipsOf(u.user.userId), isPub: !hidden };
   }
 
   friendGetUserPlantingRecords(call: Call): Data {
-    const u = this.targetUser(call);
-    return { records: u.account ? this.world.sync.syncedRecords(u.account, 'plantingRecord') : [] };
+    const u = this.subject(call);
+    if (!u) return { records: [], isPub: true };
+    const hidden = this.hides(call, u.user.userId, 'pubPlanting');
+    return { records: hidden ? [] : this.plantingsOf(u), isPub: !hidden };
   }
 
   getFriendLocations(call: Call): Data {
     const locations: Data[] = [];
-    for (const id of call.account!.following) {
+    for (const id of this.idolIds(call.account!.userId)) {
       const u = this.userById(id);
       if (!u) continue;
       const uuid = u.sim?.uuid ?? u.account?.lastUserUUID;
       const seat = uuid ? this.world.seats.seatOf(uuid) : null;
-      // the app reads a companion's shown name and picture under these names
-      if (seat) locations.push({ ...seat, ...u.user, usingName: u.user.name, avatar: u.user.avatarUrl ?? '' });
+      if (seat) locations.push({ ...seat, ...this.publicInfo(id), usingName: u.user.name });
     }
     return { locations };
   }
 
-  private relation(call: Call, set: (a: Account) => Set<number>, add: boolean): Data {
-    const { user } = this.targetUser(call, 'friendId');
-    const account = call.account!;
-    if (user.userId === account.userId) throw new ApiError(CODE_REFUSED, '不能对自己这样做');
-    if (add) set(account).add(user.userId);
-    else set(account).delete(user.userId);
-    return { success: true };
+  private friend(call: Call): UserRef {
+    const u = this.userById(needInt(call.params, 'friendId'));
+    if (!u) throw new ApiError(CODE_REFUSED, '用户不存在');
+    if (u.user.userId === call.account!.userId) throw new ApiError(CODE_REFUSED, '不能对自己这样做');
+    return u;
   }
 
   linkFriend(call: Call): Data {
-    return this.relation(call, (a) => a.following, true);
+    const friendId = this.friend(call).user.userId;
+    const userId = call.account!.userId;
+    if (!this.privacyOf(friendId).canFollow) throw new ApiError(CODE_REFUSED, 'TA设置了不允许被关注');
+    if (!this.link(userId, friendId)) this.links.push({ id: this.nextId++, userId, friendId, linkTimeMS: this.world.now() });
+    return { success: true };
   }
 
   unlinkFriend(call: Call): Data {
-    return this.relation(call, (a) => a.following, false);
+    const friendId = this.friend(call).user.userId;
+    const userId = call.account!.userId;
+    this.links = this.links.filter((l) => !(l.userId === userId && l.friendId === friendId));
+    return { success: true };
   }
 
+  /** One like a day per pair. */
   likeFriend(call: Call): Data {
-    return this.relation(call, (a) => a.liked, true);
+    const friendId = this.friend(call).user.userId;
+    const userId = call.account!.userId;
+    if (this.likedToday(userId, friendId)) throw new ApiError(CODE_REFUSED, '今天已经赞过TA了');
+    this.likes.push({ id: this.nextId++, userId, friendId, likeTimeMS: this.world.now() });
+    return { success: true };
   }
 
+  /** Takes today's like back; earlier days' likes stay. */
   unlikeFriend(call: Call): Data {
-    return this.relation(call, (a) => a.liked, false);
+    const friendId = this.friend(call).user.userId;
+    const today = this.likedToday(call.account!.userId, friendId);
+    this.likes = this.likes.filter((l) => l !== today);
+    return { success: true };
   }
 
   searchUserByInviteCode(call: Call): Data {
     const code = need(call.params, 'inviteCode');
-    const found = this.allUserIds().map((id) => this.userById(id)!.user).find((u) => u.inviteCode === code);
-    return found ? { userId: found.userId } : {};
+    const ids = [...this.sims.keys(), ...this.world.auth.accounts.keys()];
+    const found = ids.find((id) => this.userById(id)!.user.inviteCode === code);
+    return found === undefined ? {} : { userId: found };
   }
 }

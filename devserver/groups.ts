@@ -1,143 +1,392 @@
-// Study groups: public daily groups, activities, memberships, rankings and activity rewards.
-import { ApiError, CODE_REFUSED, DAY_MS, needInt, type Call, type Data } from './common';
+// Study groups: public daily groups, activities that follow the clock, groups of user islands
+// built from sync, memberships with their join rules, rankings and activity rewards.
+import { addDays, ApiError, asRecord, CODE_BAD_PARAMS, CODE_REFUSED, DAY_MS, dayStart, need, needInt, userIdParam, weekStart, type Call, type Data } from './common';
+import type { Account } from './accounts';
+import { BUILT_IN_ISLANDS } from './places';
 import type { World } from './world';
 
-interface Group {
-  groupId: number;
+/** Where a group is listed: the public daily list, the activity list, or one user island. */
+type Listing = 'public' | 'activity' | 'island';
+
+export interface ServerGroup {
+  id: number;
   groupKey: string;
-  name: string;
-  iconKey: string;
-  desc: string;
+  groupType: 'daily' | 'activity';
+  categoryKey: string;
   islandKey: string;
   ownerId: number;
+  name: string;
+  color: string;
+  fontColor: string;
+  iconKey: string;
+  subTitle: string;
+  notice: string;
+  ruleDesc: string;
   capacity: number;
-  minutes: number;
-  isActivity: boolean;
-  reward: number;
-  startTime: number;
-  endTime: number;
-  members: Set<number>;
+  periodDays: number;
+  requireDays: number;
+  secondsPerDay: number;
+  startTimeMS: number;
+  endTimeMS: number;
+  rewardLeaves: number;
+  status: number;
+  sort: number;
+  createTime: number;
+  updateTime: number;
+  extra: Data;
+  listing: Listing;
 }
+
+const MemberStatus = { Deleted: 0, Normal: 1, Quit: 2, Failed: 3 } as const;
+
+export interface Membership {
+  groupId: number;
+  userId: number;
+  status: number;
+  joinTimeMS: number;
+  quitTimeMS?: number;
+  rewardConfirmTimeMS?: number;
+}
+
+const SORT_FIELDS = { today: 'todaySeconds', week: 'weekSeconds', total: 'totalSeconds' } as const;
+type SortType = keyof typeof SORT_FIELDS;
+/** The most public daily groups one user may be in at once. */
+const MAX_PUBLIC_GROUPS = 3;
+// light and strong colour of the four group colours
+const COLORS: Array<[string, string]> = [['#FFE5E5', '#F38585'], ['#FFE8C0', '#E79E31'], ['#D9EEFB', '#3D9DD8'], ['#ABE8D5', '#0D9F71']];
+
+function ruleDesc(g: Pick<ServerGroup, 'secondsPerDay' | 'periodDays' | 'requireDays' | 'groupType'>): string {
+  const ending = g.groupType === 'daily' ? '，否则将被劝退；' : '；';
+  return `规则：\n\n1. 当日自习总时长需至少${Math.round(g.secondsPerDay / 60)}分钟，否则当日自习无效；\n\n`
+    + `2. 过去的${g.periodDays}天，需至少有${g.requireDays}天有效自习${ending}\n\n3. 自习天数，从加入小组当天开始计算。`;
+}
+
+function iso(ms: number | undefined): string | undefined {
+  return ms === undefined ? undefined : new Date(ms).toISOString();
+}
+
+/** The days from the start day to the end day, both counted. */
+function spanDays(startMS: number, endMS: number): number {
+  return Math.round((addDays(dayStart(endMS), 1) - dayStart(startMS)) / DAY_MS);
+}
+
+export type MembershipSeed = Membership;
+export type GroupSeed = Partial<Omit<ServerGroup, 'id'>> & { name: string; members?: number[] };
 
 export class Groups {
   private nextGroupId = 1;
-  private groups = new Map<number, Group>();
+  private groups = new Map<number, ServerGroup>();
+  private memberships: Membership[] = [];
 
   constructor(private readonly world: World) {}
 
   seed(rnd: () => number, now: number, simIds: number[]): void {
-    const groupSeeds: Array<[string, string, boolean, string]> = [
-      ['四六级冲刺', 'island-college', false, 'university-cet'], ['考研互助组', 'island-college', false, 'university-pee'],
-      ['高考加油站', 'island-high', false, 'middle-nemt'], ['晨读打卡', 'island-primary', false, 'primary-together'],
-      ['在职考证', 'island-onjob', false, 'onjob-dream'], ['寒假21天自律挑战', '', true, 'countdown'], ['每日学习2小时', '', true, 'plan'],
+    const pick = (share: number) => simIds.filter(() => rnd() < share);
+    const daily: Array<[name: string, islandKey: string, categoryKey: string, iconKey: string, capacity?: number]> = [
+      ['四六级冲刺一组', 'island-college', 'university-cet', 'university-cet'],
+      ['四六级冲刺二组', 'island-college', 'university-cet', 'university-cet'],
+      ['四六级冲刺三组', 'island-college', 'university-cet', 'university-cet'],
+      ['考研互助组', 'island-college', 'university-pee', 'university-pee', 10],
+      ['高考加油站', 'island-high', 'middle-nemt', 'middle-nemt'],
+      ['中考冲刺营', 'island-high', 'middle-shsee', 'middle-shsee'],
+      ['晨读打卡', 'island-primary', 'primary-together', 'primary-together'],
+      ['在职考证', 'island-onjob', 'onjob-dream', 'onjob-dream'],
+      ['下班充电站', 'island-onjob', 'onjob-together', 'onjob-together'],
+      ['全岛自习', '', 'all-together', 'zurodu'],
     ];
-    for (const [name, islandKey, isActivity, iconKey] of groupSeeds) {
-      const groupId = this.nextGroupId++;
-      const members = new Set(simIds.filter(() => rnd() < 0.4));
-      this.groups.set(groupId, {
-        groupId, groupKey: `group-${groupId}`, name, iconKey, desc: `${name}，一起自习`, islandKey, ownerId: simIds[groupId % simIds.length],
-        capacity: 100, minutes: 30, isActivity, reward: isActivity ? 20 : 0,
-        startTime: now - 7 * DAY_MS, endTime: now + 14 * DAY_MS, members,
-      });
+    daily.forEach(([name, islandKey, categoryKey, iconKey, capacity], i) => {
+      // the one full group holds exactly its capacity of simulated members
+      const members = capacity ? simIds.slice(0, capacity) : pick(0.4);
+      this.seedGroup({
+        name, islandKey, categoryKey, iconKey, capacity: capacity ?? 100, secondsPerDay: 1800, periodDays: 7, requireDays: 1,
+        color: COLORS[i % 4][0], fontColor: COLORS[i % 4][1], notice: `${name}，一起自习`, members,
+        createTime: now - 60 * DAY_MS,
+      }, now - Math.floor(rnd() * 20) * DAY_MS);
+    });
+    const activities: Array<[name: string, categoryKey: string, iconKey: string, startDays: number, days: number, reward: number]> = [
+      ['新学期7天早起挑战', 'activity-morning', 'rocket', 3, 7, 10],
+      ['寒假21天自律挑战', 'activity-winter', 'countdown', -7, 21, 30],
+      ['每日学习2小时', 'activity-two-hours', 'plan', -20, 14, 20],
+    ];
+    activities.forEach(([name, categoryKey, iconKey, startDays, days, reward], i) => {
+      const startTimeMS = dayStart(now) + startDays * DAY_MS;
+      const endTimeMS = addDays(startTimeMS, days) - 1000;
+      this.seedGroup({
+        name, categoryKey, iconKey, groupType: 'activity', startTimeMS, endTimeMS, rewardLeaves: reward, capacity: 200,
+        secondsPerDay: 3600, color: COLORS[(i + 1) % 4][0], fontColor: COLORS[(i + 1) % 4][1],
+        notice: `${name}：坚持到最后，赢取${reward}个Quibo叶！`, members: pick(0.3), createTime: startTimeMS - 10 * DAY_MS,
+      }, startTimeMS - DAY_MS);
+    });
+  }
+
+  /** Test hook and seed: a server group; activities take their days from their span. */
+  seedGroup(seed: GroupSeed, joinTimeMS = this.world.now()): ServerGroup {
+    const now = this.world.now();
+    const groupType = seed.groupType ?? 'daily';
+    const startTimeMS = seed.startTimeMS ?? 0;
+    const endTimeMS = seed.endTimeMS ?? 0;
+    const days = groupType === 'activity' ? spanDays(startTimeMS, endTimeMS) : undefined;
+    const id = this.nextGroupId++;
+    const g: ServerGroup = {
+      groupKey: `group-${id}`, categoryKey: `category-${id}`, islandKey: '', ownerId: 0, color: COLORS[0][0], fontColor: COLORS[0][1],
+      iconKey: 'default', subTitle: seed.notice ?? '欢迎加入小组', notice: '欢迎加入小组', capacity: 100, secondsPerDay: 600,
+      rewardLeaves: 0, status: 1, sort: id, createTime: now, updateTime: now, extra: {},
+      listing: groupType === 'activity' ? 'activity' : 'public',
+      ...seed, id, groupType, startTimeMS, endTimeMS,
+      periodDays: days ?? seed.periodDays ?? 7, requireDays: days ?? seed.requireDays ?? 1, ruleDesc: '',
+    };
+    delete (g as Partial<GroupSeed>).members;
+    g.ruleDesc = seed.ruleDesc ?? ruleDesc(g);
+    this.groups.set(id, g);
+    for (const userId of seed.members ?? []) this.memberships.push({ groupId: id, userId, status: MemberStatus.Normal, joinTimeMS });
+    return g;
+  }
+
+  /** Test hook: a user's membership as given, in place of any earlier one of that group. */
+  setMembership(m: Membership): void {
+    this.memberships = this.memberships.filter((o) => !(o.groupId === m.groupId && o.userId === m.userId));
+    this.memberships.push({ ...m });
+  }
+
+  /** A user that ends leaves every group. */
+  dropUser(userId: number): void {
+    this.memberships = this.memberships.filter((m) => m.userId !== userId);
+  }
+
+  /**
+   * Builds or updates the group of a pushed "group" record; the reason when it is refused: a
+   * group of another user, or on an island the account does not own.
+   */
+  fromSync(account: Account, record: Data): string | null {
+    const groupKey = record.groupKey;
+    if (typeof groupKey !== 'string' || !/^\d+@\d+$/.test(groupKey)) return 'bad groupKey';
+    if (Number(groupKey.split('@')[1]) !== account.userId) return 'groupKey of another user';
+    const ownerId = Number(record.ownerId);
+    if (ownerId > 0 && ownerId !== account.userId) return 'ownerId of another user';
+    const islandKey = String(record.islandKey ?? '');
+    // a deleted island's groups still sync, so their deletion reaches the other installs
+    if (this.world.islands.ownerOf(islandKey, true) !== account.userId) return 'island of another user';
+    const old = [...this.groups.values()].find((g) => g.groupKey === groupKey);
+    if (old && old.ownerId !== account.userId) return 'group of another user';
+    const groupType: ServerGroup['groupType'] = record.groupType === 'activity' ? 'activity' : 'daily';
+    const num = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) ? Number(v) : fallback);
+    const text = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
+    const fields = {
+      groupKey, groupType, categoryKey: groupKey, islandKey, ownerId: account.userId, listing: 'island' as const,
+      name: text(record.name, '自习小组'), color: text(record.color, COLORS[0][0]), fontColor: text(record.fontColor, COLORS[0][1]),
+      iconKey: text(record.iconKey, 'default'), subTitle: text(record.subTitle), notice: text(record.notice),
+      capacity: num(record.capacity, 10), periodDays: num(record.periodDays, 7), requireDays: num(record.requireDays, 1),
+      secondsPerDay: num(record.secondsPerDay, 600), startTimeMS: num(record.startTime, 0), endTimeMS: num(record.endTime, 0),
+      rewardLeaves: 0, status: num(record.status, 1), sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
+      updateTime: num(record.updateTime, this.world.now()), extra: asRecord(record.extra),
+    };
+    if (old) {
+      Object.assign(old, fields, { ruleDesc: text(record.ruleDesc, old.ruleDesc) });
+    } else {
+      const g = this.seedGroup({ ...fields, ruleDesc: typeof record.ruleDesc === 'string' ? record.ruleDesc : undefined });
+      Object.assign(g, fields);
     }
+    return null;
   }
 
-  /** A cancelled account leaves every group. */
-  dropMember(userId: number): void {
-    for (const g of this.groups.values()) g.members.delete(userId);
+  private activityStatus(g: ServerGroup): string {
+    const now = this.world.now();
+    if (now < g.startTimeMS) return 'opening';
+    return now <= g.endTimeMS ? 'started' : 'finished';
   }
 
-  private groupView(g: Group): Data {
-    const { members, ...rest } = g;
-    return { ...rest, memberCount: members.size, ownerInfo: this.world.companions.userById(g.ownerId)?.user ?? null };
+  private isFinished(g: ServerGroup): boolean {
+    return g.groupType === 'activity' && this.activityStatus(g) === 'finished';
   }
 
-  groupsOfUser(userId: number): Data[] {
-    return [...this.groups.values()].filter((g) => g.members.has(userId)).map((g) => this.groupView(g));
+  private members(g: ServerGroup): Membership[] {
+    return this.memberships.filter((m) => m.groupId === g.id && m.status === MemberStatus.Normal);
+  }
+
+  /** A membership that still counts: a member, or one the rule removed who has not quit yet. */
+  private current(groupId: number, userId: number): Membership | undefined {
+    return this.memberships.find((m) => m.groupId === groupId && m.userId === userId
+      && (m.status === MemberStatus.Normal || m.status === MemberStatus.Failed));
+  }
+
+  private view(g: ServerGroup): Data {
+    const { listing: _listing, ...fields } = g;
+    const out: Data = { ...fields, startTime: g.startTimeMS, endTime: g.endTimeMS, memberCount: this.members(g).length };
+    if (g.groupType === 'activity') out.activityStatus = this.activityStatus(g);
+    return out;
+  }
+
+  /** Today's, this week's and the total study of a membership, within its days in the group. */
+  private stats(m: Membership, g: ServerGroup): Data {
+    const now = this.world.now();
+    let from = dayStart(m.joinTimeMS);
+    let to = m.quitTimeMS ?? now;
+    if (g.groupType === 'activity') {
+      from = Math.max(from, dayStart(g.startTimeMS));
+      to = Math.min(to, g.endTimeMS);
+    }
+    const today = dayStart(now);
+    const week = weekStart(now);
+    const perDay = new Map<number, number>();
+    let todaySeconds = 0;
+    let weekSeconds = 0;
+    let totalSeconds = 0;
+    for (const e of this.world.companions.studyOf(m.userId)) {
+      if (e.startTime < from || e.startTime > to) continue;
+      const day = dayStart(e.startTime);
+      perDay.set(day, (perDay.get(day) ?? 0) + e.seconds);
+      totalSeconds += e.seconds;
+      if (day >= week) weekSeconds += e.seconds;
+      if (day === today) todaySeconds += e.seconds;
+    }
+    const valid = [...perDay].filter(([, s]) => s >= g.secondsPerDay).map(([day]) => day);
+    return {
+      todaySeconds, weekSeconds, totalSeconds, weekDays: valid.filter((d) => d >= week).length, totalDays: valid.length,
+      dakaTime: this.world.companions.dakaTimeToday(m.userId),
+    };
+  }
+
+  private row(m: Membership, g: ServerGroup, withUser: boolean): Data {
+    const out: Data = {
+      groupId: m.groupId, userId: m.userId, status: m.status, joinTime: iso(m.joinTimeMS), joinTimeMS: m.joinTimeMS,
+      quitTime: iso(m.quitTimeMS), quitTimeMS: m.quitTimeMS, rewardConfirmTime: iso(m.rewardConfirmTimeMS), ...this.stats(m, g),
+    };
+    if (withUser) out.userInfo = this.world.companions.publicInfo(m.userId);
+    for (const key of Object.keys(out)) if (out[key] === undefined) delete out[key];
+    return out;
+  }
+
+  /** A user's memberships that still count, as rows. */
+  membershipsOf(userId: number): Data[] {
+    const out: Data[] = [];
+    for (const m of this.memberships) {
+      const g = this.groups.get(m.groupId);
+      if (m.userId === userId && g && g.status !== 0 && this.current(m.groupId, userId) === m) out.push(this.row(m, g, false));
+    }
+    return out;
+  }
+
+  /** The members in the order of one sort; an opening activity lists them as they signed up. */
+  private ranking(g: ServerGroup, sortType: SortType): Data[] {
+    const rows = this.members(g).map((m) => this.row(m, g, true));
+    if (g.groupType === 'activity' && this.activityStatus(g) === 'opening') {
+      return rows.sort((a, b) => Number(a.joinTimeMS) - Number(b.joinTimeMS) || Number(a.userId) - Number(b.userId));
+    }
+    const field = SORT_FIELDS[sortType];
+    return rows.sort((a, b) => Number(b[field]) - Number(a[field]) || Number(a.userId) - Number(b.userId));
   }
 
   groupsOfIsland(islandKey: string): Data[] {
-    return [...this.groups.values()].filter((g) => g.islandKey === islandKey).map((g) => this.groupView(g));
+    const builtIn = BUILT_IN_ISLANDS.includes(islandKey);
+    // a deleted island takes its groups along
+    if (!builtIn && this.world.islands.ownerOf(islandKey) === undefined) return [];
+    return [...this.groups.values()]
+      .filter((g) => g.status !== 0 && (builtIn
+        ? g.listing === 'public' && (g.islandKey === '' || g.islandKey.includes(islandKey))
+        : g.listing === 'island' && g.islandKey === islandKey))
+      .sort((a, b) => a.sort - b.sort)
+      .map((g) => this.view(g));
   }
 
-  private group(call: Call): Group {
+  private listed(listing: Listing): Data[] {
+    return [...this.groups.values()].filter((g) => g.listing === listing && g.status !== 0).map((g) => this.view(g));
+  }
+
+  private group(call: Call): ServerGroup {
     const g = this.groups.get(needInt(call.params, 'groupId'));
-    if (!g) throw new ApiError(CODE_REFUSED, '小组不存在');
+    if (!g || g.status === 0) throw new ApiError(CODE_REFUSED, '小组不存在');
     return g;
   }
 
   getPublicGroups(): Data {
-    return { groups: [...this.groups.values()].filter((g) => !g.isActivity).map((g) => this.groupView(g)) };
+    return { groups: this.listed('public') };
   }
 
   getActivityGroups(): Data {
-    return { groups: [...this.groups.values()].filter((g) => g.isActivity).map((g) => this.groupView(g)) };
+    return { groups: this.listed('activity') };
   }
 
   getOwnerGroups(call: Call): Data {
     const ownerId = needInt(call.params, 'ownerId');
-    return { groups: [...this.groups.values()].filter((g) => g.ownerId === ownerId).map((g) => this.groupView(g)) };
+    return { groups: [...this.groups.values()].filter((g) => ownerId > 0 && g.ownerId === ownerId && g.status !== 0).map((g) => this.view(g)) };
   }
 
   getGroup(call: Call): Data {
     const g = this.groups.get(needInt(call.params, 'groupId'));
-    return g ? { group: this.groupView(g) } : {};
+    return g && g.status !== 0 ? { group: this.view(g) } : {};
   }
 
   getUserGroups(call: Call): Data {
-    return { userGroups: this.groupsOfUser(needInt(call.params, 'userId')) };
+    const userId = userIdParam(call);
+    return { userGroups: userId === null ? [] : this.membershipsOf(userId) };
   }
 
-  private ranking(g: Group): Data[] {
-    const companions = this.world.companions;
-    return companions.usersOf(g.members)
-      .map((u) => ({ ...u, studySeconds: companions.studySecondsOf(u.userId) }))
-      .sort((a, b) => b.studySeconds - a.studySeconds || a.userId - b.userId)
-      .map((u, i) => ({ ...u, rank: i + 1 }));
+  private sortType(call: Call): SortType {
+    const sortType = need(call.params, 'sortType');
+    if (!(sortType in SORT_FIELDS)) throw new ApiError(CODE_BAD_PARAMS, '参数sortType错误');
+    return sortType as SortType;
   }
 
   getGroupUsers(call: Call): Data {
     const g = this.group(call);
+    const sortType = this.sortType(call);
     const offset = needInt(call.params, 'offset', 0);
     const limit = needInt(call.params, 'limit', 1, 200);
-    return { groupUsers: this.ranking(g).slice(offset, offset + limit) };
+    return { groupUsers: this.ranking(g, sortType).slice(offset, offset + limit) };
   }
 
   getUserSortInfo(call: Call): Data {
     const g = this.group(call);
-    const userId = needInt(call.params, 'userId');
-    const row = this.ranking(g).find((u) => u.userId === userId);
-    return row ? { userSortInfo: { rank: row.rank, studySeconds: row.studySeconds } } : {};
+    const userId = userIdParam(call);
+    if (userId === null || !this.members(g).some((m) => m.userId === userId)) return {};
+    const place = (sortType: SortType) => this.ranking(g, sortType).findIndex((r) => r.userId === userId);
+    return { userSortInfo: { today: place('today'), week: place('week'), total: place('total') } };
   }
 
   joinGroup(call: Call): Data {
     const g = this.group(call);
-    const account = call.account!;
-    if (!g.members.has(account.userId) && g.members.size >= g.capacity) throw new ApiError(CODE_REFUSED, '小组人数已满');
-    g.members.add(account.userId);
-    account.groups.add(g.groupId);
+    const userId = call.account!.userId;
+    if (this.current(g.id, userId)) return { success: true };
+    if (this.isFinished(g)) throw new ApiError(CODE_REFUSED, '活动已经结束了');
+    if (g.listing === 'island' && !this.world.islands.isMember(g.islandKey, userId)) throw new ApiError(CODE_REFUSED, '请先加入小组所在的岛屿');
+    if (g.capacity > 0 && this.members(g).length >= g.capacity) throw new ApiError(CODE_REFUSED, '小组人数已满');
+    const mine = this.memberships.filter((m) => m.userId === userId && this.current(m.groupId, userId) === m)
+      .map((m) => this.groups.get(m.groupId)).filter((x): x is ServerGroup => !!x && x.status !== 0);
+    if (g.listing === 'public' && mine.filter((x) => x.listing === 'public').length >= MAX_PUBLIC_GROUPS) {
+      throw new ApiError(CODE_REFUSED, `每人最多加入${MAX_PUBLIC_GROUPS}个公共小组`);
+    }
+    if (mine.some((x) => x.categoryKey === g.categoryKey)) throw new ApiError(CODE_REFUSED, '已经加入了一个该类小组');
+    this.setMembership({ groupId: g.id, userId, status: MemberStatus.Normal, joinTimeMS: this.world.now() });
     return { success: true };
   }
 
+  /** A quit ends the membership; it is no longer listed. */
   quitGroup(call: Call): Data {
     const g = this.group(call);
-    const account = call.account!;
-    if (!g.members.has(account.userId)) throw new ApiError(CODE_REFUSED, '你不在这个小组');
-    g.members.delete(account.userId);
-    account.groups.delete(g.groupId);
+    const m = this.current(g.id, call.account!.userId);
+    if (!m) throw new ApiError(CODE_REFUSED, '你不在这个小组');
+    m.status = MemberStatus.Quit;
+    m.quitTimeMS = this.world.now();
     return { success: true };
   }
 
-  getActivityReward(call: Call): Data {
+  private finishedMember(call: Call): { g: ServerGroup; m: Membership | undefined } {
     const g = this.group(call);
-    const account = call.account!;
-    const owed = g.isActivity && g.members.has(account.userId) && !account.rewardsTaken.has(g.groupId);
-    return { reward: owed ? g.reward : 0 };
+    const m = this.members(g).find((x) => x.userId === call.account!.userId);
+    return { g, m: this.isFinished(g) ? m : undefined };
+  }
+
+  /** The leaves of a finished activity whose member reached its days, until confirmed. */
+  getActivityReward(call: Call): Data {
+    const { g, m } = this.finishedMember(call);
+    const owed = m && m.rewardConfirmTimeMS === undefined && Number(this.stats(m, g).totalDays) >= g.requireDays;
+    return { reward: owed ? g.rewardLeaves : 0 };
   }
 
   confirmActivityReward(call: Call): Data {
-    const g = this.group(call);
-    call.account!.rewardsTaken.add(g.groupId);
+    const { m } = this.finishedMember(call);
+    if (!m) throw new ApiError(CODE_REFUSED, '活动还没有结束，或你不在这个活动');
+    m.rewardConfirmTimeMS ??= this.world.now();
     return { success: true };
   }
 }

@@ -1,4 +1,7 @@
-// The built-in rooms the stand-in knows, by island (the app's place tree has the same keys).
+// The built-in rooms the stand-in knows, by island (the app's place tree has the same keys), and
+// the rooms of a user island, laid out by its template as the app lays them out.
+import { getIslandTemplate } from '../src/services/PlaceDefines';
+
 export const ROOMS_PER_FLOOR = 30;
 export const SEATS_PER_ROOM = 24;
 
@@ -31,4 +34,16 @@ export function builtInRooms(islandKey: string): string[] {
 
 export function allBuiltInRooms(): string[] {
   return BUILT_IN_ISLANDS.flatMap(builtInRooms);
+}
+
+/** Room keys of a user island: island key, building, floor and room number joined by "-". */
+export function templateRooms(islandKey: string, templateKey: string): string[] {
+  const rooms: string[] = [];
+  for (const building of getIslandTemplate(templateKey)?.buildings ?? []) {
+    for (const floor of building.floors) {
+      const count = floor.roomsCount ?? building.roomsCount;
+      for (let n = 1; n <= count; n++) rooms.push(`${islandKey}-${building.templateKey}-${floor.templateKey}-${n}`);
+    }
+  }
+  return rooms;
 }

@@ -45,6 +45,23 @@ export class Seats {
     }
   }
 
+  /** A few simulated students in the rooms of a user island. */
+  seedRooms(roomKeys: string[], rnd: () => number): void {
+    const now = this.world.now();
+    for (const roomKey of roomKeys) {
+      const seats = this.room(roomKey);
+      const count = 1 + Math.floor(rnd() * 4);
+      for (let k = 0; k < count; k++) {
+        const index = Math.floor(rnd() * SEATS_PER_ROOM);
+        if (seats[index].holder) continue;
+        seats[index] = {
+          s: 1 + Math.floor(rnd() * 2), p: TARGETS[Math.floor(rnd() * TARGETS.length)], holder: `sim-student-${roomKey}-${index}`,
+          startTime: now - Math.floor(rnd() * 3600000), seconds: 3600 + Math.floor(rnd() * 7200),
+        };
+      }
+    }
+  }
+
   private room(roomKey: string): Seat[] {
     let seats = this.seats.get(roomKey);
     if (!seats) {
@@ -106,18 +123,27 @@ export class Seats {
     return { s: seat.s, p: seat.p, r };
   }
 
-  private roomsOfIsland(islandKey: string): string[] {
-    const builtIn = builtInRooms(islandKey);
-    if (builtIn.length > 0) return builtIn;
-    return [...this.seats.keys()].filter((k) => k.startsWith(islandKey + '-'));
+  private using(roomKey: string): number {
+    return (this.seats.get(roomKey) ?? []).filter((s) => s.s !== 0).length;
   }
 
+  /** Built-in islands answer their rooms in use; a user island answers every room of its template. */
   getRoomStats(call: Call): Data {
     const stats: Record<string, number> = {};
     for (const islandKey of (call.params.islandKeys ?? '').split(',').filter(Boolean)) {
-      for (const roomKey of this.roomsOfIsland(islandKey)) {
-        const using = (this.seats.get(roomKey) ?? []).filter((s) => s.s !== 0).length;
+      const builtIn = builtInRooms(islandKey);
+      for (const roomKey of builtIn) {
+        const using = this.using(roomKey);
         if (using > 0) stats[roomKey] = using;
+      }
+      if (builtIn.length > 0) continue;
+      const templateRooms = this.world.islands.roomsOf(islandKey);
+      for (const roomKey of templateRooms) stats[roomKey] = this.using(roomKey);
+      // rooms beyond the template (an island the server does not know) still count while used
+      if (templateRooms.length === 0) {
+        for (const roomKey of this.seats.keys()) {
+          if (roomKey.startsWith(islandKey + '-') && this.using(roomKey) > 0) stats[roomKey] = this.using(roomKey);
+        }
       }
     }
     return { stats };

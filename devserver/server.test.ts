@@ -1,48 +1,13 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ActionTypes } from '../src/store/ActionTypes';
-import { makeStore } from '../test/makeStore';
-import serverApi, { ServerApi } from '../src/services/ServerApi';
-import { ServerService } from '../src/services/ServerService';
+import { describe, expect, it } from 'vitest';
+import { ServerApi } from '../src/services/ServerApi';
+import type { ServerService } from '../src/services/ServerService';
 import BuildSettings from '../src/app/BuildSettings';
-import Logger, { type LogSink } from '../src/common/Logger';
-import { startDevServer, type DevServer } from './server';
+import { startDevServer } from './server';
 import { readSignKey } from './env';
+import { syncRow as row, standInServer } from '../test/standInServer';
 
-let server: DevServer;
-let prevBase: string;
-let prevSink: LogSink;
-const services: ServerService[] = [];
-
-/** One install of the app: its own store, user UUID and, when given, a login. */
-function client(userUUID: string, accessToken?: string): ServerService {
-  const store = makeStore();
-  const loginStatus = accessToken ? { isLogin: true, accessToken, loginTime: 1, logoutTime: 0 } : undefined;
-  store.dispatch({ type: ActionTypes.LoadSettings, settings: { userUUID, ...(loginStatus ? { loginStatus } : {}) } });
-  const service = new ServerService();
-  service.init(store);
-  services.push(service);
-  return service;
-}
-
-function row(recordType: string, recordKey: string, data: unknown, id = 1) {
-  return { id, recordType, recordKey, appVer: '2.6.3', status: 'init', sendTime: 0, retry: 0, data: JSON.stringify(data), createTime: 1 };
-}
-
-beforeAll(async () => {
-  prevSink = Logger.setSink(() => {});
-  server = await startDevServer({ port: 0, testHooks: true, pageSize: 2 });
-  prevBase = serverApi.baseUrl;
-  serverApi.baseUrl = server.url;
-});
-afterEach(() => {
-  server.clearFaults();
-  while (services.length) services.pop()!.destroy();
-});
-afterAll(async () => {
-  serverApi.baseUrl = prevBase;
-  Logger.setSink(prevSink);
-  await server.close();
-});
+const standIn = standInServer({ pageSize: 2 });
+const client = standIn.client;
 
 describe('stand-in server over HTTP', () => {
   it('uses the signing key of the development build', () => {
@@ -50,10 +15,10 @@ describe('stand-in server over HTTP', () => {
   });
 
   it('refuses a wrong signature', async () => {
-    const wrong = new ServerApi(server.url, 'not-the-key');
+    const wrong = new ServerApi(standIn.server.url, 'not-the-key');
     const params = { platform: 'android', userUUID: 'user-x', roomKey: 'room-primary-1-1', seatIndex: 1, status: 1 };
     await expect(wrong.generalPost('reserveSeat', params)).rejects.toBe('签名错误');
-    await expect(new ServerApi(server.url, readSignKey()).generalPost('reserveSeat', params)).resolves.toEqual({ success: true });
+    await expect(new ServerApi(standIn.server.url, readSignKey()).generalPost('reserveSeat', params)).resolves.toEqual({ success: true });
   });
 
   it('reserves and releases seats per user UUID', async () => {
@@ -109,23 +74,23 @@ describe('stand-in server over HTTP', () => {
   it('refuses account calls without a valid token and answers them with one', async () => {
     await expect(client('user-android-d').pullSyncRecords(-1)).rejects.toBe('登录已失效，请重新登录');
     await expect(client('user-android-d', 'made-up').checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     await expect(client('user-android-d', accessToken).checkLastSyncTime()).resolves.toMatchObject({ needPull: false });
-    await expect(client('user-android-d').getPublicGroups()).resolves.toEqual(expect.arrayContaining([expect.objectContaining({ name: '四六级冲刺' })]));
+    await expect(client('user-android-d').getPublicGroups()).resolves.toEqual(expect.arrayContaining([expect.objectContaining({ name: '考研互助组' })]));
   });
 
   it.each([
     ['logout', (s: ServerService) => s.logout()],
     ['cancelAccount', (s: ServerService) => s.cancelAccount()],
   ])('after %s the old token is refused', async (_name, call) => {
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     const app = client('user-android-end', accessToken);
     await call(app);
     await expect(app.checkLastSyncTime()).rejects.toBe('登录已失效，请重新登录');
   });
 
   it('renewing gives a new account and token and ends the old token', async () => {
-    const { accessToken, userId } = server.createAccount();
+    const { accessToken, userId } = standIn.server.createAccount();
     const app = client('user-android-renew', accessToken);
     const renewed = await app.renewAccount();
     expect(renewed.loginStatus.userId).not.toBe(userId);
@@ -136,12 +101,12 @@ describe('stand-in server over HTTP', () => {
 
   it('logs in with a code of the WeChat stand-in, once per code, and binds the same account on the next login', async () => {
     const app = client('user-android-e');
-    const code = () => server.world.wechatAuthorize({ user: 'o-77', state: '1' }).code as string;
+    const code = () => standIn.server.world.wechatAuthorize({ user: 'o-77', state: '1' }).code as string;
     const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: code() }, userInfo: { openId: 'wx-o-77' } };
     const first = await app.updateLoginInfo('wechat', info);
     expect(first.loginStatus).toMatchObject({ isLogin: true, userId: expect.any(Number) });
     expect(first.loginTypeInfo[0].userInfo).toMatchObject({
-      unionid: 'union-wx-o-77', nickname: '微信用户o-77', headimgurl: `${server.url}/standin/avatar/wx-o-77.png`,
+      unionid: 'union-wx-o-77', nickname: '微信用户o-77', headimgurl: `${standIn.server.url}/standin/avatar/wx-o-77.png`,
     });
     await expect(app.updateLoginInfo('wechat', info)).rejects.toBe('微信授权失败');
     await expect(app.updateLoginInfo('wechat', { ...info, authInfo: { code: 'made-up' } })).rejects.toBe('微信授权失败');
@@ -151,39 +116,39 @@ describe('stand-in server over HTTP', () => {
     const loggedIn = client('user-android-e', first.loginStatus.accessToken!);
     await expect(loggedIn.refreshLoginInfo('union-wx-o-77')).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
     await expect(loggedIn.refreshLoginInfo('union-other')).rejects.toBe('relogin');
-    const picture = await fetch(`${server.url}/standin/avatar/wx-o-77.png`);
+    const picture = await fetch(`${standIn.server.url}/standin/avatar/wx-o-77.png`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
   it('accepts only identity tokens the Apple stand-in issued, for their user, until the user revokes', async () => {
-    const answer = server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' });
+    const answer = standIn.server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' });
     expect(answer).toMatchObject({ user: 'apple.a1', email: 'applea1@example.com', authorizedScopes: ['email', 'fullName'] });
-    expect(server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' })).toMatchObject({ email: null, fullName: null });
+    expect(standIn.server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' })).toMatchObject({ email: null, fullName: null });
     const entry = (token: unknown, user = 'apple.a1') => ({
       loginType: 'apple' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { identityToken: token }, userInfo: { user },
     });
     const app = client('user-ios-apple');
     await expect(app.updateLoginInfo('apple', entry(answer.identityToken, 'apple.other'))).rejects.toBe('Apple登录失败');
     await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).resolves.toMatchObject({ loginStatus: { isLogin: true } });
-    server.revokeApple('apple.a1');
-    expect(server.world.appleCredentialState({ user: 'apple.a1' })).toEqual({ state: 'revoked' });
+    standIn.server.revokeApple('apple.a1');
+    expect(standIn.server.world.appleCredentialState({ user: 'apple.a1' })).toEqual({ state: 'revoked' });
     await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).rejects.toBe('Apple登录失败');
   });
 
   it('gives each reviewed content its id and answers the review state it is set to', async () => {
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     const app = client('user-android-review', accessToken);
     const first = await app.queryReviewStatus('nickname', '小明', 0);
     expect(first).toEqual({ contentId: expect.any(Number), content: '小明', status: 'passed' });
-    server.setReview('nickname', 'reviewing');
+    standIn.server.setReview('nickname', 'reviewing');
     await expect(app.queryReviewStatus('nickname', '小明', 0)).resolves.toEqual({ ...(first as object), status: 'reviewing' });
     expect((await app.queryReviewStatus('nickname', '小红', 0) as { contentId: number }).contentId).not.toBe((first as { contentId: number }).contentId);
-    server.setReview('nickname', 'passed');
+    standIn.server.setReview('nickname', 'passed');
   });
 
   it('syncs records between two installs of one account without echoing a push', async () => {
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     const a = client('user-android-sync-a', accessToken);
     const b = client('user-android-sync-b', accessToken);
     const start = await a.pullSyncRecords(-1);
@@ -219,72 +184,19 @@ describe('stand-in server over HTTP', () => {
   });
 
   it('gives the own leaf records back with extra as JSON text, which the client parses', async () => {
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     const app = client('user-android-leaf', accessToken);
     const { lastSyncTime } = await app.pullSyncRecords(-1);
     await app.pushSyncRecords([row('leafRecord', '5-100', { amount: 5, addTime: 100, extra: { from: 'study' } })], lastSyncTime);
     await expect(app.getUserLeafRecords()).resolves.toEqual([{ amount: 5, addTime: 100, extra: { from: 'study' } }]);
   });
 
-  it('answers the companion and group calls from seeded users', async () => {
-    const { accessToken, userId } = server.createAccount({ name: '测试用户' });
-    const app = client('user-android-social', accessToken);
-    await expect(app.getFriendLocations()).resolves.toEqual([]);
-    await app.linkFriend(100001);
-    await expect(app.getFriendLocations()).resolves.toEqual([
-      expect.objectContaining({ userId: 100001, roomKey: expect.stringMatching(/^room-/), seatIndex: expect.any(Number) }),
-    ]);
-    await expect(app.getUserFans(100001)).resolves.toContainEqual(expect.objectContaining({ userId, name: '测试用户' }));
-    await app.unlinkFriend(100001);
-    await expect(app.getFriendLocations()).resolves.toEqual([]);
-
-    const activity = ((await app.getActivityGroups()) as Array<{ groupId: number; reward: number }>)[0];
-    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
-    await app.joinGroup(activity.groupId);
-    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(activity.reward);
-    await app.confirmActivityReward(activity.groupId);
-    await expect(app.getActivityReward(activity.groupId)).resolves.toBe(0);
-    const ranking = (await app.getGroupUsers(activity.groupId, 'day', 0)) as Array<{ userId: number; rank: number }>;
-    const me = ranking.find((u) => u.userId === userId)!;
-    await expect(app.getUserSortInfo(userId, activity.groupId)).resolves.toMatchObject({ rank: me.rank });
-    await expect(app.getUserGroups(userId)).resolves.toEqual([expect.objectContaining({ groupId: activity.groupId })]);
-    await app.quitGroup(activity.groupId);
-    await expect(app.quitGroup(activity.groupId)).rejects.toBe('你不在这个小组');
-  });
-
-  it('serves seeded and synced user islands with their members', async () => {
-    const owner = server.createAccount();
-    const guest = server.createAccount();
-    const mine = client('user-android-isl-owner', owner.accessToken);
-    const other = client('user-android-isl-guest', guest.accessToken);
-
-    const { lastSyncTime } = await mine.pullSyncRecords(-1);
-    const key = `1767225600000@${owner.userId}`;
-    const island = { islandKey: key, templateKey: 'butterfly', name: '蝶岛', iconKey: 'island-butterfly', buildingNames: [], status: 1 };
-    await mine.pushSyncRecords([row('island', key, island)], lastSyncTime);
-    await expect(mine.getMyIslandKeys()).resolves.toEqual([key]);
-    const code = await mine.getIslandInviteCode(key);
-    await expect(other.getIslandInviteCode(key)).rejects.toBe('你不在这个岛屿');
-
-    await expect(other.searchUsreIsland(code as string)).resolves.toMatchObject({ islandKey: key, ownerId: owner.userId });
-    await other.joinUserIsland(key);
-    await expect(other.getIslandUsers(key)).resolves.toEqual([
-      expect.objectContaining({ userId: owner.userId }), expect.objectContaining({ userId: guest.userId }),
-    ]);
-    await expect(other.deleteIslandUser(key, owner.userId)).rejects.toBe('只有岛主可以移除成员');
-    await mine.deleteIslandUser(key, guest.userId);
-    await expect(other.getMyIslandKeys()).resolves.toEqual([]);
-
-    const seeded = await other.searchUsreIsland(`I-${server.world.seededIslandKeys()[0]}`);
-    expect(seeded).toMatchObject({ name: '考研心岛', templateKey: 'heart', userCount: expect.any(Number) });
-  });
-
   it('offers a successor app only once a test switches it on', async () => {
     const app = client('user-android-g');
     await expect(app.checkNewAppInfo()).resolves.toBeUndefined();
-    server.setSuccessorApp(true);
+    standIn.server.setSuccessorApp(true);
     await expect(app.checkNewAppInfo()).resolves.toMatchObject({ packageName: expect.any(String) });
-    server.setSuccessorApp(false);
+    standIn.server.setSuccessorApp(false);
   });
 
   it.each([
@@ -293,14 +205,14 @@ describe('stand-in server over HTTP', () => {
     ['a dropped connection', { kind: 'fail' as const }, (e: unknown) => expect(e).toBeInstanceOf(TypeError)],
   ])('injects %s for the next calls only', async (_name, fault, check) => {
     const app = client('user-android-h');
-    server.injectFault({ ...fault, count: 2 });
+    standIn.server.injectFault({ ...fault, count: 2 });
     for (let i = 0; i < 2; i++) check(await app.getPublicGroups().catch((e: unknown) => e));
     await expect(app.getPublicGroups()).resolves.toEqual(expect.any(Array));
   });
 
   it('delays an answer and limits a fault to its path', async () => {
     const app = client('user-android-i');
-    server.injectFault({ kind: 'delay', ms: 150, path: 'group/getActivityGroups' });
+    standIn.server.injectFault({ kind: 'delay', ms: 150, path: 'group/getActivityGroups' });
     const t0 = Date.now();
     await app.getPublicGroups();
     expect(Date.now() - t0).toBeLessThan(150);
@@ -310,7 +222,7 @@ describe('stand-in server over HTTP', () => {
 
   it('offers its test hooks over HTTP for browser tests', async () => {
     const post = (hook: string, body: unknown) =>
-      fetch(`${server.url}/__test/${hook}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+      fetch(`${standIn.server.url}/__test/${hook}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
     const account = await post('createAccount', { loginType: 'apple' });
     expect(account.loginTypeInfo).toEqual([expect.objectContaining({ loginType: 'apple' })]);
     const app = client('user-android-hooks', account.accessToken);
@@ -320,12 +232,22 @@ describe('stand-in server over HTTP', () => {
     await post('successorApp', { on: true });
     await expect(app.checkNewAppInfo()).resolves.toBeDefined();
     await post('successorApp', { on: false });
+
+    const island = await post('seedIsland', { ownerId: 100002, templateKey: 'happy', members: [account.userId] });
+    await expect(app.getMyIslandKeys()).resolves.toEqual([island.islandKey]);
+    await expect(app.searchUsreIsland(island.inviteCode)).resolves.toMatchObject({ islandKey: island.islandKey, templateKey: 'happy' });
+    const { id } = await post('seedGroup', { name: '钩子小组', categoryKey: 'hooks' });
+    await post('setMembership', { groupId: id, userId: account.userId, status: 3, joinTimeMS: 1 });
+    await post('addStudySeconds', { userId: account.userId, seconds: 90 });
+    await expect(app.getUserGroups(0)).resolves.toEqual([expect.objectContaining({ groupId: id, status: 3, joinTimeMS: 1, todaySeconds: 90 })]);
+    await expect(app.getUserInfo(0)).resolves.toMatchObject({ statCounter: { groupCount: 1 } });
+    await expect(post('refusedSync', {})).resolves.toEqual(expect.any(Array));
   });
 
   it('records usage events without the token', async () => {
-    const { accessToken } = server.createAccount();
+    const { accessToken } = standIn.server.createAccount();
     await client('user-android-j', accessToken).saveUserAction('HomePageLoaded');
-    const event = server.world.events.at(-1)!;
+    const event = standIn.server.world.events.at(-1)!;
     expect(event).toMatchObject({ action: 'HomePageLoaded', userUUID: 'user-android-j', args: '{}' });
     expect(event).not.toHaveProperty('accessToken');
   });
@@ -346,17 +268,17 @@ describe('stand-in server without test hooks', () => {
 
 describe('delay faults', () => {
   it('count a held call until it is answered or its caller gives up', async () => {
-    server.injectFault({ kind: 'delay', ms: 200, count: 2, path: 'checkNewAppInfo' });
+    standIn.server.injectFault({ kind: 'delay', ms: 200, count: 2, path: 'checkNewAppInfo' });
     const answered = client('user-android-held-1').checkNewAppInfo();
     const controller = new AbortController();
-    const dropped = fetch(`${server.url}/api/zurodu/checkNewAppInfo`, { method: 'POST', signal: controller.signal }).catch(() => 'aborted');
+    const dropped = fetch(`${standIn.server.url}/api/zurodu/checkNewAppInfo`, { method: 'POST', signal: controller.signal }).catch(() => 'aborted');
     await new Promise((ok) => setTimeout(ok, 50));
-    expect(server.heldRequests).toBe(2);
+    expect(standIn.server.heldRequests).toBe(2);
     controller.abort();
     await expect(dropped).resolves.toBe('aborted');
     await new Promise((ok) => setTimeout(ok, 20));
-    expect(server.heldRequests).toBe(1);
+    expect(standIn.server.heldRequests).toBe(1);
     await answered;
-    expect(server.heldRequests).toBe(0);
+    expect(standIn.server.heldRequests).toBe(0);
   });
 });

@@ -6,6 +6,9 @@ import type { AddressInfo } from 'node:net';
 import { readPort, readSignKey, repoFile } from './env';
 import { verifySign } from './signing';
 import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
+import type { GroupSeed, MembershipSeed } from './groups';
+import type { IslandSeed } from './islands';
+import type { RefusedRecord } from './sync';
 
 type Auth = 'none' | 'optional' | 'required';
 interface Route {
@@ -145,6 +148,16 @@ export interface DevServer {
   overrideNextWechatAnswer(fields: Record<string, unknown>): void;
   /** Test hook: the Apple user withdrew the app's sign-in. */
   revokeApple(user: string): void;
+  /** Test hook: a user island of `ownerId` with members; its key and invite code. */
+  seedIsland(seed: IslandSeed): { islandKey: string; inviteCode: string };
+  /** Test hook: a server group or activity (members join now); its id. */
+  seedGroup(seed: GroupSeed): number;
+  /** Test hook: a user's membership of a group with its status, join and quit times. */
+  setMembership(m: MembershipSeed): void;
+  /** Test hook: study of `seconds` for a user, begun at `startTime` (now when absent). */
+  addStudySeconds(userId: number, seconds: number, startTime?: number): void;
+  /** Test hook: the pushed island and group records the server refused. */
+  refusedSync(): RefusedRecord[];
   close(): Promise<void>;
 }
 
@@ -224,6 +237,17 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       world.revokeApple(String(body.user));
       return send(res, 200, { ok: true });
     }
+    if (name === 'seedIsland') return send(res, 200, handle.seedIsland(body as unknown as IslandSeed));
+    if (name === 'seedGroup') return send(res, 200, { id: handle.seedGroup(body as unknown as GroupSeed) });
+    if (name === 'setMembership') {
+      handle.setMembership(body as unknown as MembershipSeed);
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'addStudySeconds') {
+      handle.addStudySeconds(Number(body.userId), Number(body.seconds), body.startTime === undefined ? undefined : Number(body.startTime));
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'refusedSync') return send(res, 200, handle.refusedSync());
     send(res, 404, { error: 'no such hook' });
   }
 
@@ -343,6 +367,26 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     revokeApple(user) {
       requireHooks();
       world.revokeApple(user);
+    },
+    seedIsland(seed) {
+      requireHooks();
+      return world.islands.seedIsland(seed);
+    },
+    seedGroup(seed) {
+      requireHooks();
+      return world.groups.seedGroup(seed).id;
+    },
+    setMembership(m) {
+      requireHooks();
+      world.groups.setMembership(m);
+    },
+    addStudySeconds(userId, seconds, startTime) {
+      requireHooks();
+      world.companions.addStudySeconds(userId, seconds, startTime);
+    },
+    refusedSync() {
+      requireHooks();
+      return [...world.sync.refused];
     },
     close() {
       return new Promise<void>((done) => {

@@ -13,9 +13,21 @@ export interface SyncRow {
   writer: string;
 }
 
+/** A pushed record the server would not take, kept for tests to read. */
+export interface RefusedRecord {
+  userId: number;
+  recordType: string;
+  recordKey: string;
+  reason: string;
+}
+
+/** Pushed kinds the server builds its own objects from; islands go first, so their groups find them. */
+const BUILT_KINDS = ['island', 'group'];
+
 export class Sync {
   readonly pageSize: number;
   private cursor = 1000;
+  readonly refused: RefusedRecord[] = [];
 
   constructor(private readonly world: World, pageSize: number) {
     this.pageSize = pageSize;
@@ -69,10 +81,20 @@ export class Sync {
     }
     // a client behind the newest records must pull first; nothing of this push is kept
     if (this.othersAfter(account, cursor, client).length > 0) return { lastSyncTime: cursor, needPull: true };
-    for (const row of rows as Data[]) {
+    const rank = (row: Data): number => {
+      const i = BUILT_KINDS.indexOf(row.recordType as string);
+      return i < 0 ? BUILT_KINDS.length : i;
+    };
+    for (const row of [...(rows as Data[])].sort((a, b) => rank(a) - rank(b))) {
       const key = `${row.recordType}\n${row.recordKey}`;
       const old = account.sync.get(key);
       if (old && old.data === row.data) continue; // the same row sent again
+      const reason = this.build(account, row.recordType as string, row.data as string);
+      if (reason) {
+        // refused on its own: not stored, so no other install pulls it; the rest of the push stays
+        this.refused.push({ userId: account.userId, recordType: row.recordType as string, recordKey: row.recordKey as string, reason });
+        continue;
+      }
       account.sync.set(key, {
         recordType: row.recordType as string, recordKey: row.recordKey as string,
         appVer: String(row.appVer ?? ''), data: row.data as string, cursor: this.nextCursor(), writer: client,
@@ -80,6 +102,29 @@ export class Sync {
       if (row.recordType === 'setting') this.applySetting(account, row.data as string);
     }
     return { lastSyncTime: this.accountCursor(account), needPull: false };
+  }
+
+  /** Islands and groups of the push become the server's own; the reason when one is refused. */
+  private build(account: Account, recordType: string, data: string): string | null {
+    if (!BUILT_KINDS.includes(recordType)) return null;
+    let record: Data;
+    try {
+      record = asRecord(JSON.parse(data));
+    } catch {
+      return 'not JSON';
+    }
+    return recordType === 'island' ? this.world.islands.fromSync(account, record) : this.world.groups.fromSync(account, record);
+  }
+
+  /** The value of a synced setting of the account, if it has one. */
+  settingOf(account: Account, key: string): unknown {
+    const row = account.sync.get(`setting\n${key}`);
+    if (!row) return undefined;
+    try {
+      return asRecord(JSON.parse(row.data)).value;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The public profile follows the synced "userInfo". */
@@ -91,6 +136,7 @@ export class Sync {
       if (typeof value.gender === 'string') account.user.gender = value.gender;
       if (typeof value.avatarKey === 'string') account.user.avatarKey = value.avatarKey;
       if (typeof value.avatarUrl === 'string' || value.avatarUrl === null) account.user.avatarUrl = value.avatarUrl as string | null;
+      if (typeof value.nameStatus === 'string') account.user.green = value.nameStatus === 'passed';
     } catch {
       // a setting that is not JSON stays a stored row only
     }

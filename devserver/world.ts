@@ -2,7 +2,7 @@
 // islands, groups, companions), plus the app catalogue, store links and usage events.
 // Each call is a function of its decoded form parameters.
 import { Accounts, type Account } from './accounts';
-import { ApiError, CODE_BAD_PARAMS, need, prng, type Call, type Data, type Params } from './common';
+import { ApiError, CODE_BAD_PARAMS, InviteCodes, need, prng, type Call, type Data, type Params } from './common';
 import { Companions } from './companions';
 import { Groups } from './groups';
 import { Islands } from './islands';
@@ -24,6 +24,8 @@ export interface WorldOptions {
 
 export class World {
   readonly now: () => number;
+  /** the invite codes of users and islands, unique together */
+  readonly codes = new InviteCodes();
   readonly sync: Sync;
   readonly auth: Accounts;
   readonly seats: Seats;
@@ -50,7 +52,7 @@ export class World {
   private seed(seed: number): void {
     const rnd = prng(seed);
     const now = this.now();
-    this.companions.seed(rnd);
+    this.companions.seed(rnd, now);
     const sims = [...this.companions.sims.values()];
     this.seats.seed(rnd, now, sims.map((s) => ({ uuid: s.uuid, gender: s.user.gender })));
     const simIds = sims.map((s) => s.user.userId);

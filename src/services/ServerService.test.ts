@@ -176,7 +176,7 @@ const rows: Row[] = [
   ['searchUserByInviteCode', (s) => s.searchUserByInviteCode('X1'), 'friend/searchUserByInviteCode', true,
     { inviteCode: 'X1' }, {}, 0],
   ['searchUsreIsland', (s) => s.searchUsreIsland('I1'), 'island/searchUserIsland', true, { inviteCode: 'I1' }, { island: { k: 1 } }, { k: 1 }],
-  ['joinUserIsland', (s) => s.joinUserIsland('k'), 'island/joinUserIsland', true, { islandKey: 'k' }, { a: 1 }, { a: 1 }],
+  ['joinUserIsland', (s) => s.joinUserIsland('k', 'AB12CD34'), 'island/joinUserIsland', true, { islandKey: 'k', inviteCode: 'AB12CD34' }, { a: 1 }, { a: 1 }],
   ['quitUserIsland', (s) => s.quitUserIsland('k'), 'island/quitUserIsland', true, { islandKey: 'k' }, { a: 1 }, { a: 1 }],
   ['getIslandInfo', (s) => s.getIslandInfo('k'), 'island/getIslandInfo', true, { islandKey: 'k' }, { island: 1 }, 1],
   ['getIslandGroups', (s) => s.getIslandGroups('k'), 'island/getIslandGroups', true, { islandKey: 'k' }, { groups: [1] }, [1]],

@@ -384,8 +384,8 @@ export class ServerService extends ServiceBase {
     return dataRequired(await this._signed('island/searchUserIsland', { inviteCode })).island;
   }
 
-  async joinUserIsland(islandKey: string): Promise<unknown> {
-    return dataRequired(await this._signed('island/joinUserIsland', { islandKey }));
+  async joinUserIsland(islandKey: string, inviteCode: string): Promise<unknown> {
+    return dataRequired(await this._signed('island/joinUserIsland', { islandKey, inviteCode }));
   }
 
   async quitUserIsland(islandKey: string): Promise<unknown> {
