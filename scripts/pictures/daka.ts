@@ -5,7 +5,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Palette as P, svg, writePng } from './render';
+import { Palette as P, emoji, frame, pngOf, svg } from './kit';
 
 const IMAGES = 'resources/images';
 const CARDS = 'resources/daka';
@@ -13,11 +13,10 @@ const CARDS = 'resources/daka';
 const CW = 600;
 const CH = 760;
 
-function writeJpeg(path: string, svgText: string): void {
+// the card pictures ship as JPEG, as their paths say
+function jpegOf(svgText: string): Buffer {
   const image = new Resvg(svgText, { background: '#ffffff' }).render();
-  const data = jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 88).data;
-  mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, data);
+  return Buffer.from(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 88).data);
 }
 
 // seeded, so a rerun draws the same
@@ -82,34 +81,39 @@ const CARD_PICTURES: string[] = [
   // morning desk under a window
   sky('#BFE6FF', '#E9F7FF') + cloud(90, 130) + cloud(380, 210, 0.8) + desk('#E7C49A') +
     book(120, CH - 330, 70, 110, P.coral) + book(196, CH - 314, 60, 94, P.sky) + book(262, CH - 300, 54, 80, P.sun) +
-    plant(470, CH - 290) + pencil(140, CH - 170, -8, P.blue),
+    plant(470, CH - 290) + pencil(140, CH - 170, -8, P.blue) + emoji('sun', 440, 50, 110) + emoji('alarm-clock', 350, CH - 330, 80),
   // night study with the moon and a lamp
   sky('#1E2B55', '#3B4F86') + stars(11, 60) + moon(460, 140) + desk('#6A5A8C') + lamp(90, CH - 330) +
-    book(260, CH - 300, 140, 26, P.lilac) + book(250, CH - 274, 160, 28, P.pink) + cup(450, CH - 300),
+    book(260, CH - 300, 140, 26, P.lilac) + book(250, CH - 274, 160, 28, P.pink) + cup(450, CH - 300) +
+    emoji('open-book', 230, CH - 180, 130) + emoji('glowing-star', 70, 90, 60),
   // green hills and a path
   sky('#CFF3FF', '#F2FCFF') + cloud(120, 120, 0.9) + cloud(400, 90, 0.7) +
     mountain(`M0 ${CH - 260} Q150 ${CH - 420} 320 ${CH - 280} T${CW} ${CH - 300} V${CH} H0 Z`, '#9ED9A0') +
     mountain(`M0 ${CH - 170} Q200 ${CH - 300} ${CW} ${CH - 190} V${CH} H0 Z`, P.grass) +
-    `<path d="M300 ${CH} C260 ${CH - 80} 340 ${CH - 140} 300 ${CH - 210}" fill="none" stroke="${P.sand}" stroke-width="34" stroke-linecap="round"/>`,
+    `<path d="M300 ${CH} C260 ${CH - 80} 340 ${CH - 140} 300 ${CH - 210}" fill="none" stroke="${P.sand}" stroke-width="34" stroke-linecap="round"/>` +
+    emoji('deciduous-tree', 60, CH - 330, 150) + emoji('seedling', 420, CH - 180, 90) + emoji('bird', 380, 230, 70, { flip: true }),
   // the sea at sunset
   sky('#FFB38A', '#FFE3C2') + `<circle cx="300" cy="${CH - 300}" r="90" fill="${P.sun}"/>` +
     `<rect x="0" y="${CH - 300}" width="${CW}" height="300" fill="${P.sea}"/>` +
-    [0, 1, 2, 3].map((i) => `<rect x="${170 + i * 12}" y="${CH - 270 + i * 50}" width="${260 - i * 24}" height="8" rx="4" fill="#fff" fill-opacity="0.6"/>`).join(''),
+    [0, 1, 2, 3].map((i) => `<rect x="${170 + i * 12}" y="${CH - 270 + i * 50}" width="${260 - i * 24}" height="8" rx="4" fill="#fff" fill-opacity="0.6"/>`).join('') +
+    emoji('sailboat', 80, CH - 400, 120) + emoji('bird', 400, 160, 60),
   // a bookshelf
   sky('#F6EBDD', '#FFF7EE') +
     [0, 1, 2].map((row) => `<rect x="60" y="${150 + row * 170}" width="480" height="14" fill="${P.wood}"/>` +
       [0, 1, 2, 3, 4, 5, 6].map((i) => book(76 + i * 64, 150 + row * 170 - 110 + (i % 3) * 10, 50, 110 - (i % 3) * 10,
         [P.coral, P.sky, P.sun, P.mint, P.lilac, P.pink, P.teal][(i + row) % 7])).join('')).join('') +
-    `<rect x="0" y="${CH - 150}" width="${CW}" height="150" fill="#E9D5BC"/>`,
+    `<rect x="0" y="${CH - 150}" width="${CW}" height="150" fill="#E9D5BC"/>` +
+    emoji('potted-plant', 60, CH - 250, 110) + emoji('graduation-cap', 400, CH - 230, 120),
   // a starry night over the hills
   sky('#142046', '#33508A') + stars(29, 90) + `<circle cx="140" cy="150" r="40" fill="#FFF3C4"/>` +
     mountain(`M0 ${CH - 200} Q180 ${CH - 340} 360 ${CH - 230} T${CW} ${CH - 250} V${CH} H0 Z`, '#25386B') +
-    mountain(`M0 ${CH - 120} Q260 ${CH - 220} ${CW} ${CH - 130} V${CH} H0 Z`, '#1B2A52'),
+    mountain(`M0 ${CH - 120} Q260 ${CH - 220} ${CW} ${CH - 130} V${CH} H0 Z`, '#1B2A52') +
+    emoji('glowing-star', 400, 120, 90) + emoji('crescent-moon', 110, 110, 80),
   // coffee and notes
-  sky('#FCE4EC', '#FFF5F8') + desk('#F3C9B8') + cup(250, CH - 320) +
+  sky('#FCE4EC', '#FFF5F8') + desk('#F3C9B8') +
     `<rect x="70" y="${CH - 200}" width="170" height="120" rx="8" fill="#fff" transform="rotate(-6 150 ${CH - 140})"/>` +
     [0, 1, 2].map((i) => `<rect x="90" y="${CH - 176 + i * 28}" width="120" height="6" rx="3" fill="${P.gray}" transform="rotate(-6 150 ${CH - 140})"/>`).join('') +
-    pencil(340, CH - 150, 12, P.coral),
+    pencil(340, CH - 150, 12, P.coral) + emoji('hot-beverage', 225, CH - 370, 150) + emoji('cookie', 430, CH - 300, 80),
   // a rainy window
   sky('#A9C4D8', '#D5E4EE') + `<rect x="70" y="80" width="460" height="420" rx="16" fill="none" stroke="#fff" stroke-width="16"/>` +
     `<path d="M300 80 V500 M70 290 H530" stroke="#fff" stroke-width="12"/>` +
@@ -122,7 +126,8 @@ const CARD_PICTURES: string[] = [
         drops += `<path d="M${x.toFixed(1)} ${y.toFixed(1)} l-6 22" stroke="#fff" stroke-opacity="0.7" stroke-width="4" stroke-linecap="round"/>`;
       }
       return drops;
-    })() + desk('#8FA9BC') + book(220, CH - 290, 160, 30, P.sun) + plant(480, CH - 260),
+    })() + desk('#8FA9BC') + book(220, CH - 290, 160, 30, P.sun) + plant(480, CH - 260) +
+    emoji('umbrella-with-rain-drops', 70, CH - 200, 120) + emoji('cloud-with-rain', 340, 120, 120),
   // a spring tree in bloom
   sky('#DFF5E3', '#F6FFF7') + `<rect x="280" y="${CH - 420}" width="40" height="260" rx="14" fill="${P.wood}"/>` +
     (() => {
@@ -132,7 +137,8 @@ const CARD_PICTURES: string[] = [
         petals += `<circle cx="${(160 + r() * 280).toFixed(1)}" cy="${(CH - 600 + r() * 260).toFixed(1)}" r="${(8 + r() * 10).toFixed(1)}" fill="${P.pink}"/>`;
       }
       return petals;
-    })() + `<rect x="0" y="${CH - 170}" width="${CW}" height="170" fill="${P.grass}"/>`,
+    })() + `<rect x="0" y="${CH - 170}" width="${CW}" height="170" fill="${P.grass}"/>` +
+    emoji('tulip', 70, CH - 160, 90) + emoji('sunflower', 440, CH - 190, 110) + emoji('cherry-blossom', 200, CH - 140, 70),
 ];
 
 const S = 60;
@@ -150,7 +156,7 @@ function modeButton(mode: string, selected: boolean): string {
   return modeIcon(MODE_GLYPHS[mode](color));
 }
 
-// the tip under the mode buttons: a bubble pointing at them, with the three icons and a tapping finger
+// the tip under the mode buttons: a bubble pointing at them, with the three icons and a pointing hand
 function modeTip(): string {
   const w = 498;
   const h = 318;
@@ -160,8 +166,7 @@ function modeTip(): string {
     `<path d="M30 40 H${w - 90} L${w - 60} 6 L${w - 40} 40 H${w - 20} Q${w - 6} 40 ${w - 6} 56 V${h - 24} Q${w - 6} ${h - 8} ${w - 22} ${h - 8} H30 Q12 ${h - 8} 12 ${h - 24} V56 Q12 40 30 40 Z" fill="#fff" stroke="#D8E7EF" stroke-width="4"/>` +
     icons +
     `<path d="M150 190 H420" stroke="#EAEFF7" stroke-width="6" stroke-linecap="round"/>` +
-    `<g transform="translate(70 150)"><circle cx="0" cy="0" r="34" fill="${P.sun}" fill-opacity="0.45"/>` +
-    `<path d="M-8 -20 V14 M-8 -20 C-8 -30 6 -30 6 -20 V2 C14 -2 24 2 24 12 V30 C24 44 14 52 0 52 C-14 52 -22 44 -26 32 L-34 12 C-36 4 -26 0 -22 8 L-8 22" fill="#fff" stroke="${P.ink}" stroke-width="4" stroke-linejoin="round"/></g>` +
+    emoji('backhand-index-pointing-up', 30, 100, 100) +
     [0, 1, 2].map((i) => `<circle cx="${200 + i * 60}" cy="250" r="10" fill="${i === 1 ? P.coral : '#D8E7EF'}"/>`).join(''));
 }
 
@@ -176,13 +181,9 @@ function listBanner(): string {
     [0, 1, 2, 3, 4].map((i) => `<circle cx="${260 + i * 110}" cy="${40 + (i % 2) * 30}" r="6" fill="#fff" fill-opacity="0.8"/>`).join(''));
 }
 
-// the app's mark: a book with a sprout, in a round tile
+// the app's mark: a sprout over an open book, in a round frame
 function listLogo(): string {
-  return svg(132, 132,
-    `<circle cx="66" cy="66" r="62" fill="#fff"/><circle cx="66" cy="66" r="54" fill="${P.coral}"/>` +
-    `<path d="M30 82 Q48 72 66 82 Q84 72 102 82 V98 Q84 88 66 98 Q48 88 30 98 Z" fill="#fff"/>` +
-    `<path d="M66 80 V52" stroke="#fff" stroke-width="6" stroke-linecap="round"/>` +
-    `<path d="M66 58 C52 58 44 48 44 36 C58 36 66 46 66 58 Z M66 54 C80 54 88 44 88 32 C74 32 66 42 66 54 Z" fill="${P.mint}"/>`);
+  return svg(132, 132, frame(132, P.coral, emoji('open-book', 26, 44, 80) + emoji('seedling', 42, 14, 48), { width: 8 }));
 }
 
 function listTip(): string {
@@ -209,16 +210,13 @@ function cornerMark(): string {
 const underline = (): string => svg(270, 22,
   `<path d="M8 14 Q70 4 135 11 T262 9" fill="none" stroke="${P.sun}" stroke-width="10" stroke-linecap="round"/>`);
 
+// white, on the green button
 const checkMark = (): string => svg(60, 60,
   `<circle cx="30" cy="30" r="27" fill="#fff" fill-opacity="0.25"/><path d="M16 31 L26 41 L45 20" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`);
 
-export function renderDakaPictures(): string[] {
-  const written: string[] = [];
-  CARD_PICTURES.forEach((body, i) => {
-    const path = `${CARDS}/daka-image-${i + 1}.jpg`;
-    writeJpeg(path, svg(CW, CH, body));
-    written.push(path);
-  });
+/** Every check-in picture: its path and its file's bytes. */
+export function dakaPictures(): [path: string, bytes: Buffer][] {
+  const cards = CARD_PICTURES.map((body, i): [string, Buffer] => [`${CARDS}/daka-image-${i + 1}.jpg`, jpegOf(svg(CW, CH, body))]);
   const pngs: [string, string][] = [
     ['font-quibo-zurodu', cornerMark()],
     ['icon-selected-underline', underline()],
@@ -232,12 +230,16 @@ export function renderDakaPictures(): string[] {
       [`icon-daka-${m}-selected`, modeButton(m, true)],
     ]),
   ];
-  for (const [name, text] of pngs) {
-    const path = `${IMAGES}/${name}.png`;
-    writePng(path, text);
-    written.push(path);
+  return [...cards, ...pngs.map(([name, text]): [string, Buffer] => [`${IMAGES}/${name}.png`, pngOf(text)])];
+}
+
+export function renderDakaPictures(): string[] {
+  const files = dakaPictures();
+  for (const [path, bytes] of files) {
+    mkdirSync(dirname(path), { recursive: true });
+    writeFileSync(path, bytes);
   }
-  return written;
+  return files.map(([path]) => path);
 }
 
 if (process.argv[1] && /daka\.ts$/.test(process.argv[1])) {
