@@ -79,7 +79,8 @@ export function usedPatchCount(records: readonly DakaRecord[], now: number): num
   return days.size;
 }
 
-function failureText(err: unknown): unknown {
+// an Error would reach the server as {}: its text goes instead
+function failureOf(err: unknown): unknown {
   if (err instanceof Error) return `${err.name}: ${err.message}`;
   return err;
 }
@@ -188,7 +189,7 @@ export class DakaScreen extends React.Component<DakaProps, DakaState> {
         onCaptured: () => this.saveShareAction(),
       });
       if (result.step === 'shared') void serverService.saveUserAction('DakaResult', { res: result.report });
-      else if (result.step === 'failed') void serverService.saveUserAction('DakaResult', { error: failureText(result.error) });
+      else if (result.step === 'failed') void serverService.saveUserAction('DakaResult', { error: failureOf(result.error) });
     } finally {
       this.busy = false;
       if (this.mounted && this.state.sharing) this.setState({ sharing: false });
