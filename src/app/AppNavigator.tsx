@@ -13,6 +13,7 @@ import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
 import { RouteTable, type RouteEntry } from './RouteTable';
 import BrowserHistory from './browserHistory';
+import { databaseImage } from './databaseStart';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -103,6 +104,7 @@ type TestHooks = {
   __pushRoute?: (name: string, params?: object) => void;
   __routeNames?: () => string[];
   __routeParams?: () => object | undefined;
+  __dbImage?: () => Promise<string>;
 };
 
 /** The browser's history entries follow the stack, so its Back button is the back key. */
@@ -127,6 +129,8 @@ export default function AppNavigator(): React.ReactElement {
     w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
     w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
+    // the database's bytes, base64, after every transaction started before
+    w.__dbImage = () => databaseImage();
   }, []);
   return (
     <NavigationContainer
