@@ -8,7 +8,7 @@ import type { PlantingRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import syncService from '../services/SyncService';
 import {
-  buyPlantSeed, dropPlanting, failPlanting, getRecordDaos, giveLeaves, loadLeafRecords, loadPlantRecords,
+  buyPlantSeed, dropPlanting, failPlanting, giveLeaves, loadLeafRecords, loadPlantRecords,
   setRecordDatabase, startPlanting, succeedPlanting, updateStudyReward,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
