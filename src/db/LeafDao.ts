@@ -35,6 +35,17 @@ const ONCE_PER_LINK: readonly number[] = [LeafUseType.BuyPlant, LeafUseType.Plan
 /** One row each, whose amount the latest addition sets. */
 const ONE_ROW: readonly number[] = [LeafUseType.SystemGives, LeafUseType.MothersDayReward, LeafUseType.InvitedByOther];
 
+/** Fills what the row lacks, on the record itself. */
+function complete(record: LeafRecord, now: number): void {
+  if (isMissing(record.addTime)) record.addTime = now;
+  if (isMissing(record.updatedTime)) record.updatedTime = now;
+  if (isMissing(record.transType)) record.transType = LeafTransType.Outcome;
+  if (isMissing(record.useType)) record.useType = LeafUseType.BuyPlant;
+  if (record.extra === undefined || record.extra === null) record.extra = {};
+  if (isMissing(record.plantingId)) record.plantingId = 0;
+  if (isMissing(record.dateTime)) record.dateTime = DateUtil.getTodayTime(now);
+}
+
 export class LeafDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
     super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
@@ -63,19 +74,13 @@ export class LeafDao extends OwnTableDao {
    */
   addRecord(record: LeafRecord): Promise<number> {
     void this.openAndCreate();
+    complete(record, Clock.now());
     return this.sqlite.transaction((tx) => this.addRecordIn(tx, record));
   }
 
   /** The work of `addRecord` inside a transaction the caller holds; gives the row's id. */
   addRecordIn(tx: SqlTransaction, record: LeafRecord): number {
-    const now = Clock.now();
-    if (isMissing(record.addTime)) record.addTime = now;
-    if (isMissing(record.updatedTime)) record.updatedTime = now;
-    if (isMissing(record.transType)) record.transType = LeafTransType.Outcome;
-    if (isMissing(record.useType)) record.useType = LeafUseType.BuyPlant;
-    if (record.extra === undefined || record.extra === null) record.extra = {};
-    if (isMissing(record.plantingId)) record.plantingId = 0;
-    if (isMissing(record.dateTime)) record.dateTime = DateUtil.getTodayTime(now);
+    complete(record, Clock.now());
     const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const useType = Number(record.useType);
     if (ONCE_PER_LINK.includes(useType)) {

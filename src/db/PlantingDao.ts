@@ -69,6 +69,7 @@ export class PlantingDao extends OwnTableDao {
   /** Completes the record in place and inserts it; resolves the new row id. */
   addRecord(record: PlantingRecord): Promise<number> {
     void this.openAndCreate();
+    complete(record, Clock.now(), true);
     return this.sqlite.transaction((tx) => this.addRecordIn(tx, record)).catch((err: unknown) => {
       Logger.error('###addRecord error', err, record);
       throw err;
