@@ -189,6 +189,23 @@ describe('growth of the planting', () => {
     expect(service.getPlantingStartTime(planting)).toBe(day(-1 + shift));
   });
 
+  it('a long list keeps its filled days and the last 2 × R days, dropping other past days', async () => {
+    const planting = await growing(1, -40);
+    for (let offset = -40; offset < 0; offset++) {
+      const startTime = day(offset) + 9 * 3600_000;
+      await getRecordDaos().studyRecords.saveRecord({
+        projectKey: '', projectName: '数学', roomKey: 'room-primary-1-1', seatIndex: 1, startTime, endTime: startTime + 60_000,
+        targetSeconds: 60, pauseQuota: 0, pausedSeconds: 0, pauseTime: 0, status: StudyStatus.Finished, extra: {},
+      });
+    }
+    await store.dispatch(loadStudyRecords());
+    await daka(-35);
+    const days = service.getPlantingDays(getPlantById(1)!, planting);
+    expect(days[0]).toMatchObject({ dateTime: day(-35), filled: true, finishedDays: 1 });
+    expect(days.slice(1).map((d) => d.dateTime)).toEqual(Array.from({ length: 14 }, (_, i) => day(-13 + i)));
+    expect(days.at(-1)).toMatchObject({ dateTime: TODAY, finished: false, filledRate: 0, finishedDays: 1 });
+  });
+
   it('a day before the start day does not count', async () => {
     await growing(1, -1, { forceTomorrow: true });
     await filledDay(-1);
