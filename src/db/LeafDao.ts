@@ -79,24 +79,24 @@ export class LeafDao extends OwnTableDao {
   }
 
   /** The work of `addRecord` inside a transaction the caller holds; gives the row's id. */
-  addRecordIn(tx: SqlTransaction, record: LeafRecord): number {
+  async addRecordIn(tx: SqlTransaction, record: LeafRecord): Promise<number> {
     complete(record, Clock.now());
     const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const useType = Number(record.useType);
     if (ONCE_PER_LINK.includes(useType)) {
-      const found = tx.run(
+      const found = await tx.run(
         `SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? AND planting_id = ? AND amount = ? LIMIT 1`,
         [record.transType, record.useType, record.plantingId as number, record.amount],
       );
       if (found.rows.length > 0) return Number(found.rows.item(0).id);
     } else if (ONE_ROW.includes(useType)) {
-      const found = tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
+      const found = await tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
         record.transType, record.useType,
       ]);
       if (found.rows.length > 0) {
         // the row found is the one written, whatever id the record came with
         const id = Number(found.rows.item(0).id);
-        const changed = tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, id]);
+        const changed = await tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, id]);
         if (changed.rowsAffected === 0) throw new Error('leaves: the folded row is gone');
         record.id = id;
         return id;

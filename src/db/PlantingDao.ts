@@ -77,7 +77,7 @@ export class PlantingDao extends OwnTableDao {
   }
 
   /** The insert of `addRecord` inside a transaction the caller holds; gives the new row id. */
-  addRecordIn(tx: SqlTransaction, record: PlantingRecord): number {
+  addRecordIn(tx: SqlTransaction, record: PlantingRecord): Promise<number> {
     complete(record, Clock.now(), true);
     const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     return insertRow(tx, TABLE, INSERT_COLUMNS, values);
@@ -92,9 +92,9 @@ export class PlantingDao extends OwnTableDao {
     if (ended && !record.failedTime) record.failedTime = now;
     const values = valuesOf(COLUMNS, UPDATE_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const sets = UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ');
-    return this.sqlite.transaction(
-      (tx) => tx.run(`UPDATE ${TABLE} SET ${sets} WHERE plant_id = ? AND add_time = ?`, [...values, record.plantId, record.addTime]).rowsAffected,
-    );
+    return this.sqlite
+      .run(`UPDATE ${TABLE} SET ${sets} WHERE plant_id = ? AND add_time = ?`, [...values, record.plantId, record.addTime])
+      .then((res) => res.rowsAffected);
   }
 
   setPatch(records?: PlantingRecord[] | null): Promise<number> {

@@ -287,11 +287,11 @@ export function buyPlantSeed(plant: Plant): Op {
     const d = getRecordDaos();
     void d.plantingRecords.openAndCreate();
     void d.leafRecords.openAndCreate();
-    const [plantingId, leafId] = await getRecordDatabase().transaction((tx) => {
-      const id = d.plantingRecords.addRecordIn(tx, plantingRecord);
+    const [plantingId, leafId] = await getRecordDatabase().transaction(async (tx) => {
+      const id = await d.plantingRecords.addRecordIn(tx, plantingRecord);
       if (!(id > 0)) throw 'insert planting error!';
       leafRecord.plantingId = plantingRecord.addTime;
-      return [id, d.leafRecords.addRecordIn(tx, leafRecord)];
+      return [id, await d.leafRecords.addRecordIn(tx, leafRecord)];
     });
     plantingRecord.id = plantingId;
     leafRecord.id = leafId;

@@ -33,7 +33,7 @@ afterEach(() => {
 });
 
 const plant = (id: number): Plant => getPlantById(id)!;
-const rows = (table: string) => db.transaction((tx) => tx.run(`SELECT * FROM ${table} ORDER BY id`).rows._array);
+const rows = (table: string) => db.run(`SELECT * FROM ${table} ORDER BY id`).then((r) => r.rows._array);
 const records = () => store.getState().records;
 const balance = () =>
   records().leafRecords.reduce((sum, r) => sum + (r.transType === LeafTransType.Income ? r.amount : -r.amount), 0);
