@@ -55,7 +55,7 @@ describe('clearAllData', () => {
   it('empties every table and both credentials, keeps "scAcceptState", restarts the services and reloads the lists', async () => {
     await store.dispatch(saveOneSetting('scAcceptState', '2.3.0'));
     await store.dispatch(saveOneSetting('calendarId', 'cal-9'));
-    await store.dispatch(saveOneSetting('dakaMode', 2));
+    await store.dispatch(saveOneSetting('dakaMode', 'list'));
     await store.dispatch(saveOneSetting('syncState', { on: true, lastSyncTime: 1500 }));
     await saveAccount();
     await store.dispatch(saveNoteBook({ name: '旧本子', createTime: 11 } as never));

@@ -77,7 +77,7 @@ describe('two phones of one account under server faults', () => {
       before: async (d) => {
         await saveBooks(d, ['A1', 'A2', 'A3', 'A4', 'A5'], 1000);
         for (const t of [DAY, DAY + 7200000]) await d.store.dispatch(d.mods.RecordActions.saveStudyRecord(study(t) as never));
-        await d.store.dispatch(d.mods.RecordActions.saveOneSetting('dakaMode', 2));
+        await d.store.dispatch(d.mods.RecordActions.saveOneSetting('dakaMode', 'list'));
       },
     });
     const b = await makeDevice(server, 'phone-b', {
@@ -110,7 +110,7 @@ describe('two phones of one account under server faults', () => {
     expect(viewA.noteBooks).toEqual(expectedBooks);
     expect(viewA.studyRecords).toEqual([`${DAY}:2:数学`, `${DAY + 7200000}:2:数学`, `${DAY + 14400000}:2:英语`]);
     expect(viewA.dakaRecords).toEqual([`${DAY + 60000}:${DAY}`]);
-    expect(viewA.settings).toEqual(['dakaMode=2', 'targetSeconds=3600', 'statChartType="bar"']);
+    expect(viewA.settings).toEqual(['dakaMode="list"', 'targetSeconds=3600', 'statChartType="bar"']);
     // the stores show what the tables hold, and both queues went out
     expect(a.store.getState().records.noteBooks).toHaveLength(11);
     expect(b.store.getState().records.noteBooks).toHaveLength(11);

@@ -118,14 +118,14 @@ const cases: Case[] = [
       setting('syncState', { on: false, lastSyncTime: 1 }),
       setting('calendarId', 'cal-other'),
       setting('avatarLocalUri', '/other/avatar.png'),
-      setting('dakaMode', 2),
+      setting('dakaMode', 'list'),
     ],
     check: async (d) => {
       const all = await d.mods.RecordActions.getRecordDaos().settings.getAll();
       expect((all.syncState as { on: boolean }).on).toBe(true);
       expect(all.calendarId).toBe('cal-7');
       expect(all).not.toHaveProperty('avatarLocalUri');
-      expect(all.dakaMode).toBe(2);
+      expect(all.dakaMode).toBe('list');
     },
   },
   {

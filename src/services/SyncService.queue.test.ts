@@ -123,16 +123,26 @@ describe('retry counts only refusals', () => {
     expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime)).toEqual([9]);
   });
 
-  it('a row the server refused more than 50 times is dropped unsent', async () => {
+  it('a row the server refused more than 50 times is kept unsent, skipped by later pages, and queued again by a full sync', async () => {
     device = await syncedDevice('drop');
     const dao = new device.mods.SyncList.SyncListDao(device.db);
     await dao.addRecords([book(1), book(2)]);
     const [first] = await dao.fetchRecords();
     for (let i = 0; i < 51; i++) await dao.raiseRetry([first.id]);
+    const pushedKeys = () => {
+      const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
+      return JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey);
+    };
     await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 2, sendCount: 1 });
+    expect(pushedKeys()).toEqual(['2']);
+    expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status])).toEqual([['1', 'refused']]);
+    await dao.addRecords([book(3)]);
+    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 1, sendCount: 1 });
+    expect(pushedKeys()).toEqual(['3']);
+    await device.sync.startSync(true);
+    await settle();
+    expect(pushedKeys()).toContain('1');
     expect(await dao.fetchRecords()).toEqual([]);
-    const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
-    expect(JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey)).toEqual(['2']);
   });
 });
 
