@@ -47,7 +47,7 @@ describe('stand-in server over HTTP', () => {
   it('holds one seat per install: taking another seat gives up the first', async () => {
     const a = client('user-android-move');
     const [r1, r2] = ['room-onjob-study-3-29', 'room-onjob-study-3-30'];
-    const before = await a.getSeatStates([r1, r2]);
+    const before = (await a.getSeatStates([r1, r2])) as Record<string, { s: number }[]>;
     const [i1, i2] = [before[r1].findIndex((x) => x.s === 0), before[r2].findIndex((x) => x.s === 0)];
     await a.reserveSeat(r1, i1, 1);
     await a.reserveSeat(r2, i2, 1);

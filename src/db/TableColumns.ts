@@ -1,7 +1,8 @@
 // The columns of a table as its CREATE statement declares them, with the record field each one
 // holds: what the checks of pulled records read, so a column added later is checked with it.
 
-export type ColumnKind = 'number' | 'text';
+/** `text`: a short text (VARCHAR); `json`: a TEXT column, which may hold a record as JSON text. */
+export type ColumnKind = 'number' | 'text' | 'json';
 
 export interface TableColumn {
   column: string;
@@ -49,7 +50,7 @@ export function parseTableColumns(tableSql: string): TableColumn[] {
     out.push({
       column: name,
       field: fieldOfColumn(name),
-      kind: /INT|FLOAT|REAL|DOUBLE|NUMERIC|DECIMAL/.test(t) ? 'number' : 'text',
+      kind: /INT|FLOAT|REAL|DOUBLE|NUMERIC|DECIMAL/.test(t) ? 'number' : /CHAR/.test(t) ? 'text' : 'json',
       notNull: upper.includes('NOT NULL'),
       hasDefault: /\bDEFAULT\b/.test(upper),
       primaryKey: upper.includes('PRIMARY KEY'),

@@ -73,7 +73,8 @@ function columnsOf(listKey: string): TableColumn[] | null {
 
 function typeFits(col: TableColumn, value: unknown): boolean {
   if (col.kind === 'number') return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean';
-  // text columns hold texts, or records and lists written as JSON text
+  if (col.kind === 'text') return typeof value === 'string';
+  // TEXT columns hold texts, or records and lists written as JSON text
   return typeof value === 'string' || (typeof value === 'object' && value !== null);
 }
 
