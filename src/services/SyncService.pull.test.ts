@@ -154,6 +154,27 @@ const cases: Case[] = [
       expect((await d.queue()).filter((r) => r.recordType === 'plantingRecord')).toHaveLength(1);
     },
   },
+  {
+    name: 'settings that lost their form keep their local values; a sound one beside them is merged',
+    local: async (d) => {
+      await d.store.dispatch(d.mods.RecordActions.saveOneSetting('homeIslands', ['island-high', 'island-college']));
+      await d.store.dispatch(d.mods.RecordActions.saveOneSetting('targetSeconds', 3000));
+    },
+    pulled: [
+      setting('homeIslands', 'island-primary'),
+      setting('targetSeconds', '3600'),
+      setting('privacySetting', [true]),
+      setting('statChartType', 'line'),
+    ],
+    check: async (d) => {
+      const all = await d.mods.RecordActions.getRecordDaos().settings.getAll();
+      expect([all.homeIslands, all.targetSeconds, all.statChartType]).toEqual([['island-high', 'island-college'], 3000, 'line']);
+      expect(all).not.toHaveProperty('privacySetting');
+      expect(d.store.getState().settings.homeIslands).toEqual(['island-high', 'island-college']);
+      // the local versions still go out, so the account is mended too
+      expect((await d.queue()).map((r) => r.recordKey).sort()).toEqual(['homeIslands', 'targetSeconds']);
+    },
+  },
 ];
 
 describe('merging pulled records', () => {
