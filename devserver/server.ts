@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { readPort, readSignKey, repoFile } from './env';
 import { verifySign } from './signing';
-import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
+import { ApiError, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
 import type { GroupSeed, MembershipSeed } from './groups';
 import type { IslandSeed } from './islands';
 import type { RefusedRecord } from './sync';
