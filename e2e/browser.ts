@@ -42,12 +42,16 @@ export interface OpenAppOptions {
   server?: { url: string };
   /** A touch screen, so swipes can be drawn with touch events. */
   touch?: boolean;
+  /** Browser permissions granted from the first load, e.g. "notifications". */
+  permissions?: string[];
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
 export async function openApp(browser: Browser, path = '', options: OpenAppOptions = {}): Promise<Page> {
   const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...touch });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...touch, permissions: options.permissions ?? [],
+  });
   const page = await context.newPage();
   if (options.server) {
     const base = builtServerBase();

@@ -43,4 +43,23 @@ describe('the theme picker in the browser', () => {
     expect(await listTop(page)).toBe(0);
     await page.context().close();
   });
+
+  it.each([
+    ['cute', 'constellation-aries'],
+    ['plant', 'fruit-cherry'],
+  ])('shows the %s tab with every icon picture loaded', async (tab, iconKey) => {
+    const page = await openPicker({ iconKey, bgKey: 'red' });
+    await page.waitForSelector(`[data-testid="icon-${iconKey}"]`);
+    await page.waitForTimeout(800);
+    // every picture of the tab's list came from a shipped 128-pixel icon
+    const sizes = await page.getByTestId('icon-list').evaluate(async (list) => {
+      const images = [...list.querySelectorAll('img')].filter((img) => /\.128x128/.test(img.src));
+      await Promise.all(images.map((img) => (img.complete ? null : new Promise((done) => { img.onload = done; img.onerror = done; }))));
+      return images.map((img) => img.naturalWidth);
+    });
+    expect(sizes.length).toBeGreaterThan(20);
+    expect(sizes.filter((w) => w !== 128)).toEqual([]);
+    await page.screenshot({ path: `test-results/icon-picker-${tab}.png` });
+    await page.context().close();
+  });
 });

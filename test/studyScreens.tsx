@@ -63,7 +63,6 @@ export function stopStudyServices(): void {
   notifyService.destroy();
   planService.destroy();
   studyService.destroy();
-  notifyService.requests.length = 0;
 }
 
 /** Draws the popup layer the root draws, so dialogs appear. */

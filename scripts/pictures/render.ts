@@ -29,9 +29,13 @@ export function svg(width: number, height: number, body: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 }
 
+/** The PNG bytes of an SVG text. */
+export function pngOf(svgText: string): Buffer {
+  return new Resvg(svgText, { font: { loadSystemFonts: true } }).render().asPng();
+}
+
 /** Renders an SVG text to a PNG file (folders made as needed). */
 export function writePng(path: string, svgText: string): void {
-  const png = new Resvg(svgText, { font: { loadSystemFonts: true } }).render().asPng();
   mkdirSync(dirname(path), { recursive: true });
-  writeFileSync(path, png);
+  writeFileSync(path, pngOf(svgText));
 }

@@ -17,6 +17,7 @@ vi.mock('./startup', () => ({
   issueLoads: vi.fn(),
   stopServices: vi.fn(),
   resetAppIconBadge: vi.fn(),
+  installReminderNotice: vi.fn(),
 }));
 
 const mocked = vi.mocked(startup);
@@ -72,6 +73,7 @@ describe('App start-up', () => {
     const { app } = mount();
     expect(mocked.startServices).toHaveBeenCalledWith(app.store);
     expect(mocked.issueLoads).toHaveBeenCalledWith(app.store);
+    expect(mocked.installReminderNotice).toHaveBeenCalledTimes(1);
     expect(logged).toContain('init ServiceMng error');
   });
 });

@@ -22,7 +22,7 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import AppNavigator from './AppNavigator';
-import { issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
+import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -51,6 +51,7 @@ export default class App extends React.Component<object, AppViewState> {
     super(props);
     this.store = StateStore();
     this.state = { measured: PlatformUtil.isIOS };
+    installReminderNotice();
     try {
       startServices(this.store);
     } catch (err) {

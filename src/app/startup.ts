@@ -4,6 +4,8 @@ import type { AppStore } from '../store/StateStore';
 import serviceMng from '../services/ServiceMng';
 import { issueAllLoads } from '../store/RecordActions';
 import notificationManager from '../services/NotificationManager';
+import { showCalendarNotice } from '../services/NotifyService';
+import CalendarPlatform from '../platform/calendar';
 
 /** Starts every service on the store; may throw (the root logs it and goes on). */
 export function startServices(store: AppStore): void {
@@ -23,4 +25,9 @@ export function stopServices(): void {
 /** The app came to the foreground on iOS: the icon badge goes back to 0. */
 export function resetAppIconBadge(): void {
   notificationManager.setApplicationIconBadgeNumber(0);
+}
+
+/** The calendar's reminders that the browser may not show ring as the app's own toast. */
+export function installReminderNotice(): void {
+  CalendarPlatform.setPresenter(showCalendarNotice);
 }

@@ -68,7 +68,7 @@ describe('clearAllData', () => {
     const oldLeaf = (await getRecordDaos().leafRecords.getAllRecords()).map((l) => l.id);
     const inits = serviceMng.services.map((s) => vi.spyOn(s, 'init'));
     const destroys = serviceMng.services.map((s) => vi.spyOn(s, 'destroy'));
-    const requestsBefore = notifyService.requests.length;
+    const removeCalendar = vi.spyOn(notifyService, 'removeCalendar');
 
     await backupService.clearAllData();
     await settle();
@@ -76,7 +76,7 @@ describe('clearAllData', () => {
 
     expect(inits.every((s) => s.mock.calls.length === 1 && s.mock.calls[0][0] === store)).toBe(true);
     expect(destroys.every((s) => s.mock.calls.length === 1)).toBe(true);
-    expect(notifyService.requests.slice(requestsBefore).map((r) => r.method)).toContain('removeCalendar');
+    expect(removeCalendar).toHaveBeenCalledTimes(1);
     const daos = getRecordDaos();
     const settings = await daos.settings.getAll();
     expect(settings.scAcceptState).toBe('2.3.0');
@@ -100,9 +100,9 @@ describe('clearAllData', () => {
     serviceMng.init(store);
     issueAllLoads(store.dispatch);
     await settle();
-    const before = notifyService.requests.length;
+    const removeCalendar = vi.spyOn(notifyService, 'removeCalendar');
     await backupService.clearAllData();
-    expect(notifyService.requests.slice(before).map((r) => r.method)).not.toContain('removeCalendar');
+    expect(removeCalendar).not.toHaveBeenCalled();
   });
 });
 

@@ -7,6 +7,7 @@ import type { AppStore } from '../store/StateStore';
 import type { StudyPlan } from '../common/Records';
 import { PlanService } from './PlanService';
 import { NotifyService } from './NotifyService';
+import { recordNotifyCalls, type NotifyCall } from '../../test/notifyCalls';
 import { newPlan, PlanGroups } from './PlanTemplates';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number =>
@@ -15,6 +16,7 @@ const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): 
 let store: AppStore;
 let service: PlanService;
 let notify: NotifyService;
+let calls: NotifyCall[];
 
 function plan(over: Partial<StudyPlan>): StudyPlan {
   return {
@@ -33,6 +35,7 @@ beforeEach(() => {
   store = makeStore();
   service = new PlanService();
   notify = new NotifyService();
+  calls = recordNotifyCalls(notify);
   service.notifyService = notify;
   service.init(store);
 });
@@ -169,7 +172,7 @@ describe('saving a plan', () => {
     expect(p.id).toBeUndefined();
     expect(saved!.id).toBe(1);
     expect(service.getPlanKey(saved)).toBe(String(saved!.createTime));
-    expect(notify.requests).toEqual([{ method: 'addPlanNotifyTime', args: [saved, 0] }]);
+    expect(calls).toEqual([{ method: 'addPlanNotifyTime', args: [saved, 0] }]);
     expect(store.getState().records.studyPlans).toHaveLength(1);
   });
 
@@ -179,7 +182,7 @@ describe('saving a plan', () => {
     [undefined, undefined],
   ])('action %s asks for %s', async (action, method) => {
     await service.savePlan(newPlan({ name: 'x' }), { action, index: 1 });
-    expect(notify.requests.map((r) => r.method)).toEqual(method ? [method] : []);
+    expect(calls.map((r) => r.method)).toEqual(method ? [method] : []);
   });
 
   it('switching every plan off saves only plans with reminders on and times set', async () => {

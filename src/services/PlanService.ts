@@ -9,17 +9,8 @@ import type { StudyPlan } from '../common/Records';
 import type { ProjectTheme } from '../common/ProjectThemes';
 import { saveStudyPlan } from '../store/RecordActions';
 import { PlanGroups } from './PlanTemplates';
-import type { NotifyService } from './NotifyService';
-
-export const PlanNotifyAction = {
-  Open: 'open',
-  Close: 'close',
-  AddTime: 'addTime',
-  ChangeTime: 'changeTime',
-  RemoveTime: 'removeTime',
-  ChangeSound: 'changeSound',
-  ChangePeriod: 'changePeriod',
-} as const;
+import Logger from '../common/Logger';
+import { PlanNotifyAction, type NotifyService } from './NotifyService';
 
 export interface PlanVacation {
   startTime: number;
@@ -33,6 +24,10 @@ export interface SavePlanOptions {
 }
 
 const DEFAULT_PERIOD: PlanPeriodInfo = { type: PlanPeriod.WeekDays, weekDays: [1, 2, 3, 4, 5, 6, 0] };
+
+function logFollowUp(err: unknown): void {
+  Logger.warn('PlanService savePlan reminder error', err);
+}
 
 function clockMinutes(planTime: number | undefined): number {
   const d = new Date(planTime ?? 0);
@@ -181,17 +176,17 @@ export class PlanService extends ServiceBase {
           await notify.updatePlanNotifyTime(copy, index);
           break;
         case PlanNotifyAction.RemoveTime:
-          void notify.removePlanNotifyTime(copy, index);
+          notify.removePlanNotifyTime(copy, index).catch(logFollowUp);
           break;
         case PlanNotifyAction.Close:
-          void notify.closePlanNotify(copy);
+          notify.closePlanNotify(copy).catch(logFollowUp);
           break;
         case PlanNotifyAction.Open:
-          void notify.openPlanNotify(copy);
+          notify.openPlanNotify(copy).catch(logFollowUp);
           break;
         case PlanNotifyAction.ChangePeriod:
         case PlanNotifyAction.ChangeSound:
-          void notify.resetPlanNotify(copy);
+          notify.resetPlanNotify(copy).catch(logFollowUp);
           break;
         default:
           break;

@@ -8,6 +8,7 @@ import type { AppStore } from '../store/StateStore';
 import type { StudyRecord } from '../common/Records';
 import { StudyService, type StudyRecordExtra } from './StudyService';
 import { NotifyService } from './NotifyService';
+import { recordNotifyCalls, type NotifyCall } from '../../test/notifyCalls';
 import { PlantingService } from './PlantingService';
 import serverService from './ServerService';
 import syncService from './SyncService';
@@ -16,6 +17,7 @@ import { getPlace, SeatState } from './PlaceDefines';
 let store: AppStore;
 let service: StudyService;
 let notify: NotifyService;
+let calls: NotifyCall[];
 let planting: PlantingService;
 
 const ROOM = 'room-college-science-2-7';
@@ -32,6 +34,7 @@ async function setup(notifySetting?: { finishNotifyOn: boolean; pauseNotifyOn: b
   await store.dispatch(loadStudyProjects());
   service = new StudyService();
   notify = new NotifyService();
+  calls = recordNotifyCalls(notify);
   planting = new PlantingService();
   service.notifyService = notify;
   service.plantingService = planting;
@@ -173,8 +176,8 @@ describe('reminders re-planned after each step', () => {
   const steps: [string, Step, string[]][] = [
     ['start', async () => undefined, ['resetFinishNotify']],
     ['rest', () => service.pauseStudy(), ['resetPauseNotify', 'resetFinishNotify']],
-    ['return by the user', async () => { await service.pauseStudy(); notify.requests.length = 0; await at(20_000); await service.continueStudy(); }, ['resetFinishNotify', 'resetPauseNotify']],
-    ['return when the rest ran out', async () => { await service.pauseStudy(); notify.requests.length = 0; await at(20_000); await service.continueStudy(true); }, []],
+    ['return by the user', async () => { await service.pauseStudy(); calls.length = 0; await at(20_000); await service.continueStudy(); }, ['resetFinishNotify', 'resetPauseNotify']],
+    ['return when the rest ran out', async () => { await service.pauseStudy(); calls.length = 0; await at(20_000); await service.continueStudy(true); }, []],
     ['clock set back', (r) => service.clearPauseTime(r), ['resetFinishNotify']],
     ['finish ended early', () => service.finishStudy(false), ['resetFinishNotify']],
     ['finish at its end', () => service.finishStudy(true), []],
@@ -186,10 +189,10 @@ describe('reminders re-planned after each step', () => {
   it.each(steps)('%s, both switches on', async (name, step, expected) => {
     await setup({ finishNotifyOn: true, pauseNotifyOn: true });
     const record = await start(1800, 300, { backgroundMode: 'strict' });
-    if (name !== 'start') notify.requests.length = 0;
+    if (name !== 'start') calls.length = 0;
     await at(10_000);
     await step(record);
-    expect(notify.requests.map((r) => r.method)).toEqual(expected);
+    expect(calls.map((r) => r.method)).toEqual(expected);
   });
 
   it.each(steps)('%s, both switches off: nothing', async (_name, step) => {
@@ -197,7 +200,7 @@ describe('reminders re-planned after each step', () => {
     const record = await start(1800, 300, { backgroundMode: 'strict' });
     await at(10_000);
     await step(record);
-    expect(notify.requests).toEqual([]);
+    expect(calls).toEqual([]);
   });
 });
 

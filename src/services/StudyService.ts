@@ -451,12 +451,12 @@ export class StudyService extends ServiceBase {
 
   private _resetFinishNotify(): void {
     const setting = this._notifySetting();
-    if (setting?.finishNotifyOn) void this.notifyService?.resetFinishNotify(setting);
+    if (setting?.finishNotifyOn) this.notifyService?.resetFinishNotify(setting).catch((err: unknown) => Logger.warn('StudyService resetFinishNotify error', err));
   }
 
   private _resetPauseNotify(): void {
     const setting = this._notifySetting();
-    if (setting?.pauseNotifyOn) void this.notifyService?.resetPauseNotify(setting);
+    if (setting?.pauseNotifyOn) this.notifyService?.resetPauseNotify(setting).catch((err: unknown) => Logger.warn('StudyService resetPauseNotify error', err));
   }
 
   async startNewStudy(

@@ -229,7 +229,8 @@ describe('switching and state', () => {
     device = await syncedDevice('plans');
     void account;
     const notify = (await import('./NotifyService')).default;
-    const count = () => notify.requests.filter((r) => r.method === 'resetNotifyEvents').length;
+    const reset = vi.spyOn(notify, 'resetNotifyEvents');
+    const count = () => reset.mock.calls.length;
     const token = (device.store.getState().settings.loginStatus as { accessToken: string }).accessToken;
     const before = count();
     await seedServer(server, token, [{ recordType: 'setting', recordKey: 'dakaMode', data: { key: 'dakaMode', value: 1 } }]);

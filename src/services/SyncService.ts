@@ -499,7 +499,7 @@ export class SyncService extends ServiceBase {
   _checkAndResetNotify(grouped: Collection): void {
     const plans = grouped.studyPlans;
     if (Array.isArray(plans) && plans.length > 0) {
-      notifyService.resetNotifyEvents().catch((err: unknown) => Logger.warn('SyncService resetNotifyEvents error', err));
+      notifyService.resetNotifyEvents(plans).catch((err: unknown) => Logger.warn('SyncService resetNotifyEvents error', err));
     }
   }
 

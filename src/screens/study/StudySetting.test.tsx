@@ -10,10 +10,12 @@ import PlatformUtil from '../../common/PlatformUtil';
 import { getRecordDaos } from '../../store/RecordActions';
 import studyService from '../../services/StudyService';
 import notifyService from '../../services/NotifyService';
+import { recordNotifyCalls, type NotifyCall } from '../../../test/notifyCalls';
 import type { StudyRecord } from '../../common/Records';
 
 let view: RenderedScreen | undefined;
 let writes: [string, unknown][];
+let calls: NotifyCall[];
 const savedOs = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid };
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime();
 
@@ -24,6 +26,7 @@ beforeEach(() => {
   resetRoom();
   stubServer();
   writes = [];
+  calls = recordNotifyCalls(notifyService);
   const settings = getRecordDaos().settings;
   const set = settings.set.bind(settings);
   vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
@@ -99,7 +102,7 @@ describe('reminder switches', () => {
     }
     expect([switchOf('finishNotifyOn').checked, switchOf('pauseNotifyOn').checked]).toEqual([false, true]);
     expect(writes).toEqual([]);
-    expect(notifyService.requests).toEqual([]);
+    expect(calls).toEqual([]);
   });
 
   it.each([
@@ -112,7 +115,7 @@ describe('reminder switches', () => {
     await settle();
     const next = { ...before, [key]: true, updateTime: NOW };
     expect(writes).toEqual([['notifySetting', next]]);
-    expect(notifyService.requests).toEqual([{ method, args: [next] }]);
+    expect(calls).toEqual([{ method, args: [next] }]);
     expect(switchOf(key).checked).toBe(true);
   });
 });

@@ -122,8 +122,8 @@ export class StudySettingScreen extends React.Component<StudySettingProps & Stor
     const next: NotifySettingInfo = { ...this.notifySetting, [key]: value, updateTime: Clock.now() };
     this.save(SettingFieldName.NotifySetting, next).then(
       () => {
-        if (key === 'pauseNotifyOn') void notifyService.resetPauseNotify(next);
-        else void notifyService.resetFinishNotify(next);
+        const replan = key === 'pauseNotifyOn' ? notifyService.resetPauseNotify(next) : notifyService.resetFinishNotify(next);
+        replan.catch((err: unknown) => Logger.warn('StudySetting reset reminder error', err));
       },
       (err) => Logger.warn('StudySetting save notifySetting error', err),
     );
