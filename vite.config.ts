@@ -21,7 +21,10 @@ export default defineConfig({
   },
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
+    // the engine finds its wasm beside its own module; pre-bundling would move it away
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  worker: { format: 'es' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
   server: { port: Number(process.env.PORT || 8080) },
 });
