@@ -22,6 +22,7 @@ import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
 import CountDayIndex from '../screens/notes/CountDayIndex';
 import CountDayInfo from '../screens/notes/CountDayInfo';
 import CountLabels from '../screens/notes/CountLabels';
+import Daka from '../screens/stats/Daka';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -30,10 +31,13 @@ export interface RouteEntry {
   screenName: string;
   component: ScreenComponent;
   title: string | null;
+  /** The screen is not built yet: its stand-in gets a header with a back control. */
+  placeholder?: boolean;
 }
 
 function route(name: string, title: string | null, screenName: string = name, component?: ScreenComponent): RouteEntry {
-  return { name, screenName, component: component ?? placeholderScreen(screenName, name), title };
+  if (component) return { name, screenName, component, title };
+  return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
 }
 
 export const RouteTable: readonly RouteEntry[] = [
@@ -51,7 +55,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
   route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
   route('StatIndex', '统计分析'),
-  route('Daka', '打卡'),
+  route('Daka', '打卡', 'Daka', Daka as unknown as ScreenComponent),
   route('ServiceContract', '服务协议'),
   route('PrivacyPolicy', '隐私政策'),
   route('ChildrenPolicy', '儿童个人信息保护规则'),
