@@ -3,7 +3,7 @@
 import React from 'react';
 import {
   Keyboard, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View,
-  type EmitterSubscription, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent,
+  type EmitterSubscription, type LayoutChangeEvent,
 } from 'react-native';
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import Clock from '../../common/Clock';
@@ -185,7 +185,7 @@ export default class NoteRecordScreen extends React.Component<NoteRecordScreenPr
     if (boxHeight > 0 && boxHeight !== this.state.boxHeight) this.setState({ boxHeight });
   };
 
-  private readonly onInputScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+  private readonly onInputScroll = (e: { nativeEvent: { contentOffset?: { y?: number } } }): void => {
     const y = e.nativeEvent.contentOffset?.y ?? 0;
     const lineShift = Math.round(y % TEXT_LINE);
     if (lineShift !== this.state.lineShift) this.setState({ lineShift });
