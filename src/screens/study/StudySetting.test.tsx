@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import StudySetting, { PermitHints } from './StudySetting';
+import StudySetting from './StudySetting';
+import { PermitHints } from '../../ui/plans/NotifyPermissionTips';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import {
   renderPopups, resetRoom, ROOM, startStudyServices, stopStudyServices, stubServer, useFreshDb,
@@ -30,7 +31,8 @@ beforeEach(() => {
   const settings = getRecordDaos().settings;
   const set = settings.set.bind(settings);
   vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
-    writes.push([key, value]);
+    // the permission banner's own answers are its tests' business
+    if (key !== 'notifyPermission' && key !== 'calendarPermit') writes.push([key, value]);
     return set(key, value);
   });
 });
@@ -93,6 +95,8 @@ describe('reminder switches', () => {
   ])('without permission on %s neither switch changes, either way; the hint says why', async (os, hint, settings) => {
     Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os !== 'ios' });
     open({}, { ...settings, notifySetting: { finishNotifyOn: false, pauseNotifyOn: true, updateTime: 0 } });
+    await settle();
+    if (screen.queryByTestId('calendar-permit-dlg')) act(() => pressButton('不再设置', 'calendar-permit-dlg'));
     for (const key of ['finishNotifyOn', 'pauseNotifyOn']) {
       flip(key);
       await settle();
