@@ -61,8 +61,7 @@ const paper = svg(690, 1200,
 // Header bands of the calendar: a soft coloured strip with rounded corners.
 const band = (h: number): string => svg(690, h,
   `<rect width="690" height="${h}" rx="24" fill="#FFF4DA"/>` +
-  `<rect y="${h - 14}" width="690" height="14" fill="#FFE7B3"/>` +
-  `<circle cx="640" cy="40" r="22" fill="${P.sun}" opacity="0.7"/><circle cx="60" cy="${h - 50}" r="14" fill="${P.peach}" opacity="0.5"/>`);
+  `<rect y="${h - 14}" width="690" height="14" fill="#FFE7B3"/>`);
 
 export function planPictures(): [string, string][] {
   return [
