@@ -108,9 +108,11 @@ describe('new plans', () => {
     stopStudyServices();
     open(EditStudyPlan, { plan }, [{ name: 'StudyPlan' }, { name: 'AddStudyPlan' }]);
     expect((screen.getByTestId('plan-name-input') as HTMLInputElement).value).toBe('数学');
+    const save = vi.spyOn(planService, 'savePlan');
     press('bottom-button');
     press('bottom-button');
-    await settle(500);
+    expect(save).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 40 && view!.stack().length > 1; i++) await settle(50);
     expect(view!.stack()).toEqual(['StudyPlan']);
     const rows = await stored();
     expect(rows.map((r) => [r.name, r.startTime])).toEqual([['数学', day(8, 9, 20, 30)]]);
