@@ -13,6 +13,8 @@ import studyService from '../../services/StudyService';
 import notifyService from '../../services/NotifyService';
 import { recordNotifyCalls, type NotifyCall } from '../../../test/notifyCalls';
 import type { StudyRecord } from '../../common/Records';
+import WebNotification from '../../platform/webNotification';
+import CalendarPlatform from '../../platform/calendar';
 
 let view: RenderedScreen | undefined;
 let writes: [string, unknown][];
@@ -121,6 +123,37 @@ describe('reminder switches', () => {
     expect(writes).toEqual([['notifySetting', next]]);
     expect(calls).toEqual([{ method, args: [next] }]);
     expect(switchOf(key).checked).toBe(true);
+  });
+});
+
+describe('the permission banner', () => {
+  it('shows the strip without permission; after a grant through it a switch saves and re-plans', async () => {
+    let permission: 'default' | 'granted' = 'default';
+    WebNotification.setSource({ permission: () => permission, request: async () => permission, show: () => {} });
+    CalendarPlatform.reset();
+    CalendarPlatform.setPermissionRequest(async () => {
+      permission = 'granted';
+      return 'authorized';
+    });
+    try {
+      open({}, { notifySetting: { finishNotifyOn: false, pauseNotifyOn: false, updateTime: 5 } });
+      await settle();
+      act(() => pressButton('不再设置', 'calendar-permit-dlg'));
+      await settle();
+      expect(screen.getByTestId('notify-permission-tips')).toBeTruthy();
+      press('notify-permission-tips');
+      act(() => pressButton('继续设置', 'calendar-permit-dlg'));
+      await settle();
+      expect(screen.queryByTestId('notify-permission-tips')).toBeNull();
+      flip('finishNotifyOn');
+      await settle();
+      expect(writes.map(([key]) => key)).toEqual(['calendarId', 'notifySetting']);
+      expect(calls.map((c) => c.method)).toEqual(['resetFinishNotify']);
+      expect(switchOf('finishNotifyOn').checked).toBe(true);
+    } finally {
+      WebNotification.setSource(null);
+      CalendarPlatform.reset();
+    }
   });
 });
 
