@@ -82,8 +82,51 @@ export interface WallpaperRecord extends StoredRecord {
   extra?: unknown;
   updatedTime?: number;
 }
-export interface Island extends StoredRecord { islandKey: string; sort?: number }
-export interface Group extends StoredRecord { groupKey: string; sort?: number }
+/** An island the user created, or (same fields) one the server lists as joined. */
+export interface Island extends StoredRecord {
+  ownerId?: number;
+  /** creation time in ms, "@", the creator's user id */
+  islandKey: string;
+  templateKey?: string;
+  iconKey?: string;
+  name?: string;
+  buildingNames?: string[];
+  /** carried and synced, never stored in the table */
+  inviteCode?: string;
+  sort?: number;
+  extra?: unknown;
+}
+
+/** A study group: a local row the user made on an own island, or a group the server sends. */
+export interface Group extends StoredRecord {
+  groupKey?: string;
+  groupType?: string;
+  categoryKey?: string;
+  islandKey?: string;
+  ownerId?: number;
+  name?: string;
+  /** light background */
+  color?: string;
+  fontColor?: string;
+  iconKey?: string;
+  subTitle?: string;
+  notice?: string;
+  ruleDesc?: string;
+  capacity?: number;
+  memberCount?: number;
+  periodDays?: number;
+  requireDays?: number;
+  secondsPerDay?: number;
+  startTime?: unknown;
+  endTime?: unknown;
+  rewardLeaves?: number;
+  sort?: number;
+  extra?: unknown;
+  /** server groups only */
+  activityStatus?: string;
+  startTimeMS?: number;
+  endTimeMS?: number;
+}
 export interface CountDay extends StoredRecord { name: string; sort?: number }
 export interface CountLabel extends StoredRecord { recordKey: string; name: string; sort?: number }
 export interface NotifyRecord extends StoredRecord { notifyKey: string; events?: unknown }

@@ -28,6 +28,8 @@ export const SyncStatus = {
   Init: 'init',
   Sent: 'sent',
   Synced: 'synced',
+  /** refused by the server too often: kept, skipped by pages, queued again by a full sync */
+  Refused: 'refused',
 } as const;
 export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
@@ -70,8 +72,8 @@ export class SyncListDao extends OwnTableDao {
   /** A failed count gives false. */
   hasRecords(): Promise<boolean> {
     void this.openAndCreate();
-    return this.sqlite
-      .transaction((tx) => Number(tx.run(`SELECT count(*) AS total FROM ${TABLE}`).rows.item(0)?.total ?? 0))
+    return selectRows(this.sqlite, `SELECT count(*) AS total FROM ${TABLE}`)
+      .then((rows) => Number(rows[0]?.total ?? 0))
       .then(
         (total) => total > 0,
         () => false,
@@ -86,12 +88,12 @@ export class SyncListDao extends OwnTableDao {
     const rows = list.map((d) => [d.recordType, d.recordKey, d.appVer, SyncStatus.Init, 0, 0, d.data, now]);
     // one statement per 50 rows, one transaction: all rows of the call or none
     const one = `(${placeholders(INSERT_COLUMNS.length)})`;
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let written = 0;
       for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
         const part = rows.slice(i, i + ROWS_PER_INSERT);
         const sql = `INSERT INTO ${TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
-        written += tx.run(sql, part.flat()).rowsAffected;
+        written += (await tx.run(sql, part.flat())).rowsAffected;
       }
       return written;
     });
@@ -105,13 +107,13 @@ export class SyncListDao extends OwnTableDao {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
     const now = Clock.now();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let changed = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
         const sets = status === SyncStatus.Sent ? `status = ?, send_time = ?${raiseRetry ? ', retry = retry + 1' : ''}` : 'status = ?';
         const args = status === SyncStatus.Sent ? [status, now, ...part] : [status, ...part];
-        changed += tx.run(`UPDATE ${TABLE} SET ${sets} WHERE id IN (${placeholders(part.length)})`, args).rowsAffected;
+        changed += (await tx.run(`UPDATE ${TABLE} SET ${sets} WHERE id IN (${placeholders(part.length)})`, args)).rowsAffected;
       }
       return changed;
     });
@@ -121,11 +123,11 @@ export class SyncListDao extends OwnTableDao {
   raiseRetry(ids: readonly number[]): Promise<number> {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let changed = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
-        changed += tx.run(`UPDATE ${TABLE} SET retry = retry + 1 WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+        changed += (await tx.run(`UPDATE ${TABLE} SET retry = retry + 1 WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
       }
       return changed;
     });
@@ -139,27 +141,53 @@ export class SyncListDao extends OwnTableDao {
     );
   }
 
+  /** The first rows still to send, oldest first: refused rows are passed over. */
+  fetchSendable(limit = 100): Promise<SyncListRow[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> ? ORDER BY id ASC LIMIT ?`, [SyncStatus.Refused, limit]).then(
+      (rows) => rows.map(rowOf),
+    );
+  }
+
+  /** Refused rows go back into the queue with a fresh count; resolves how many. */
+  requeueRefused(): Promise<number> {
+    void this.openAndCreate();
+    return this.sqlite.transaction(
+      async (tx) => (await tx.run(`UPDATE ${TABLE} SET status = ?, retry = 0 WHERE status = ?`, [SyncStatus.Init, SyncStatus.Refused])).rowsAffected,
+    );
+  }
+
+  /** The newest row's id, 0 when the queue is empty. */
+  lastId(): Promise<number> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT max(id) AS last FROM ${TABLE}`).then((rows) => Number(rows[0]?.last ?? 0) || 0);
+  }
+
   removeRecords(ids: readonly number[]): Promise<number> {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
-        deleted += tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+        deleted += (await tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
       }
       return deleted;
     });
   }
 
-  /** Deletes every queued row of each (record type, record key) given, in one transaction. */
-  removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[]): Promise<number> {
+  /**
+   * Deletes every queued row of each (record type, record key) given, in one transaction; with
+   * `upToId`, only rows queued up to that id (a change queued later stays).
+   */
+  removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[], upToId = Number.MAX_SAFE_INTEGER): Promise<number> {
     if (!keys || keys.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (const { recordType, recordKey } of keys) {
-        deleted += tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ?`, [recordType, recordKey]).rowsAffected;
+        const sql = `DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND id <= ?`;
+        deleted += (await tx.run(sql, [recordType, recordKey, upToId])).rowsAffected;
       }
       return deleted;
     });

@@ -179,6 +179,13 @@ export class CacheManager {
     this.restartPendingChangeTimer();
   }
 
+  /** Stops the batch timer; collected reports are dropped with their owner. */
+  dispose(): void {
+    if (this.pendingChangeTimer !== null) clearTimeout(this.pendingChangeTimer);
+    this.pendingChangeTimer = null;
+    this.pendingChanges = [];
+  }
+
   restartPendingChangeTimer(): void {
     if (this.pendingChangeTimer !== null) clearTimeout(this.pendingChangeTimer);
     this.pendingChangeTimer = setTimeout(() => {
@@ -196,3 +203,38 @@ export class CacheManager {
 }
 
 export default CacheManager;
+
+/**
+ * Whether a fetch brought the same data as before: lists element by element, records through
+ * the owner's own comparison. A comparison that throws counts as a change.
+ */
+export function isDataSame(
+  oldData: unknown,
+  newData: unknown,
+  compareObjectSame: (a: unknown, b: unknown) => boolean,
+  logTag: string,
+): boolean {
+  try {
+    // loose on purpose: a missing value equals another missing one
+    if (oldData == newData) return true;
+    if (oldData === null || oldData === undefined || newData === null || newData === undefined) return false;
+    if ((oldData as { length?: unknown }).length !== (newData as { length?: unknown }).length) return false;
+    if (typeof newData === 'string') return oldData === newData;
+    if (!Array.isArray(newData) || newData.length === 0) return compareObjectSame(oldData, newData);
+    const old = oldData as unknown[];
+    return newData.every((item, i) => compareObjectSame(old[i], item));
+  } catch (err) {
+    Logger.warn(logTag, err);
+    return false;
+  }
+}
+
+/** The entries of a report whose data really changed, as the store's change entries. */
+export function realChanges(
+  changes: CacheChange[] | null | undefined,
+  isSame: (dataType: string, oldData: unknown, newData: unknown) => boolean,
+): { dataType: string; dataKey: string }[] {
+  return (changes ?? [])
+    .filter((c) => !isSame(c.dataType, c.oldData, c.newData))
+    .map((c) => ({ dataType: c.dataType, dataKey: c.dataKey }));
+}

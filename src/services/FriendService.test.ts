@@ -68,3 +68,25 @@ describe('FriendService.parseUserInfo', () => {
     expect(service.parseUserInfo(entry).avatar).toEqual(avatar);
   });
 });
+
+describe('FriendService.getUserInfo', () => {
+  it.each([
+    [{ name: '小林', wechatName: 'lin' }, '小林'],
+    [{ name: '爱上自习的我', wechatName: 'lin' }, 'lin'],
+    [{ name: '爱上自习的我' }, '爱上自习的我'],
+    [{ usingName: '林老师', name: '小林' }, '林老师'],
+  ])('names %j %s on the cached profile, asked once within 30000 ms', async (profile, name) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const fetch = vi.spyOn(serverService, 'getUserInfo').mockResolvedValue({ userId: 4, ...profile });
+    const service = new FriendService();
+    const ask = async () => {
+      const p = service.getUserInfo(4);
+      await vi.advanceTimersByTimeAsync(40);
+      return p;
+    };
+    expect((await ask()).usingName).toBe(name);
+    expect(await ask()).toMatchObject({ usingName: name });
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledWith(4);
+  });
+});

@@ -1,4 +1,4 @@
-// Companions. For now the life cycle, the hooks the store calls while reducing, where the
+// Companions. For now the life cycle, the hooks the store calls while reducing, public profiles, where the
 // companions study now (cached briefly, so the bubbles of one screen share one request) and how
 // a companion's profile is shown.
 import { ServiceBase } from './ServiceBase';
@@ -9,6 +9,8 @@ import { Gender } from '../common/AppDefines';
 
 const FRIEND_LOCATIONS = 'friendLocations';
 const FRIEND_LOCATIONS_MS = 20000;
+const USER_INFO = 'userInfo';
+const USER_INFO_MS = 30000;
 const DEFAULT_NAME = '爱上自习的我';
 const GIRL_ICON = 'resources/images/icon-avatar-girl.png';
 const BOY_ICON = 'resources/images/icon-avatar-boy.png';
@@ -16,6 +18,7 @@ const BOY_ICON = 'resources/images/icon-avatar-boy.png';
 /** A companion's public profile fields as the server gives them. */
 export interface PublicUserFields {
   userId?: number;
+  name?: string | null;
   avatar?: string | null;
   gender?: string | null;
   usingName?: string | null;
@@ -51,6 +54,7 @@ export class FriendService extends ServiceBase {
   constructor() {
     super();
     this.cacheManager.addResolver(FRIEND_LOCATIONS, () => serverService.getFriendLocations(), FRIEND_LOCATIONS_MS);
+    this.cacheManager.addResolver(USER_INFO, (p) => serverService.getUserInfo(Number(p?.userId ?? 0)), USER_INFO_MS);
   }
 
   protected isReady(state: RootState): boolean {
@@ -66,6 +70,16 @@ export class FriendService extends ServiceBase {
   async getFriendLocations(): Promise<FriendLocation[]> {
     const data = await this.cacheManager.getData(FRIEND_LOCATIONS);
     return Array.isArray(data) ? (data as FriendLocation[]) : [];
+  }
+
+  /** A user's public profile (0: mine), with the name to show filled in on the cached record. */
+  async getUserInfo(userId: number): Promise<PublicUserFields> {
+    const info = (await this.cacheManager.getData(USER_INFO, { userId })) as PublicUserFields | null | undefined;
+    if (info && typeof info === 'object' && !info.usingName) {
+      if (info.name && info.name !== DEFAULT_NAME) info.usingName = info.name;
+      else info.usingName = info.wechatName || DEFAULT_NAME;
+    }
+    return info as PublicUserFields;
   }
 
   /** The avatar and name a companion is shown with. */

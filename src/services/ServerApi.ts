@@ -44,6 +44,17 @@ export function sign(params: Params, signKey: string): string {
   return md5(canonicalText(params) + signKey);
 }
 
+const RANDOM_LIMIT = 10000000000;
+
+/** A whole number below `limit` from the platform's cryptographic generator: the server refuses a repeated one. */
+function randomBelow(limit: number): number {
+  const words = new Uint32Array(2);
+  crypto.getRandomValues(words);
+  // 53 random bits, then scaled: the bias below 1e10 is far under one in a million
+  const value = (words[0] & 0x1fffff) * 0x100000000 + words[1];
+  return Math.floor((value / 2 ** 53) * limit);
+}
+
 export function formBody(params: Params): string {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
@@ -90,7 +101,7 @@ export class ServerApi {
     for (const [name, value] of Object.entries(params)) {
       if (hasValue(value)) signed[name] = value;
     }
-    if (isEmptyValue(signed.random)) signed.random = Math.floor(10000000000 * Math.random());
+    if (isEmptyValue(signed.random)) signed.random = randomBelow(RANDOM_LIMIT);
     if (isEmptyValue(signed.timestamp)) signed.timestamp = Math.floor(Clock.now() / 1000);
     signed.sign = sign(signed, this.signKey);
     return signed;

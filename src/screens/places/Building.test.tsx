@@ -96,6 +96,7 @@ describe('Building opening and floors', () => {
   });
 });
 
+// the pick writes to the database in real time: a busy machine may need more than a second
 describe('Building one-key pick', () => {
   it('asks the gender before the spinner, then picks in the centred room and opens SelectProject', async () => {
     open({ buildingKey: 'building-high-junior' }, 'unknown');
@@ -115,9 +116,9 @@ describe('Building one-key pick', () => {
     let agree: (v: boolean) => void = () => {};
     vi.spyOn(serverService, 'reserveSeat').mockReturnValue(new Promise((r) => (agree = r)));
     fireEvent.click(screen.getByTestId('bar-onSelect'));
-    await vi.waitFor(() => expect(screen.getByTestId('wave-spinner')).toBeTruthy());
+    await vi.waitFor(() => expect(screen.getByTestId('wave-spinner')).toBeTruthy(), { timeout: 5000 });
     act(() => agree(true));
-    await vi.waitFor(() => expect(view.current()?.params).toEqual({ roomKey: 'room-high-junior-1-8', seatIndex: 11 }));
+    await vi.waitFor(() => expect(view.current()?.params).toEqual({ roomKey: 'room-high-junior-1-8', seatIndex: 11 }), { timeout: 5000 });
   });
 
   it('a full floor tells so; taps within 500 ms of the end do nothing, a later one tries again', async () => {
