@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import StudyPlanScreen from './StudyPlanScreen';
 import { getMonthRows } from './PlanCalendar';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { press, settle } from '../../../test/statScreens';
 import { addPlan, renderPopups, startStudyServices, stopStudyServices, useFreshDb } from '../../../test/studyScreens';
 import { pressButton, turnWheel } from '../../../test/dialogs';
 import { makeStore } from '../../../test/makeStore';
@@ -29,16 +30,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = async (ms = 0): Promise<void> => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-};
-const press = (testID: string): void => {
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-};
 const stripTexts = (): string[] => screen.getAllByTestId(/^week-day-/).map((d) => d.textContent ?? '');
 const dotted = (): boolean[] => screen.getAllByTestId(/^week-day-/).map((d) => within(d).queryByTestId('plan-dot') !== null);
 const listText = (): string => screen.getByTestId('plan-list').textContent ?? '';

@@ -353,18 +353,26 @@ export class PlanEditor extends React.Component<PlanEditorProps, PlanEditorState
     );
   }
 
-  private renderNotifyDesc(): React.ReactNode {
+  /** The reminder row; its switch stands apart from the two halves that open the reminder times. */
+  private renderNotifyRow(): React.ReactNode {
     const notifies = planNotifies(this.plan);
     const switchOn = this.plan.notifies ? notifies.on !== false : false;
     return (
-      <>
+      <View testID="plan-row-notifies-box" style={[rows.row, rows.divider]}>
+        <TouchableOpacity testID="plan-row-notifies" style={[rows.left, styles.notifyTitle]} onPress={this.onSelectNotifies}>
+          <AppImage source={Pictures.bell} style={rows.icon} />
+          <Text numberOfLines={1} style={getFont('Font-14B-Black20')}>提醒</Text>
+        </TouchableOpacity>
         {this.props.isNew ? null : (
           <View testID="plan-notify-switch" style={styles.switchBox}>
             <AppSwitch value={switchOn} onValueChange={this.onPlanNotifyOn} />
           </View>
         )}
-        <Value rowKey="notifies" text={getNotifyTimesDesc(notifies)} />
-      </>
+        <TouchableOpacity testID="plan-row-notifies-value" style={styles.notifyValue} onPress={this.onSelectNotifies}>
+          <Value rowKey="notifies" text={getNotifyTimesDesc(notifies)} />
+          <AppImage source={PlanPictures.arrow} style={rows.arrow} />
+        </TouchableOpacity>
+      </View>
     );
   }
 
@@ -385,9 +393,7 @@ export class PlanEditor extends React.Component<PlanEditorProps, PlanEditorState
           <Row rowKey="period" icon={Pictures.calendar} title="重复" onPress={this.onSelectPeriod}>
             <Value rowKey="period" text={getPeriodDesc(plan.period as PlanPeriodInfo | undefined)} />
           </Row>
-          <Row rowKey="notifies" icon={Pictures.bell} title="提醒" onPress={this.onSelectNotifies}>
-            {this.renderNotifyDesc()}
-          </Row>
+          {this.renderNotifyRow()}
           {PlatformUtil.isIOS ? (
             <Row rowKey="sound" icon={PlanPictures.ring} title="铃声" onPress={this.onSelectSound}>
               <Value rowKey="sound" text={getNotifySound(plan.soundKey).name} />
@@ -418,6 +424,8 @@ const styles = StyleSheet.create({
   theme: { width: 30, height: 30 },
   themeIcon: { width: 16, height: 16 },
   switchBox: { marginRight: 8 },
+  notifyTitle: { flex: 1, alignSelf: 'stretch' },
+  notifyValue: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   finishContent: { paddingHorizontal: 15, marginTop: 10 },
   frame: { borderWidth: 1, borderColor: '#E6E9F0', borderRadius: 12, paddingHorizontal: 12 },
   secondFrame: { marginTop: 12 },

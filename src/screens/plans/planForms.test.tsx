@@ -4,6 +4,7 @@ import AddStudyPlan from './AddStudyPlan';
 import EditStudyPlan from './EditStudyPlan';
 import StudyPlanInfo, { PlanGoneText } from './StudyPlanInfo';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { press, settle } from '../../../test/statScreens';
 import { addPlan, addProject, renderPopups, startStudyServices, stopStudyServices, stubServer, type ServerStubs } from '../../../test/studyScreens';
 import { openTestDb } from '../../../test/openTestDb';
 import { selectRows } from '../../db/DaoUtil';
@@ -42,16 +43,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = async (ms = 0): Promise<void> => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-};
-const press = (testID: string): void => {
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-};
 const value = (row: string): string => screen.getByTestId(`plan-value-${row}`).textContent ?? '';
 /** Every stored row, deleted ones too. */
 const stored = async (): Promise<Partial<StudyPlan>[]> =>
@@ -258,6 +249,8 @@ describe('the plan form on a stored plan', () => {
     flip();
     await settle();
     expect(storedPlan(plan.id)?.notifies).toEqual({ ver: 2, on: true, times: [day(4, 8)] });
+    // the switch is not a tap on its row
+    expect(view!.current()?.name).toBe('StudyPlanInfo');
     flip();
     await settle();
     expect(storedPlan(plan.id)?.notifies).toMatchObject({ on: false });

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SelectPlanNotify from './SelectPlanNotify';
 import SelectPlanPeriod from './SelectPlanPeriod';
 import SelectPlanSound from './SelectPlanSound';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { press, settle } from '../../../test/statScreens';
 import { renderPopups, useFreshDb } from '../../../test/studyScreens';
 import { pressButton, turnWheel } from '../../../test/dialogs';
 import { installAudio, players } from '../../../test/studyTime';
@@ -37,16 +38,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = async (ms = 0): Promise<void> => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-};
-const press = (testID: string): void => {
-  act(() => {
-    fireEvent.click(screen.getByTestId(testID));
-  });
-};
 
 function open(Screen: unknown, params: object): RenderedScreen {
   view = renderScreen(Screen as never, { params, state: { settings: PERMITTED as never } });

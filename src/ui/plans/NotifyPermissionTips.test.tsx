@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import NotifyPermissionTips, { BrowserDeniedText, TipsTexts } from './NotifyPermissionTips';
 import { makeNotifyHarness, type NotifyHarness } from '../../../test/notifyHarness';
+import { settle } from '../../../test/statScreens';
 import { pressButton } from '../../../test/dialogs';
 import { setVisible } from '../../../test/studyTime';
 import { PortalHost } from '../PortalHost';
@@ -37,11 +38,6 @@ async function mount(os: 'android' | 'ios', permission: WebPermission, settings:
   await settle();
 }
 
-const settle = async (ms = 0): Promise<void> => {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-};
 const setting = (key: string): unknown => (h.store.getState().settings as Record<string, unknown>)[key];
 const strip = (): string | null => screen.queryByTestId('notify-permission-tips')?.textContent ?? null;
 const title = (card: string): string | null =>
