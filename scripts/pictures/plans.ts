@@ -52,10 +52,10 @@ const book = svg(750, 1334,
   `<rect x="20" y="30" width="60" height="1284" rx="24" fill="#3B7BC8"/>` +
   `<rect x="90" y="50" width="620" height="1244" rx="24" fill="${P.sky}" opacity="0.45"/>`);
 
-// The sheet of paper: white with pale ruled lines and a punched top edge.
+// The sheet of paper: white with a pale margin line and a punched top edge.
 const paper = svg(690, 1200,
   `<rect width="690" height="1200" rx="28" fill="${P.cloud}"/>` +
-  Array.from({ length: 11 }, (_, i) => `<path d="M40 ${160 + i * 96} H650" stroke="${PAPER_LINE}" stroke-width="2"/>`).join('') +
+  `<path d="M30 60 V1170" stroke="${PAPER_LINE}" stroke-width="2"/>` +
   [120, 250, 440, 570].map((x) => `<circle cx="${x}" cy="30" r="10" fill="#DFF1FF"/>`).join(''));
 
 // Header bands of the calendar: a soft coloured strip with rounded corners.
