@@ -209,13 +209,15 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
     const monthRows = getMonthRows(this.state.todayTime);
     const minHeight = Math.floor(this.state.weeksHeight / Math.max(1, monthRows.length));
     return (
-      <ScrollView testID="month-grid" style={styles.flex} showsVerticalScrollIndicator={false} onLayout={this.onWeeksLayout}>
-        {monthRows.map((row, r) => (
-          <View key={r} testID="month-row" style={[styles.monthRow, { minHeight }]}>
-            {row.map((day, c) => (day ? this.renderMonthCell(day, c) : <View key={c} style={styles.cell} />))}
-          </View>
-        ))}
-      </ScrollView>
+      <View style={styles.flex} onLayout={this.onWeeksLayout}>
+        <ScrollView testID="month-grid" style={styles.flex} showsVerticalScrollIndicator={false}>
+          {monthRows.map((row, r) => (
+            <View key={r} testID="month-row" style={[styles.monthRow, { minHeight }]}>
+              {row.map((day, c) => (day ? this.renderMonthCell(day, c) : <View key={c} style={styles.cell} />))}
+            </View>
+          ))}
+        </ScrollView>
+      </View>
     );
   }
 
