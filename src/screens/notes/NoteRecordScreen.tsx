@@ -3,7 +3,7 @@
 import React from 'react';
 import {
   Keyboard, Pressable, StyleSheet, Text, TextInput, TouchableOpacity, View,
-  type EmitterSubscription, type LayoutChangeEvent,
+  type LayoutChangeEvent,
 } from 'react-native';
 import type { EventArg, NavigationAction } from '@react-navigation/native';
 import Clock from '../../common/Clock';
@@ -11,6 +11,7 @@ import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
 import { NoteRecordColors } from '../../common/AppDefines';
 import type { NoteBook, NoteRecord } from '../../common/Records';
+import KeyboardPlatform from '../../platform/keyboard';
 import noteService from '../../services/NoteService';
 import serverService from '../../services/ServerService';
 import Colors from '../../ui/Colors';
@@ -66,7 +67,7 @@ export default class NoteRecordScreen extends React.Component<NoteRecordScreenPr
   readonly infoDlg = React.createRef<InformationDialog>();
   private readonly input = React.createRef<React.ComponentRef<typeof TextInput>>();
   private removeGuard: (() => void) | null = null;
-  private keyboardSubs: EmitterSubscription[] = [];
+  private keyboardSub: { remove: () => void } | null = null;
 
   constructor(props: NoteRecordScreenProps) {
     super(props);
@@ -96,18 +97,16 @@ export default class NoteRecordScreen extends React.Component<NoteRecordScreenPr
   }
 
   override componentWillUnmount(): void {
-    for (const s of this.keyboardSubs) s.remove();
-    this.keyboardSubs = [];
+    this.keyboardSub?.remove();
+    this.keyboardSub = null;
     this.removeGuard?.();
     this.removeGuard = null;
   }
 
-  // the one place the keyboard's height is read
   private listenKeyboard(): void {
-    this.keyboardSubs = [
-      Keyboard.addListener('keyboardDidShow', (e) => this.setState({ keyBoardHeight: e?.endCoordinates?.height ?? 0 })),
-      Keyboard.addListener('keyboardDidHide', () => this.setState({ keyBoardHeight: 0 })),
-    ];
+    this.keyboardSub = KeyboardPlatform.addListener((keyBoardHeight) => this.setState({ keyBoardHeight }));
+    const keyBoardHeight = KeyboardPlatform.height();
+    if (keyBoardHeight !== this.state.keyBoardHeight) this.setState({ keyBoardHeight });
   }
 
   private hideKeyboard(): void {

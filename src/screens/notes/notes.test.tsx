@@ -251,6 +251,34 @@ describe('NoteRecordScreen', () => {
     expect(isShown()).toBe(asks);
   });
 
+  it('the sheet ends above the keyboard, with fewer ruled lines while it is shown', async () => {
+    const w = window as unknown as { visualViewport?: unknown };
+    const saved = { vv: w.visualViewport, inner: window.innerHeight };
+    const vv = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    try {
+      await open();
+      const rules = (): number => within(screen.getByTestId('NoteRecord')).queryAllByTestId('dashed-line').length;
+      // a sheet of 500 has 14 lines
+      expect(rules()).toBe(14);
+      act(() => {
+        vv.height = 544;
+        vv.dispatchEvent(new Event('resize'));
+      });
+      // 500 - 300 + 40 = 240 high
+      expect(rules()).toBe(5);
+      act(() => {
+        vv.height = 844;
+        vv.dispatchEvent(new Event('resize'));
+      });
+      expect(rules()).toBe(14);
+    } finally {
+      Object.defineProperty(window, 'visualViewport', { configurable: true, value: saved.vv });
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: saved.inner });
+    }
+  });
+
   it('a failed save says so, keeps the text unsaved, and the guard still holds', async () => {
     await open();
     vi.spyOn(getRecordDaos().noteRecords, 'updateRecord').mockRejectedValue('disk full');
