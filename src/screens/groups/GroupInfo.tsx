@@ -140,6 +140,7 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
       const myGroups = await groupService.getMyGroups();
       const group = fetched ?? this.state.group;
       let { initKey, selectKey } = this.state;
+      const startKey = selectKey;
       const activity = isActivity(group);
       if (activity && !this.state.isActivity && group?.activityStatus === ActivityStatus.Finished) {
         initKey = 'total';
@@ -148,9 +149,12 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
       const users = await groupService.getGroupUsers(id, selectKey, 0);
       const sortInfo = await groupService.getUserSortInfo(0, id);
       if (!current()) return;
-      this.setState({
-        myGroups, group, selectKey, initKey, isActivity: activity, groupUsers: { [selectKey]: users }, sortInfo,
-        loading: false, loaded: true,
+      // the user may have chosen another sort while this refresh ran: that choice stands
+      this.setState((s) => {
+        const chosen = s.selectKey !== startKey ? s.selectKey : selectKey;
+        const groupUsers: GroupInfoState['groupUsers'] = { [selectKey]: users };
+        if (chosen !== selectKey && s.groupUsers[chosen]) groupUsers[chosen] = s.groupUsers[chosen];
+        return { myGroups, group, selectKey: chosen, initKey, isActivity: activity, groupUsers, sortInfo, loading: false, loaded: true };
       });
       await this.checkFailedGroup(myGroups, group);
       await this.checkFinishedActivity(myGroups);
@@ -478,11 +482,11 @@ const styles = StyleSheet.create({
   title: { ...CommonStyles.fontMedium, fontSize: 18, color: '#1F3048' },
   span: { ...CommonStyles.fontRegular, fontSize: 11, color: '#1F3048', marginTop: 2 },
   bannerBottom: { position: 'absolute', left: 0, bottom: 0, width: PlatformUtil.width, height: 30 },
-  iconRow: { height: ICON_FRAME / 2 + 10, marginTop: -ICON_FRAME / 2, flexDirection: 'row', paddingHorizontal: 30 },
+  iconRow: { height: ICON_FRAME + 4, marginTop: -ICON_FRAME / 2, flexDirection: 'row', paddingHorizontal: 30 },
   iconFrame: { width: ICON_FRAME, height: ICON_FRAME, justifyContent: 'center', alignItems: 'center' },
   frame: { position: 'absolute', width: ICON_FRAME, height: ICON_FRAME },
   groupIcon: { width: 40, height: 40 },
-  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'flex-end', paddingTop: ICON_FRAME / 2 },
+  buttons: { flex: 1, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', paddingTop: ICON_FRAME / 2 },
   button: { marginLeft: 12, width: 32, height: 32 },
   buttonIcon: { width: 32, height: 32 },
   memberRow: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 30 },
