@@ -1,8 +1,32 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import type { Plugin } from 'vite';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeShim.ts', import.meta.url));
+
+const projectRoot = fileURLToPath(new URL('.', import.meta.url));
+
+// The app's build also ships its bundled web pages (the chart page, with its library in it);
+// builds of other roots or of their own inputs (test pages) are left as they are.
+function bundledPages(): Plugin {
+  return {
+    name: 'bundled-pages',
+    config(config) {
+      const build = config.build as { rollupOptions?: { input?: unknown }; rolldownOptions?: { input?: unknown } } | undefined;
+      if (build?.rollupOptions?.input || build?.rolldownOptions?.input) return;
+      if (resolve(config.root ?? process.cwd()) !== resolve(projectRoot)) return;
+      return {
+        build: {
+          rollupOptions: {
+            input: { main: resolve(projectRoot, 'index.html'), chart: resolve(projectRoot, 'resources/pages/chart.html') },
+          },
+        },
+      };
+    },
+  };
+}
 
 export const webExtensions = [
   '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
@@ -10,7 +34,7 @@ export const webExtensions = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), bundledPages()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,
@@ -21,7 +45,10 @@ export default defineConfig({
   },
   optimizeDeps: {
     esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
+    // the engine finds its wasm beside its own module; pre-bundling would move it away
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  worker: { format: 'es' },
   build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
   server: { port: Number(process.env.PORT || 8080) },
 });

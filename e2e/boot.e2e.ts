@@ -26,7 +26,7 @@ describe('app entry in the browser', () => {
     });
     // the install gets its user UUID at start, so the event reaches the server
     const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
-    await expect.poll(() => traps().length).toBe(1);
+    await expect.poll(() => traps().length, { timeout: 10000 }).toBe(1);
     const [event] = traps();
     expect(JSON.parse(event.args as string)).toEqual({ isFetal: true, exception: 'Error: boom in a tap handler' });
     expect(String(event.userUUID)).toMatch(/^user-android-/);

@@ -1,8 +1,15 @@
-// Launches Debian's chromium (found on PATH, or CHROMIUM_PATH) with playwright-core.
+// Launches Debian's chromium (found on PATH, or CHROMIUM_PATH) with playwright-core, and serves
+// test-only pages.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { build } from 'vite';
 import { inject } from 'vitest';
+import { startStaticServer } from '../scripts/staticServer';
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -57,10 +64,43 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
     const base = builtServerBase();
     const target = options.server.url.replace(/\/+$/, '');
     await page.route(`${base}/**`, async (route) => {
-      const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
+        await route.fulfill({ response });
+      } catch (error) {
+        // A page closed while its request was on the way has no one left to answer.
+        if (!page.isClosed()) await route.abort().catch(() => undefined);
+        if (!page.isClosed()) throw error;
+      }
     });
   }
   await page.goto(inject('appUrl') + path);
   return page;
+}
+
+export interface TestPages {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds test-only pages with the app's own Vite config, from the project root so that the
+ * shipped pictures ("/resources/...") are found, and serves them; they stay out of the app's bundle.
+ */
+export async function serveTestPages(input: string | Record<string, string>): Promise<TestPages> {
+  const outDir = await mkdtemp(join(tmpdir(), 'test-pages-'));
+  await build({
+    configFile: resolve('vite.config.ts'),
+    root: resolve('.'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+  });
+  const server = await startStaticServer(outDir, 0);
+  return {
+    baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/`,
+    async close() {
+      await new Promise<void>((done) => server.close(() => done()));
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
 }

@@ -1,19 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
-import { build } from 'vite';
-import { launchBrowser } from './browser';
-import { startStaticServer } from '../scripts/staticServer';
+import { launchBrowser, serveTestPages, type TestPages } from './browser';
 
-// The share page is built here with the app's own Vite config, so it stays out of the app's bundle.
 let browser: Browser;
-let server: Server;
-let outDir: string;
+let pages: TestPages;
 let baseUrl: string;
 
 type SharePage = {
@@ -23,23 +16,14 @@ type SharePage = {
 };
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'share-page-'));
-  await build({
-    configFile: resolve('vite.config.ts'),
-    // built from the project root so the shipped pictures ("/resources/...") are found
-    root: resolve('.'),
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: resolve('e2e/pages/share.html') } },
-  });
-  server = await startStaticServer(outDir, 0);
-  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  pages = await serveTestPages(resolve('e2e/pages/share.html'));
+  baseUrl = pages.baseUrl;
   browser = await launchBrowser();
 }, 120000);
 
 afterAll(async () => {
   await browser?.close();
-  await new Promise<void>((done) => (server ? server.close(() => done()) : done()));
-  if (outDir) await rm(outDir, { recursive: true, force: true });
+  await pages?.close();
 });
 
 async function openSharePage(scale: number): Promise<{ context: BrowserContext; page: Page }> {

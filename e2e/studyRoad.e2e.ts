@@ -1,9 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import initSqlJs from 'sql.js';
-import { createRequire } from 'node:module';
 import { launchBrowser, openApp } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { pageImage, queryImage } from './fixtureDb';
 
 let browser: Browser;
 let server: DevServer;
@@ -28,31 +27,11 @@ interface StudyRow {
   target_seconds: number;
 }
 
-/** The study records in the page's stored database file, read with the same engine. */
+/** The study records in the page's database, read from its image with the same engine. */
 async function storedStudyRecords(page: Page): Promise<StudyRow[]> {
-  const bytes = await page.evaluate(
-    () =>
-      new Promise<number[]>((done, fail) => {
-        const req = indexedDB.open('sqlite-files', 1);
-        req.onsuccess = () => {
-          const get = req.result.transaction('files').objectStore('files').get('main.v1.db');
-          get.onsuccess = () => done(Array.from(new Uint8Array(get.result as ArrayBuffer)));
-          get.onerror = () => fail(get.error);
-        };
-        req.onerror = () => fail(req.error);
-      }),
-  );
-  const require = createRequire(import.meta.url);
-  const SQL = await initSqlJs({ locateFile: (file: string) => require.resolve(`sql.js/dist/${file}`) });
-  const db = new SQL.Database(new Uint8Array(bytes));
-  try {
-    const result = db.exec('SELECT project_name, room_key, seat_index, status, target_seconds FROM study_records');
-    if (!result.length) return [];
-    const { columns, values } = result[0];
-    return values.map((row) => Object.fromEntries(columns.map((c, i) => [c, row[i]])) as unknown as StudyRow);
-  } finally {
-    db.close();
-  }
+  const bytes = await pageImage(page);
+  const rows = await queryImage(bytes, 'SELECT project_name, room_key, seat_index, status, target_seconds FROM study_records');
+  return rows as unknown as StudyRow[];
 }
 
 describe('the road of one study in the browser', () => {

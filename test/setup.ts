@@ -24,3 +24,9 @@ import SecureStore from '../src/platform/secureStore';
 beforeEach(async () => {
   await SecureStore.clearCredentials();
 });
+
+// The engine's WebAssembly compiles once per test file, in real time; tests on fake timers then
+// only wait for the database's own steps, as the app does once its start has loaded it.
+import { loadMemoryEngine } from '../src/platform/sqliteMemory';
+
+await loadMemoryEngine();

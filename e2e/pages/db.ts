@@ -24,6 +24,20 @@ const api = {
     await settings.setPatch({ exposeProject: false, homeIslands: ['a', 'b'] });
     return [saved.id];
   },
+  /** A save whose commit cannot be made durable, then its retry: what each gave and what stayed. */
+  async saveFailingOnce(): Promise<unknown> {
+    const study = {
+      projectKey: '', projectName: '英语', roomKey: 'r2', seatIndex: 5, startTime: 1798790100000, endTime: 0,
+      targetSeconds: 1500, pauseQuota: 2, pausedSeconds: 0, pauseTime: 0,
+    };
+    void MainDb.failNextCommit();
+    const first = await studies.saveRecord(study).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
+    const between = (await studies.getAllRecords()).filter((s) => s.projectName === '英语').length;
+    const retry = await studies.saveRecord(study).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
+    const after = (await studies.getAllRecords()).filter((s) => s.projectName === '英语').length;
+    return { first, between, retry, after };
+  },
+  mode: () => MainDb.open().then((r) => r.mode),
   async read(): Promise<unknown> {
     return {
       settings: await settings.getAll(),

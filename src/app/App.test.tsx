@@ -12,6 +12,19 @@ import appJumper from '../ui/AppJumper';
 import shareHelper from '../ui/ShareHelper';
 import { drawnDialog } from '../ui/dialogHandles';
 
+let openDb: { resolve: (report: object | null) => void; promise: Promise<object | null> };
+function pendingOpen() {
+  let resolve!: (report: object | null) => void;
+  const promise = new Promise<object | null>((done) => {
+    resolve = done;
+  });
+  openDb = { resolve, promise };
+}
+vi.mock('./databaseStart', () => ({
+  DB_BUSY_TEXT: '在另一个窗口中打开',
+  openDatabase: vi.fn(() => openDb.promise),
+}));
+
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
   issueLoads: vi.fn(),
@@ -28,6 +41,7 @@ const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w:
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  pendingOpen();
   SplashScreen.resetRecord();
   logged = [];
   prevSink = Logger.setSink((_level, args) => logged.push(String(args[0])));
@@ -45,6 +59,16 @@ function mount(): { app: App; unmount: () => void } {
   const ref = React.createRef<App>();
   const r = render(<App ref={ref} />);
   return { app: ref.current as App, unmount: r.unmount };
+}
+
+/** Mounted, with the database open. */
+async function mountOpen(report: object = { mode: 'file' }): Promise<{ app: App; unmount: () => void }> {
+  const mounted = mount();
+  openDb.resolve(report);
+  await act(async () => {
+    await openDb.promise;
+  });
+  return mounted;
 }
 
 const advance = (ms: number): void => {
@@ -92,8 +116,8 @@ describe('launch-screen gate', () => {
     expect(app.settingsLoaded).toBe(true);
   });
 
-  it('waits for both: settings alone keep it closed; islands never in means the hide comes at 4000 ms', () => {
-    const { app } = mount();
+  it('waits for both: settings alone keep it closed; islands never in means the hide comes at 4000 ms', async () => {
+    const { app } = await mountOpen();
     act(() => {
       app.store.dispatch({ type: ActionTypes.LoadSettings, settings: {} });
     });
@@ -104,8 +128,8 @@ describe('launch-screen gate', () => {
     expect(app.settingsLoaded).toBe(false);
   });
 
-  it('opening at 5000 ms asks for the hide again at 5250 ms', () => {
-    const { app } = mount();
+  it('opening at 5000 ms asks for the hide again at 5250 ms', async () => {
+    const { app } = await mountOpen();
     advance(5000);
     expect(SplashScreen.hideCount()).toBe(1);
     loadSettingsAndIslands(app);
@@ -115,13 +139,31 @@ describe('launch-screen gate', () => {
 
   it('a failing hide is logged and start-up goes on', async () => {
     const spy = vi.spyOn(SplashScreen, 'hide').mockRejectedValue(new Error('gone'));
-    mount();
+    await mountOpen();
     advance(4000);
     await act(async () => {
       await Promise.resolve();
     });
     expect(logged).toContain('App SplashScreen.hide error');
     spy.mockRestore();
+  });
+
+  it('keeps the launch picture past 4000 ms while the database is not open, and hides it once it is', async () => {
+    mount();
+    advance(6000);
+    expect(SplashScreen.hideCount()).toBe(0);
+    openDb.resolve({ mode: 'file' });
+    await act(async () => {
+      await openDb.promise;
+    });
+    expect(SplashScreen.hideCount()).toBe(1);
+  });
+
+  it('a database that another window holds: the notice stands in for the navigator', async () => {
+    await mountOpen({ mode: 'busy' });
+    expect(SplashScreen.hideCount()).toBe(1);
+    expect(screen.getByTestId('DbBusyNotice').textContent).toBe('在另一个窗口中打开');
+    expect(screen.queryByTestId('AppNavigatorPending')).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@
 import React from 'react';
 import PendingTimers from '../common/PendingTimers';
 import {
-  AppState, StyleSheet, View,
+  AppState, StyleSheet, Text, View,
   type AppStateStatus, type LayoutChangeEvent, type NativeEventSubscription,
 } from 'react-native';
 import { Provider } from 'react-redux';
@@ -23,6 +23,7 @@ import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import AppNavigator from './AppNavigator';
 import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
+import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -33,6 +34,8 @@ export const DISPLAY_TOLERANCE = 10;
 
 interface AppViewState {
   measured: boolean;
+  /** Another window holds the database: this one shows a notice and writes nothing. */
+  dbBusy: boolean;
 }
 
 export default class App extends React.Component<object, AppViewState> {
@@ -46,11 +49,14 @@ export default class App extends React.Component<object, AppViewState> {
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
   private unmounted = false;
+  /** The launch picture stays until the database is open, however long that takes. */
+  private dbOpened = false;
+  private fallbackDue = false;
 
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS };
+    this.state = { measured: PlatformUtil.isIOS, dbBusy: false };
     installReminderNotice();
     try {
       startServices(this.store);
@@ -84,7 +90,18 @@ export default class App extends React.Component<object, AppViewState> {
     this.checkGate();
     this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
     this.timers.later(FALLBACK_HIDE_DELAY, () => {
-      if (!this.settingsLoaded) this.hideSplash();
+      this.fallbackDue = true;
+      if (!this.settingsLoaded && this.dbOpened) this.hideSplash();
+    });
+    void openDatabase().then((report) => {
+      if (this.unmounted) return;
+      this.dbOpened = true;
+      if (report?.mode === 'busy') {
+        this.setState({ dbBusy: true });
+        this.hideSplash();
+      } else if (this.fallbackDue && !this.settingsLoaded) {
+        this.hideSplash();
+      }
     });
     // Android: the bar shown, dark content, drawn translucent over the app
     if (PlatformUtil.isAndroid) {
@@ -167,7 +184,11 @@ export default class App extends React.Component<object, AppViewState> {
     return (
       <Provider store={this.store}>
         <View testID="App" style={styles.main} onLayout={this.onLayout}>
-          {this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
+          {this.state.dbBusy ? (
+            <View testID="DbBusyNotice" style={styles.notice}>
+              <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
+            </View>
+          ) : this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
         <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />
         {PlatformUtil.isAndroid
@@ -182,4 +203,6 @@ export default class App extends React.Component<object, AppViewState> {
 
 const styles = StyleSheet.create({
   main: { flex: 1, backgroundColor: '#fff' },
+  notice: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', padding: 30 },
+  noticeText: { fontSize: 16, lineHeight: 26, color: '#333', textAlign: 'center' },
 });

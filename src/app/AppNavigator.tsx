@@ -12,6 +12,7 @@ import AppImage from '../ui/AppImage';
 import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
 import { RouteTable, type RouteEntry } from './RouteTable';
+import { databaseImage } from './databaseStart';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -100,6 +101,7 @@ type TestHooks = {
   __pushRoute?: (name: string, params?: object) => void;
   __routeNames?: () => string[];
   __routeParams?: () => object | undefined;
+  __dbImage?: () => Promise<string>;
 };
 
 export default function AppNavigator(): React.ReactElement {
@@ -111,6 +113,8 @@ export default function AppNavigator(): React.ReactElement {
     w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
     w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
+    // the database's bytes, base64, after every transaction started before
+    w.__dbImage = () => databaseImage();
   }, []);
   return (
     <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>

@@ -18,6 +18,7 @@ import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import GroupIndex from '../screens/groups/GroupIndex';
 import GroupInfo from '../screens/groups/GroupInfo';
+import Daka from '../screens/stats/Daka';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -47,7 +48,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
   route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
   route('StatIndex', '统计分析'),
-  route('Daka', '打卡'),
+  route('Daka', '打卡', 'Daka', Daka as unknown as ScreenComponent),
   route('ServiceContract', '服务协议'),
   route('PrivacyPolicy', '隐私政策'),
   route('ChildrenPolicy', '儿童个人信息保护规则'),

@@ -1,6 +1,6 @@
-// Shipped pictures by their path text ("resources/icons/study/book_1.128x128.png"), as loadable
-// URLs of the web build. The tables hold path texts; drawing code turns them into URLs here.
-const urls = import.meta.glob<string>('/resources/**/*.png', {
+// Shipped pictures (PNG and JPEG) by their path text ("resources/icons/study/book_1.128x128.png"),
+// as loadable URLs of the web build. The tables hold path texts; drawing code turns them into URLs here.
+const urls = import.meta.glob<string>(['/resources/**/*.png', '/resources/**/*.jpg'], {
   eager: true,
   query: '?url&no-inline',
   import: 'default',

@@ -21,18 +21,14 @@ function makeDao(db: SqliteDb) {
 }
 
 function rows(db: SqliteDb, sql = 'SELECT * FROM things ORDER BY id') {
-  return db.transaction((tx) => tx.run(sql).rows._array);
+  return db.run(sql).then((r) => r.rows._array);
 }
 
 /** Records every statement prepared on the database, with the number of values it binds. */
 async function recordStatements(db: SqliteDb) {
-  const raw = await db.open();
+  await db.open();
   const seen: { sql: string; bound: number }[] = [];
-  const prepare = raw.prepare.bind(raw);
-  vi.spyOn(raw, 'prepare').mockImplementation((sql, params) => {
-    seen.push({ sql, bound: (sql.match(/\?/g) ?? []).length });
-    return prepare(sql, params);
-  });
+  db.statementHook = (sql) => seen.push({ sql, bound: (sql.match(/\?/g) ?? []).length });
   return seen;
 }
 

@@ -4,7 +4,7 @@ import Clock from '../common/Clock';
 import Logger from '../common/Logger';
 import type { SqlArg, SqlRow, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import { insertRows, insertRow, placeholders, updateRowById, type SaveResult } from './DaoUtil';
+import { deleteAll, insertRows, insertRow, placeholders, selectRows, updateRowById, type SaveResult } from './DaoUtil';
 
 export type DaoRecord = Record<string, unknown> & { id?: number; createTime?: number; updateTime?: number };
 export type FieldPair = [column: string, value: SqlArg];
@@ -42,9 +42,9 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   openAndCreate(): void {
     if (this.created) return;
     this.sqlite
-      .transaction((tx) => {
-        tx.run(this.tableSql);
-        this.indexSqls.forEach((sql) => tx.run(sql));
+      .transaction(async (tx) => {
+        // sent together; the engine runs them in order
+        await Promise.all([this.tableSql, ...this.indexSqls].map((sql) => tx.run(sql)));
       })
       .then(
         () => {
@@ -117,25 +117,25 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
     const values = pairs.map((p) => p[1]);
     const id = record.id;
     const table = this.tableName;
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       if (id) {
-        const found = tx.run(`SELECT id FROM ${table} WHERE id = ?`, [id]);
+        const found = await tx.run(`SELECT id FROM ${table} WHERE id = ?`, [id]);
         if (found.rows.length > 0) {
-          const changes = columns.length ? updateRowById(tx, table, columns, values, id) : 0;
+          const changes = columns.length ? await updateRowById(tx, table, columns, values, id) : 0;
           return { inserted: false, id, changes };
         }
       }
       const newId = columns.length
-        ? insertRow(tx, table, columns, values)
-        : (tx.run(`INSERT INTO ${table} DEFAULT VALUES`).insertId ?? 0);
+        ? await insertRow(tx, table, columns, values)
+        : ((await tx.run(`INSERT INTO ${table} DEFAULT VALUES`)).insertId ?? 0);
       return { inserted: true, id: newId, changes: 1 };
     });
   }
 
   getAllRecords(): Promise<R[]> {
     this.openAndCreate();
-    return this.sqlite.transaction((tx) =>
-      tx.run(`SELECT * FROM ${this.tableName} WHERE status <> 0 ORDER BY id ASC`).rows._array.map((row) => this.fieldMap2Record(row)),
+    return selectRows(this.sqlite, `SELECT * FROM ${this.tableName} WHERE status <> 0 ORDER BY id ASC`).then((rows) =>
+      rows.map((row) => this.fieldMap2Record(row)),
     );
   }
 
@@ -172,8 +172,8 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
 
   /** Counts every row, deleted ones too; false also when the table is missing. */
   hasRecords(): Promise<boolean> {
-    return this.sqlite
-      .transaction((tx) => Number(tx.run(`SELECT count(*) AS total FROM ${this.tableName}`).rows.item(0)?.total ?? 0))
+    return selectRows(this.sqlite, `SELECT count(*) AS total FROM ${this.tableName}`)
+      .then((rows) => Number(rows[0]?.total ?? 0))
       .then(
         (total) => total > 0,
         (err: unknown) => {
@@ -186,11 +186,11 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   removeRecords(ids: readonly number[] = []): Promise<number> {
     if (ids.length === 0) return Promise.resolve(0);
     const table = this.tableName;
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (let i = 0; i < ids.length; i += MAX_BOUND_VALUES) {
         const part = ids.slice(i, i + MAX_BOUND_VALUES);
-        deleted += tx.run(`DELETE FROM ${table} WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+        deleted += (await tx.run(`DELETE FROM ${table} WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
       }
       return deleted;
     });
@@ -198,7 +198,7 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
 
   removeAllRecords(): Promise<number> {
     this.openAndCreate();
-    return this.sqlite.transaction((tx) => tx.run(`DELETE FROM ${this.tableName}`).rowsAffected);
+    return deleteAll(this.sqlite, this.tableName);
   }
 }
 

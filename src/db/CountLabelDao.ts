@@ -3,6 +3,7 @@
 import type { SqliteDb } from '../platform/sqlite';
 import type { CountLabel } from '../common/Records';
 import { JsonFieldsDao } from './JsonFieldsDao';
+import { selectRows } from './DaoUtil';
 
 const TABLE = 'count_labels';
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS count_labels (
@@ -26,8 +27,8 @@ export class CountLabelDao extends JsonFieldsDao<CountLabel> {
 
   override getAllRecords(): Promise<CountLabel[]> {
     this.openAndCreate();
-    return this.sqlite.transaction((tx) =>
-      tx.run(`SELECT * FROM ${TABLE} ORDER BY sort ASC`).rows._array.map((row) => this.fieldMap2Record(row)),
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} ORDER BY sort ASC`).then((rows) =>
+      rows.map((row) => this.fieldMap2Record(row)),
     );
   }
 }

@@ -18,9 +18,9 @@ export type Fields = Record<string, unknown>;
 /** Creates a table and its indexes in one transaction; a failure is logged only. */
 export function ensureTable(sqlite: SqliteDb, tableName: string, tableSql: string, indexSqls: readonly string[]): Promise<boolean> {
   return sqlite
-    .transaction((tx) => {
-      tx.run(tableSql);
-      indexSqls.forEach((sql) => tx.run(sql));
+    .transaction(async (tx) => {
+      // sent together; the engine runs them in order
+      await Promise.all([tableSql, ...indexSqls].map((sql) => tx.run(sql)));
       return true;
     })
     .catch((err: unknown) => {
@@ -33,14 +33,16 @@ export function placeholders(count: number): string {
   return new Array<string>(count).fill('?').join(', ');
 }
 
-export function insertRow(tx: SqlTransaction, table: string, columns: readonly string[], values: readonly SqlArg[]): number {
-  const res = tx.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, values);
+export async function insertRow(tx: SqlTransaction, table: string, columns: readonly string[], values: readonly SqlArg[]): Promise<number> {
+  const res = await tx.run(`INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`, values);
   return res.insertId ?? 0;
 }
 
-export function updateRowById(tx: SqlTransaction, table: string, columns: readonly string[], values: readonly SqlArg[], id: number): number {
+export async function updateRowById(
+  tx: SqlTransaction, table: string, columns: readonly string[], values: readonly SqlArg[], id: number,
+): Promise<number> {
   const sets = columns.map((c) => `${c} = ?`).join(', ');
-  return tx.run(`UPDATE ${table} SET ${sets} WHERE id = ?`, [...values, id]).rowsAffected;
+  return (await tx.run(`UPDATE ${table} SET ${sets} WHERE id = ?`, [...values, id])).rowsAffected;
 }
 
 /**
@@ -54,15 +56,15 @@ export function upsertById(
   insert: { columns: readonly string[]; values: readonly SqlArg[] },
   update: { columns: readonly string[]; values: readonly SqlArg[] },
 ): Promise<SaveResult> {
-  return sqlite.transaction((tx) => {
+  return sqlite.transaction(async (tx) => {
     if (id) {
-      const found = tx.run(`SELECT id FROM ${table} WHERE id = ?`, [id]);
+      const found = await tx.run(`SELECT id FROM ${table} WHERE id = ?`, [id]);
       if (found.rows.length > 0) {
-        const changes = updateRowById(tx, table, update.columns, update.values, id);
+        const changes = await updateRowById(tx, table, update.columns, update.values, id);
         return { inserted: false, id, changes };
       }
     }
-    const newId = insertRow(tx, table, insert.columns, insert.values);
+    const newId = await insertRow(tx, table, insert.columns, insert.values);
     return { inserted: true, id: newId, changes: 1 };
   });
 }
@@ -78,15 +80,15 @@ export function insertRows(
   const one = `(${placeholders(columns.length)})`;
   const sql = `${verb} INTO ${table} (${columns.join(', ')}) VALUES ${rows.map(() => one).join(', ')}`;
   const args = rows.flat();
-  return sqlite.transaction((tx) => tx.run(sql, args).rowsAffected);
+  return sqlite.run(sql, args).then((res) => res.rowsAffected);
 }
 
 export function selectRows(sqlite: SqliteDb, sql: string, args: readonly SqlArg[] = []): Promise<SqlRow[]> {
-  return sqlite.transaction((tx) => tx.run(sql, args).rows._array);
+  return sqlite.run(sql, args).then((res) => res.rows._array);
 }
 
 export function deleteAll(sqlite: SqliteDb, table: string): Promise<number> {
-  return sqlite.transaction((tx) => tx.run(`DELETE FROM ${table}`).rowsAffected);
+  return sqlite.run(`DELETE FROM ${table}`).then((res) => res.rowsAffected);
 }
 
 /** JSON text of an object field; a value that cannot be written as JSON is logged and stored as `fallback`. */

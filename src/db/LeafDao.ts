@@ -73,20 +73,20 @@ export class LeafDao extends OwnTableDao {
     if (isMissing(record.dateTime)) record.dateTime = DateUtil.getTodayTime(now);
     const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const useType = Number(record.useType);
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       if (ONCE_PER_LINK.includes(useType)) {
-        const found = tx.run(
+        const found = await tx.run(
           `SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? AND planting_id = ? AND amount = ? LIMIT 1`,
           [record.transType, record.useType, record.plantingId as number, record.amount],
         );
         if (found.rows.length > 0) return Number(found.rows.item(0).id);
       } else if (ONE_ROW.includes(useType)) {
-        const found = tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
+        const found = await tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
           record.transType, record.useType,
         ]);
         if (found.rows.length > 0) {
           if (!record.id) record.id = Number(found.rows.item(0).id);
-          tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, record.id]);
+          await tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, record.id]);
           return record.id;
         }
       }

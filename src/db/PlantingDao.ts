@@ -86,9 +86,9 @@ export class PlantingDao extends OwnTableDao {
     if (ended && !record.failedTime) record.failedTime = now;
     const values = valuesOf(COLUMNS, UPDATE_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const sets = UPDATE_COLUMNS.map((c) => `${c} = ?`).join(', ');
-    return this.sqlite.transaction(
-      (tx) => tx.run(`UPDATE ${TABLE} SET ${sets} WHERE plant_id = ? AND add_time = ?`, [...values, record.plantId, record.addTime]).rowsAffected,
-    );
+    return this.sqlite
+      .run(`UPDATE ${TABLE} SET ${sets} WHERE plant_id = ? AND add_time = ?`, [...values, record.plantId, record.addTime])
+      .then((res) => res.rowsAffected);
   }
 
   setPatch(records?: PlantingRecord[] | null): Promise<number> {

@@ -8,7 +8,7 @@ import { getRecordDaos, removeAllData, saveOneSetting, setRecordDatabase } from 
 
 let db: SqliteDb;
 const plainKeys = (): Promise<string[]> =>
-  db.transaction((tx) => tx.run('SELECT key FROM setting ORDER BY key').rows._array.map((r) => String(r.key)));
+  db.run('SELECT key FROM setting ORDER BY key').then((res) => res.rows._array.map((r) => String(r.key)));
 
 beforeEach(() => {
   db = openTestDb();
@@ -29,11 +29,20 @@ describe('credentials in the settings store', () => {
     });
   });
 
+  it('a write whose table transaction fails leaves the secure store as it was', async () => {
+    const dao = new SettingDao(db);
+    await dao.setPatch({ loginStatus: { isLogin: false }, dakaMode: 'list' });
+    void db.failNextCommit();
+    await expect(dao.setPatch({ loginStatus: { isLogin: true, accessToken: 'NEW' }, dakaMode: 'card' })).rejects.toThrow();
+    expect(await SecureStore.getItem('loginStatus')).toBe('{"isLogin":false}');
+    expect(await dao.getAll()).toMatchObject({ dakaMode: 'list', loginStatus: { isLogin: false } });
+  });
+
   it('a plain copy left by an older version moves at its first read', async () => {
     const dao = new SettingDao(db);
     await dao.set('dakaMode', 'list');
-    await db.transaction((tx) =>
-      tx.run('INSERT INTO setting (key, value, updated_time) VALUES (?, ?, ?)', ['loginStatus', '{"isLogin":true,"accessToken":"OLD"}', 1]),
+    await db.run(
+      'INSERT INTO setting (key, value, updated_time) VALUES (?, ?, ?)', ['loginStatus', '{"isLogin":true,"accessToken":"OLD"}', 1],
     );
     expect((await dao.getAll()).loginStatus).toEqual({ isLogin: true, accessToken: 'OLD' });
     expect(await plainKeys()).toEqual(['dakaMode']);

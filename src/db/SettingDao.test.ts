@@ -18,7 +18,7 @@ afterEach(async () => {
 });
 
 function rows() {
-  return db.transaction((tx) => tx.run('SELECT * FROM setting ORDER BY key').rows._array);
+  return db.run('SELECT * FROM setting ORDER BY key').then((r) => r.rows._array);
 }
 
 describe('SettingDao', () => {
@@ -58,15 +58,15 @@ describe('SettingDao', () => {
 
   it('skips a stored value that is not JSON and still loads the others', async () => {
     await dao.set('good', 1);
-    await db.transaction((tx) => tx.run("INSERT INTO setting VALUES ('bad', '{nope', 1)"));
+    await db.run("INSERT INTO setting VALUES ('bad', '{nope', 1)");
     expect(await dao.getAll()).toEqual({ good: 1 });
     expect(logs.lines.some((l) => l.text.startsWith('####Settings getAll error!'))).toBe(true);
   });
 
   it('setPatch writes a map whose only value is false, in one statement', async () => {
     await dao.getAll();
-    const raw = await db.open();
-    const prepare = vi.spyOn(raw, 'prepare');
+    const prepare = vi.fn<(sql: string) => void>();
+    db.statementHook = prepare;
     expect(await dao.setPatch({ exposeProject: false })).toBe(1);
     expect(await dao.getAll()).toEqual({ exposeProject: false });
     prepare.mockClear();

@@ -3,7 +3,7 @@ import Clock from '../common/Clock';
 import Logger from '../common/Logger';
 import type { SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
-import { ensureTable, placeholders } from './DaoUtil';
+import { ensureTable, placeholders, selectRows } from './DaoUtil';
 import SecureStore, { isCredentialKey } from '../platform/secureStore';
 
 const TABLE_SQL = `CREATE TABLE IF NOT EXISTS setting (
@@ -70,7 +70,7 @@ export class SettingDao {
 
   removeAllRecords(): Promise<number> {
     void this._create();
-    return this.sqlite.transaction((tx) => tx.run('DELETE FROM setting WHERE key <> ?', [KEPT_KEY]).rowsAffected);
+    return this.sqlite.run('DELETE FROM setting WHERE key <> ?', [KEPT_KEY]).then((res) => res.rowsAffected);
   }
 
   /**
@@ -79,14 +79,14 @@ export class SettingDao {
    */
   protected async _readEntries(): Promise<StoredEntry[]> {
     void this._create();
-    const rows = await this.sqlite.transaction((tx) =>
-      tx.run('SELECT key, value FROM setting').rows._array.map((row): StoredEntry => [String(row.key), row.value as string | null]),
+    const rows = (await selectRows(this.sqlite, 'SELECT key, value FROM setting')).map(
+      (row): StoredEntry => [String(row.key), row.value as string | null],
     );
     const entries = rows.filter(([key]) => !isCredentialKey(key));
     for (const key of ['loginStatus', 'loginTypeInfo'] as const) {
       const plain = rows.find(([k]) => k === key);
       const text = await SecureStore.adoptPlainValue(key, plain ? plain[1] : null, () =>
-        this.sqlite.transaction((tx) => tx.run('DELETE FROM setting WHERE key = ?', [key]).rowsAffected),
+        this.sqlite.run('DELETE FROM setting WHERE key = ?', [key]).then((res) => res.rowsAffected),
       );
       if (text !== null) entries.push([key, text]);
     }
@@ -96,7 +96,9 @@ export class SettingDao {
   /**
    * Every write of settings goes through here. `merge` writes all entries in one INSERT OR
    * REPLACE and resolves the rows written; otherwise the one entry is looked up and inserted
-   * (resolving its row id) or updated (resolving the rows changed) in one transaction.
+   * (resolving its row id) or updated (resolving the rows changed) in one transaction. The
+   * credentials go to the secure store only once the table's transaction has committed, so a
+   * failed write leaves both as they were.
    */
   protected async _writeEntries(all: StoredEntry[], merge: boolean): Promise<number> {
     void this._create();
@@ -104,24 +106,28 @@ export class SettingDao {
     const credentials = all.filter(([key]) => isCredentialKey(key));
     for (const [key, text] of credentials) {
       if (text === null) throw new Error(`NOT NULL constraint failed: setting.value (${key})`);
-      await SecureStore.setItem(key as 'loginStatus' | 'loginTypeInfo', text);
     }
-    if (entries.length === 0) return credentials.length;
+    const written = entries.length === 0 ? credentials.length : await this._writeTable(entries, merge);
+    for (const [key, text] of credentials) await SecureStore.setItem(key as 'loginStatus' | 'loginTypeInfo', text!);
+    return written;
+  }
+
+  private _writeTable(entries: StoredEntry[], merge: boolean): Promise<number> {
     const now = Clock.now();
     if (merge) {
       const sql = `INSERT OR REPLACE INTO setting (key, value, updated_time) VALUES ${entries
         .map(() => `(${placeholders(3)})`)
         .join(', ')}`;
       const args = entries.flatMap(([key, text]) => [key, text, now]);
-      return this.sqlite.transaction((tx) => tx.run(sql, args).rowsAffected);
+      return this.sqlite.run(sql, args).then((res) => res.rowsAffected);
     }
     const [key, text] = entries[0];
-    return this.sqlite.transaction((tx) => {
-      const found = tx.run('SELECT key FROM setting WHERE key = ?', [key]);
+    return this.sqlite.transaction(async (tx) => {
+      const found = await tx.run('SELECT key FROM setting WHERE key = ?', [key]);
       if (found.rows.length > 0) {
-        return tx.run('UPDATE setting SET value = ?, updated_time = ? WHERE key = ?', [text, now, key]).rowsAffected;
+        return (await tx.run('UPDATE setting SET value = ?, updated_time = ? WHERE key = ?', [text, now, key])).rowsAffected;
       }
-      return tx.run('INSERT INTO setting (key, value, updated_time) VALUES (?, ?, ?)', [key, text, now]).insertId ?? 0;
+      return (await tx.run('INSERT INTO setting (key, value, updated_time) VALUES (?, ?, ?)', [key, text, now])).insertId ?? 0;
     });
   }
 

@@ -25,7 +25,7 @@ const plan = (over: Partial<StudyPlan> = {}): StudyPlan => ({
 });
 
 function rows() {
-  return db.transaction((tx) => tx.run('SELECT * FROM study_plans ORDER BY id').rows._array);
+  return db.run('SELECT * FROM study_plans ORDER BY id').then((r) => r.rows._array);
 }
 
 describe('StudyPlanDao', () => {
@@ -70,7 +70,7 @@ describe('StudyPlanDao', () => {
 
   it('parses notifies, period and extra, with an empty object for text that does not parse', async () => {
     await dao.updateRecord(plan({ notifies: { ver: 1, on: true, times: [480] }, period: { type: 'weekdays', weekDays: [1] } }));
-    await db.transaction((tx) => tx.run("UPDATE study_plans SET extra = '{x'"));
+    await db.run("UPDATE study_plans SET extra = '{x'");
     expect(await dao.getAllRecords()).toMatchObject([
       { notifies: { ver: 1, on: true, times: [480] }, period: { type: 'weekdays', weekDays: [1] }, extra: {} },
     ]);

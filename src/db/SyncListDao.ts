@@ -70,8 +70,8 @@ export class SyncListDao extends OwnTableDao {
   /** A failed count gives false. */
   hasRecords(): Promise<boolean> {
     void this.openAndCreate();
-    return this.sqlite
-      .transaction((tx) => Number(tx.run(`SELECT count(*) AS total FROM ${TABLE}`).rows.item(0)?.total ?? 0))
+    return selectRows(this.sqlite, `SELECT count(*) AS total FROM ${TABLE}`)
+      .then((rows) => Number(rows[0]?.total ?? 0))
       .then(
         (total) => total > 0,
         () => false,
@@ -86,12 +86,12 @@ export class SyncListDao extends OwnTableDao {
     const rows = list.map((d) => [d.recordType, d.recordKey, d.appVer, SyncStatus.Init, 0, 0, d.data, now]);
     // one statement per 50 rows, one transaction: all rows of the call or none
     const one = `(${placeholders(INSERT_COLUMNS.length)})`;
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let written = 0;
       for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
         const part = rows.slice(i, i + ROWS_PER_INSERT);
         const sql = `INSERT INTO ${TABLE} (${INSERT_COLUMNS.join(', ')}) VALUES ${part.map(() => one).join(', ')}`;
-        written += tx.run(sql, part.flat()).rowsAffected;
+        written += (await tx.run(sql, part.flat())).rowsAffected;
       }
       return written;
     });
@@ -105,13 +105,13 @@ export class SyncListDao extends OwnTableDao {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
     const now = Clock.now();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let changed = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
         const sets = status === SyncStatus.Sent ? `status = ?, send_time = ?${raiseRetry ? ', retry = retry + 1' : ''}` : 'status = ?';
         const args = status === SyncStatus.Sent ? [status, now, ...part] : [status, ...part];
-        changed += tx.run(`UPDATE ${TABLE} SET ${sets} WHERE id IN (${placeholders(part.length)})`, args).rowsAffected;
+        changed += (await tx.run(`UPDATE ${TABLE} SET ${sets} WHERE id IN (${placeholders(part.length)})`, args)).rowsAffected;
       }
       return changed;
     });
@@ -121,11 +121,11 @@ export class SyncListDao extends OwnTableDao {
   raiseRetry(ids: readonly number[]): Promise<number> {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let changed = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
-        changed += tx.run(`UPDATE ${TABLE} SET retry = retry + 1 WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+        changed += (await tx.run(`UPDATE ${TABLE} SET retry = retry + 1 WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
       }
       return changed;
     });
@@ -142,11 +142,11 @@ export class SyncListDao extends OwnTableDao {
   removeRecords(ids: readonly number[]): Promise<number> {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (let i = 0; i < ids.length; i += IDS_PER_STATEMENT) {
         const part = ids.slice(i, i + IDS_PER_STATEMENT);
-        deleted += tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part).rowsAffected;
+        deleted += (await tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
       }
       return deleted;
     });
@@ -156,10 +156,10 @@ export class SyncListDao extends OwnTableDao {
   removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[]): Promise<number> {
     if (!keys || keys.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
-    return this.sqlite.transaction((tx) => {
+    return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (const { recordType, recordKey } of keys) {
-        deleted += tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ?`, [recordType, recordKey]).rowsAffected;
+        deleted += (await tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ?`, [recordType, recordKey])).rowsAffected;
       }
       return deleted;
     });

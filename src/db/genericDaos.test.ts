@@ -31,7 +31,7 @@ const group = (over: Record<string, unknown> = {}) => ({
 });
 
 function row(table: string) {
-  return db.transaction((tx) => tx.run(`SELECT * FROM ${table}`).rows._array);
+  return db.run(`SELECT * FROM ${table}`).then((r) => r.rows._array);
 }
 
 describe('JSON columns of the generic stores', () => {

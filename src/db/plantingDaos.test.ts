@@ -24,7 +24,7 @@ afterEach(async () => {
 });
 
 function rows(table: string) {
-  return db.transaction((tx) => tx.run(`SELECT * FROM ${table} ORDER BY id`).rows._array);
+  return db.run(`SELECT * FROM ${table} ORDER BY id`).then((r) => r.rows._array);
 }
 
 describe('DakaRecordDao', () => {
@@ -49,7 +49,7 @@ describe('DakaRecordDao', () => {
   it('reads unparsable result and extra as empty objects; a merge replaces by date', async () => {
     const dao = new DakaRecordDao(db);
     await dao.updateRecord({ dateTime: 5 });
-    await db.transaction((tx) => tx.run("UPDATE daka_records SET result = 'x', extra = '['"));
+    await db.run("UPDATE daka_records SET result = 'x', extra = '['");
     expect(await dao.getAllRecords()).toMatchObject([{ result: {}, extra: {} }]);
     await dao.setPatch([{ dateTime: 5, createTime: 1, updateTime: 1 }]);
     expect(await rows('daka_records')).toMatchObject([{ id: 2, result: '{}', extra: '{}' }]);
@@ -85,7 +85,7 @@ describe('PlantingDao', () => {
     const dao = new PlantingDao(db);
     await dao.addRecord({ plantId: 1, usedLeaves: 0, addTime: 1 } as PlantingRecord);
     await dao.addRecord({ plantId: 2, usedLeaves: 0, addTime: 2 } as PlantingRecord);
-    await db.transaction((tx) => tx.run("UPDATE planting SET extra = '{' WHERE plant_id = 1"));
+    await db.run("UPDATE planting SET extra = '{' WHERE plant_id = 1");
     expect((await dao.getAllRecords()).map((p) => p.plantId)).toEqual([2]);
     expect(logs.lines.some((l) => l.text.startsWith('####getPlantRecord error!'))).toBe(true);
   });
@@ -111,7 +111,7 @@ describe('WallpaperDao', () => {
     expect(rec).toMatchObject({ status: WallpaperStatus.None, addTime: NOW, updatedTime: NOW, extra: {} });
     await expect(dao.addRecord({ wallpaperId: 1, usedLeaves: 0 } as typeof rec)).rejects.toThrow(/UNIQUE/);
     await dao.addRecord({ wallpaperId: 2, usedLeaves: 5 } as typeof rec);
-    await db.transaction((tx) => tx.run("UPDATE planting_wallpaper SET extra = 'no' WHERE wallpaper_id = 2"));
+    await db.run("UPDATE planting_wallpaper SET extra = 'no' WHERE wallpaper_id = 2");
     expect((await dao.getAllRecords()).map((w) => w.wallpaperId)).toEqual([1]);
   });
 });
@@ -195,7 +195,7 @@ describe('LeafDao', () => {
     const dao = new LeafDao(db);
     await dao.addRecord(leaf({ useType: LeafUseType.StudyReward, addTime: 1 }));
     await dao.addRecord(leaf({ useType: LeafUseType.StudyReward, addTime: 2 }));
-    await db.transaction((tx) => tx.run("UPDATE leaves SET extra = '}' WHERE add_time = 1"));
+    await db.run("UPDATE leaves SET extra = '}' WHERE add_time = 1");
     expect((await dao.getAllRecords()).map((l) => l.addTime)).toEqual([2]);
   });
 });

@@ -45,14 +45,14 @@ describe('tables on a fresh database', () => {
   it.each(TABLES)('the store creates %s with its columns and unique index', async (table, columns, index, make) => {
     const db = openTestDb();
     make(db);
-    const schema = await db.transaction((tx) => {
-      const cols = tx.run(`PRAGMA table_info(${table})`).rows._array.map((r) => r.name).join(' ');
-      const indexes = tx.run(`PRAGMA index_list(${table})`).rows._array
-        .filter((r) => r.unique === 1 && r.origin === 'c')
-        .map((r) => {
-          const on = tx.run(`PRAGMA index_info(${String(r.name)})`).rows._array.map((c) => c.name);
-          return `${String(r.name)}(${on.join(',')})`;
-        });
+    const schema = await db.transaction(async (tx) => {
+      const cols = (await tx.run(`PRAGMA table_info(${table})`)).rows._array.map((r) => r.name).join(' ');
+      const unique = (await tx.run(`PRAGMA index_list(${table})`)).rows._array.filter((r) => r.unique === 1 && r.origin === 'c');
+      const indexes: string[] = [];
+      for (const r of unique) {
+        const on = (await tx.run(`PRAGMA index_info(${String(r.name)})`)).rows._array.map((c) => c.name);
+        indexes.push(`${String(r.name)}(${on.join(',')})`);
+      }
       return { cols, indexes };
     });
     expect(schema.cols).toBe(columns);

@@ -28,7 +28,7 @@ const place = (over: Partial<FavorPlace> = {}): FavorPlace => ({ placeType: 'roo
 const T = { createTime: 1, updateTime: 1 };
 
 function rows(table: string) {
-  return db.transaction((tx) => tx.run(`SELECT * FROM ${table} ORDER BY id`).rows._array);
+  return db.run(`SELECT * FROM ${table} ORDER BY id`).then((r) => r.rows._array);
 }
 
 describe('the save of the upsert stores', () => {
@@ -108,8 +108,8 @@ describe('the read of the upsert stores', () => {
       study({ ...T, startTime: 1, extra: { timeMode: 'countUp' } }),
       study({ ...T, startTime: 2, status: 0 }),
     ]);
-    await db.transaction((tx) =>
-      tx.run("INSERT INTO study_records VALUES (NULL, '', '数学', 'r1', 3, 3, 0, 1, 0, 0, 0, 1, '{broken', 1, 1)"),
+    await db.run(
+      "INSERT INTO study_records VALUES (NULL, '', '数学', 'r1', 3, 3, 0, 1, 0, 0, 0, 1, '{broken', 1, 1)",
     );
     const read = await dao.getAllRecords();
     expect(read.map((r) => [r.startTime, r.extra])).toEqual([[1, { timeMode: 'countUp' }], [3, {}]]);

@@ -10,6 +10,38 @@ function toElement(view: unknown): HTMLElement | null {
   return current instanceof HTMLElement ? current : null;
 }
 
+// Pictures of views that the capture cannot redraw itself (a web view's page is loaded afresh in
+// the capture's copy, so what the page drew is lost): each is drawn in its view's box instead.
+type PictureSource = () => string | null;
+const PICTURE_ATTR = 'data-snapshot-picture';
+const pictures = new Map<string, { el: HTMLElement; picture: PictureSource }>();
+let nextPictureId = 1;
+
+/** Makes snapshots draw `picture()` (a data URL) over the box of `el`; returns the undo. */
+export function registerViewPicture(el: HTMLElement, picture: PictureSource): () => void {
+  const id = String(nextPictureId++);
+  el.setAttribute(PICTURE_ATTR, id);
+  pictures.set(id, { el, picture });
+  return () => {
+    pictures.delete(id);
+    if (el.getAttribute(PICTURE_ATTR) === id) el.removeAttribute(PICTURE_ATTR);
+  };
+}
+
+function replacePictures(copy: Document, root: HTMLElement): void {
+  for (const [id, { el, picture }] of pictures) {
+    if (!root.contains(el)) continue;
+    const target = copy.querySelector(`[${PICTURE_ATTR}="${id}"]`);
+    const uri = picture();
+    if (!target || !uri) continue;
+    const box = el.getBoundingClientRect();
+    const img = copy.createElement('img');
+    img.src = uri;
+    img.style.cssText = `display:block;border:0;width:${box.width}px;height:${box.height}px`;
+    target.replaceWith(img);
+  }
+}
+
 function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((done, fail) =>
     canvas.toBlob((blob) => (blob ? done(blob) : fail('snapshot encode failed')), 'image/png'),
@@ -27,6 +59,7 @@ export async function captureView(view: unknown, options: SnapshotOptions): Prom
     logging: false,
     useCORS: true,
     scale: window.devicePixelRatio || 1,
+    onclone: (copy) => replacePictures(copy, el),
   });
   if (options.result === 'data-uri') return canvas.toDataURL('image/png');
   if (options.result === 'base64') {

@@ -1,36 +1,6 @@
-import { mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { captureLogs, openTestDb } from '../../test/openTestDb';
-import type { SqliteStorage } from './sqlite';
-import { fileStorage } from './sqliteFile';
-
-/** A storage whose writes wait until the test lets them finish. */
-function slowStorage() {
-  const saved: Uint8Array[] = [];
-  const pending: (() => void)[] = [];
-  let stored: Uint8Array | null = null;
-  const storage: SqliteStorage = {
-    load: () => Promise.resolve(stored),
-    save: (data) =>
-      new Promise<void>((done) => {
-        pending.push(() => {
-          saved.push(data);
-          stored = data;
-          done();
-        });
-      }),
-    keepAside: () => Promise.reject(new Error('not expected')),
-  };
-  return { storage, saved, pending, get stored() { return stored; } };
-}
-
-async function rowCount(storage: SqliteStorage): Promise<number> {
-  const db = openTestDb(storage);
-  const n = await db.transaction((tx) => Number(tx.run('SELECT count(*) AS n FROM t').rows.item(0).n));
-  await db.close();
-  return n;
-}
+import type { SqliteDb } from './sqlite';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -38,49 +8,37 @@ beforeEach(() => {
 });
 afterEach(() => logs.restore());
 
-const flush = () => new Promise<void>((done) => setImmediate(done));
+const count = (db: SqliteDb, table = 't') => db.run(`SELECT count(*) AS n FROM ${table}`).then((r) => Number(r.rows.item(0).n));
 
 describe('SqliteDb transactions', () => {
   it('runs transactions one at a time in the order they were started', async () => {
     const db = openTestDb();
     const seen: string[] = [];
-    const a = db.transaction((tx) => {
-      tx.run('CREATE TABLE t (v TEXT)');
+    const a = db.transaction(async (tx) => {
+      await tx.run('CREATE TABLE t (v TEXT)');
       seen.push('a');
     });
-    const b = db.transaction((tx) => {
-      tx.run("INSERT INTO t VALUES ('b')");
+    const b = db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('b')");
       seen.push('b');
     });
-    const c = db.transaction((tx) => {
+    const c = db.transaction(async (tx) => {
       seen.push('c');
-      return tx.run('SELECT v FROM t').rows._array;
+      return (await tx.run('SELECT v FROM t')).rows._array;
     });
     await Promise.all([a, b]);
     expect(await c).toEqual([{ v: 'b' }]);
     expect(seen).toEqual(['a', 'b', 'c']);
   });
 
-  it('rolls a failing transaction back as a whole and rejects with the engine error', async () => {
+  it('reports rows changed and the inserted id, binds booleans and undefined, and reads rows as objects', async () => {
     const db = openTestDb();
-    await db.transaction((tx) => tx.run('CREATE TABLE t (v TEXT NOT NULL)'));
-    const failing = db.transaction((tx) => {
-      tx.run("INSERT INTO t VALUES ('first')");
-      tx.run('INSERT INTO t VALUES (?)', [null]);
-    });
-    await expect(failing).rejects.toThrow(/NOT NULL/);
-    const rows = await db.transaction((tx) => tx.run('SELECT * FROM t').rows.length);
-    expect(rows).toBe(0);
-  });
-
-  it('reports rows changed and the inserted id, and binds booleans and undefined', async () => {
-    const db = openTestDb();
-    const res = await db.transaction((tx) => {
-      tx.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a, b)');
-      tx.run('INSERT INTO t (a, b) VALUES (1, 1)');
-      const ins = tx.run('INSERT INTO t (a, b) VALUES (?, ?)', [true, undefined]);
-      const upd = tx.run('UPDATE t SET a = 5');
-      const sel = tx.run('SELECT * FROM t WHERE id = ?', [ins.insertId ?? 0]);
+    const res = await db.transaction(async (tx) => {
+      await tx.run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, a, b)');
+      await tx.run('INSERT INTO t (a, b) VALUES (1, 1)');
+      const ins = await tx.run('INSERT INTO t (a, b) VALUES (?, ?)', [true, undefined]);
+      const upd = await tx.run('UPDATE t SET a = 5');
+      const sel = await tx.run('SELECT * FROM t WHERE id = ?', [ins.insertId ?? 0]);
       return { ins, upd, sel };
     });
     expect(res.ins.insertId).toBe(2);
@@ -89,11 +47,61 @@ describe('SqliteDb transactions', () => {
     expect(res.upd.insertId).toBeUndefined();
     expect(res.sel.rowsAffected).toBe(0);
     expect(res.sel.rows.item(0)).toEqual({ id: 2, a: 5, b: null });
+    expect(res.sel.rows._array).toHaveLength(1);
+  });
+
+  it('keeps statements issued without awaiting them inside the transaction', async () => {
+    const db = openTestDb();
+    await db.run('CREATE TABLE t (v)');
+    await db.transaction((tx) => {
+      void tx.run('INSERT INTO t VALUES (1)');
+      void tx.run('INSERT INTO t VALUES (2)');
+    });
+    expect(await count(db)).toBe(2);
   });
 });
 
-describe('SqliteDb executeSql', () => {
-  it('runs statements issued in the success callback in the same transaction and drops callback errors', async () => {
+describe('a failure rolls back the whole transaction', () => {
+  const setUp = async () => {
+    const db = openTestDb();
+    await db.run('CREATE TABLE t (v NOT NULL)');
+    return db;
+  };
+
+  it('await form: the failing statement rejects, nothing of the transaction stays', async () => {
+    const db = await setUp();
+    const failing = db.transaction(async (tx) => {
+      await tx.run("INSERT INTO t VALUES ('first')");
+      await tx.run('INSERT INTO t VALUES (?)', [null]);
+    });
+    await expect(failing).rejects.toThrow(/NOT NULL/);
+    expect(await count(db)).toBe(0);
+  });
+
+  it('await form: a failure the work catches still fails the transaction, and later statements are refused', async () => {
+    const db = await setUp();
+    const late: string[] = [];
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (1)');
+      await tx.run('INSERT INTO t VALUES (NULL)').catch(() => undefined);
+      await tx.run('INSERT INTO t VALUES (3)').catch((err: unknown) => late.push(String(err)));
+    });
+    await expect(failing).rejects.toThrow(/NOT NULL/);
+    expect(late[0]).toMatch(/NOT NULL/);
+    expect(await count(db)).toBe(0);
+  });
+
+  it('callback form: the failure goes to its callback and what ran before it is undone', async () => {
+    const db = await setUp();
+    const failures: string[] = [];
+    await db.executeSql('INSERT INTO t VALUES (1)', [], (tx) => {
+      tx.executeSql('INSERT INTO t VALUES (NULL)', [], undefined, (err) => failures.push(String(err)));
+    });
+    expect(failures[0]).toMatch(/NOT NULL/);
+    expect(await count(db)).toBe(0);
+  });
+
+  it('callback form: statements issued in a success callback join the transaction; callback errors are dropped', async () => {
     const db = openTestDb();
     const results: unknown[] = [];
     await db.executeSql('CREATE TABLE t (v)', [], (tx) => {
@@ -106,95 +114,47 @@ describe('SqliteDb executeSql', () => {
     expect(results).toEqual([1, [{ v: 'x' }]]);
   });
 
-  it('hands a failure to the failure callback and rolls back what ran before it', async () => {
-    const db = openTestDb();
-    await db.executeSql('CREATE TABLE t (v NOT NULL)');
-    const failures: string[] = [];
-    await db.executeSql('INSERT INTO t VALUES (1)', [], (tx) => {
-      tx.executeSql('INSERT INTO t VALUES (NULL)', [], undefined, (err) => failures.push(String(err)));
+  it('a throw in the work rolls back and rejects with it', async () => {
+    const db = await setUp();
+    const failing = db.transaction(async (tx) => {
+      await tx.run('INSERT INTO t VALUES (1)');
+      throw new Error('changed my mind');
     });
-    let count = -1;
-    await db.executeSql('SELECT count(*) AS n FROM t', [], (_tx, res) => {
-      count = Number(res.rows.item(0).n);
-    });
-    expect(failures[0]).toMatch(/NOT NULL/);
-    expect(count).toBe(0);
+    await expect(failing).rejects.toThrow('changed my mind');
+    expect(await count(db)).toBe(0);
   });
 });
 
-describe('SqliteDb storage', () => {
-  it('resolves a commit only after its snapshot is stored, and stores snapshots in commit order', async () => {
-    const s = slowStorage();
-    const db = openTestDb(s.storage);
-    let firstDone = false;
-    void db.transaction((tx) => tx.run('CREATE TABLE t (v)')).then(() => {
-      firstDone = true;
+describe('a commit that cannot be made durable', () => {
+  it.each([
+    ['a transaction', (db: SqliteDb) => db.transaction(async (tx) => (await tx.run('INSERT INTO t VALUES (1)')).insertId)],
+    ['a single statement', (db: SqliteDb) => db.run('INSERT INTO t VALUES (1)').then((r) => r.insertId)],
+  ])('%s: rejects, leaves no row, and a retry behaves as the first try', async (_name, write) => {
+    const db = openTestDb();
+    await db.run('CREATE TABLE t (v UNIQUE)');
+    void db.failNextCommit();
+    await expect(write(db)).rejects.toThrow('disk I/O error');
+    expect(await count(db)).toBe(0);
+    expect(await write(db)).toBe(1);
+    expect(await count(db)).toBe(1);
+  });
+});
+
+describe('the database image', () => {
+  it('exports an image that the engine opens with every row', async () => {
+    const db = openTestDb();
+    await db.transaction(async (tx) => {
+      await tx.run('CREATE TABLE t (v)');
+      await tx.run("INSERT INTO t VALUES ('kept')");
     });
-    await flush();
-    expect(firstDone).toBe(false); // committed, but not yet stored
-    const later = [1, 2, 3].map((v) => db.transaction((tx) => tx.run('INSERT INTO t VALUES (?)', [v])));
-    while (s.pending.length || !firstDone) {
-      s.pending.shift()?.();
-      await flush();
-    }
-    await Promise.all(later);
-    while (s.pending.length) {
-      s.pending.shift()?.();
-      await flush();
-    }
-    const counts: number[] = [];
-    for (const snap of s.saved) {
-      counts.push(await rowCount({ ...s.storage, load: () => Promise.resolve(snap) }).catch(() => 0));
-    }
-    expect(counts).toEqual([...counts].sort((x, y) => x - y)); // never an earlier state over a later one
-    expect(counts[counts.length - 1]).toBe(3);
-    expect(await rowCount(s.storage)).toBe(3);
-  });
-
-  it('stores nothing for a transaction that changed nothing', async () => {
-    const s = slowStorage();
-    const db = openTestDb(s.storage);
-    const done = db.transaction((tx) => tx.run('SELECT 1'));
-    await expect(done).resolves.toBeTruthy();
-    expect(s.pending).toHaveLength(0);
-  });
-
-  it('reopens a file written in Node and reads its rows back', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'sqlite-'));
-    const path = join(dir, 'main.v1.db');
-    const db = openTestDb(fileStorage(path));
-    await db.transaction((tx) => {
-      tx.run('CREATE TABLE t (v)');
-      tx.run("INSERT INTO t VALUES ('kept')");
-    });
-    await db.close();
-    const again = openTestDb(fileStorage(path));
-    expect(await again.transaction((tx) => tx.run('SELECT v FROM t').rows._array)).toEqual([{ v: 'kept' }]);
-  });
-
-  it('keeps a stored file that cannot be opened aside and starts a fresh one', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'sqlite-'));
-    const path = join(dir, 'main.v1.db');
-    const garbage = 'this is not a database file, but it is all the user has'.repeat(20);
-    await writeFile(path, garbage);
-    const db = openTestDb(fileStorage(path));
-    await db.transaction((tx) => tx.run('CREATE TABLE t (v)'));
-    const files = await readdir(dir);
-    const aside = files.find((f) => f.startsWith('main.v1.db.unreadable-'));
-    expect(aside).toBeDefined();
-    expect(await readFile(join(dir, aside!), 'utf8')).toBe(garbage);
-    expect((await readFile(path)).subarray(0, 15).toString()).toBe('SQLite format 3');
-  });
-
-  it('refuses to open over an unreadable file it could not move aside', async () => {
-    const stored = new TextEncoder().encode('not a database'.repeat(50));
-    const save = vi.fn(() => Promise.resolve());
-    const db = openTestDb({
-      load: () => Promise.resolve(stored),
-      save,
-      keepAside: () => Promise.reject(new Error('disk full')),
-    });
-    await expect(db.transaction((tx) => tx.run('CREATE TABLE t (v)'))).rejects.toThrow('disk full');
-    expect(save).not.toHaveBeenCalled();
+    const bytes = await db.exportBytes();
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe('SQLite format 3');
+    const sqlite3 = await sqlite3InitModule();
+    const copy = new sqlite3.oo1.DB();
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    expect(sqlite3.capi.sqlite3_deserialize(copy, 'main', p, bytes.length, bytes.length, flags)).toBe(0);
+    expect(copy.selectValues('SELECT v FROM t')).toEqual(['kept']);
+    copy.close();
   });
 });

@@ -1,10 +1,14 @@
-// The local SQLite engine (sql.js) behind the app's database handle. Transactions run one at a
-// time in the order they were started; when the handle has a storage, every committed change is
-// written through to it before the transaction's promise resolves.
-import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+// The app's database handle. The engine lives behind a connection (the database worker of the
+// web build, or the calling thread in Node); transactions run one at a time in the order they
+// were started, their statements run in order, and a commit has resolved only once the engine
+// has made it durable. Any failed statement, or a commit that could not be made durable, rolls
+// the whole transaction back.
 import Logger from '../common/Logger';
+import type { EngineReply, EngineRequest, SqlValue, StatementReply } from './sqliteEngine';
+import type { OpenReport } from './sqliteOpen';
+import { memoryConnection } from './sqliteMemory';
 
+export type { OpenReport } from './sqliteOpen';
 export type SqlArg = string | number | boolean | null | undefined | Uint8Array;
 export type SqlRow = Record<string, SqlValue>;
 
@@ -25,40 +29,20 @@ export type SqlSuccessCallback = (tx: SqlTransaction, result: SqlResultSet) => v
 export type SqlFailureCallback = (error: unknown) => void;
 
 export interface SqlTransaction {
-  /** Runs one statement in this transaction; throws the engine's error when it fails. */
-  run(sql: string, args?: readonly SqlArg[]): SqlResultSet;
+  /** Runs one statement in this transaction; rejects with the engine's error when it fails. */
+  run(sql: string, args?: readonly SqlArg[]): Promise<SqlResultSet>;
   /** Callback form: a failure is handed to `failure` and rolls the whole transaction back. */
   executeSql(sql: string, args?: readonly SqlArg[], success?: SqlSuccessCallback, failure?: SqlFailureCallback): void;
 }
 
-/** Where the file's bytes live between runs. */
-export interface SqliteStorage {
-  load(): Promise<Uint8Array | null>;
-  save(data: Uint8Array): Promise<void>;
-  /** Moves bytes that cannot be opened out of the way; resolves where they went. */
-  keepAside(data: Uint8Array): Promise<string>;
+/** Where the engine runs: opened once, then asked one request at a time, answers in order. */
+export interface DbConnection {
+  open(dbName: string): Promise<OpenReport>;
+  request(req: EngineRequest): Promise<EngineReply>;
 }
 
-let engine: Promise<SqlJsStatic> | null = null;
-
-function isNode(): boolean {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  return Boolean(proc?.versions?.node);
-}
-
-function loadEngine(): Promise<SqlJsStatic> {
-  if (!engine) {
-    // in Node sql.js finds its wasm beside itself; the web build serves it as an asset
-    engine = initSqlJs(isNode() ? undefined : { locateFile: () => wasmUrl });
-    engine.catch(() => {
-      engine = null;
-    });
-  }
-  return engine;
-}
-
-const WRITE_RE = /^\s*(insert|update|delete|replace)\b/i;
-const INSERT_RE = /^\s*(insert|replace)\b/i;
+export type ConnectionFactory = () => DbConnection;
+export type StatementHook = (sql: string, args: readonly SqlArg[]) => void;
 
 function bindable(value: SqlArg): SqlValue {
   if (value === undefined) return null;
@@ -66,89 +50,146 @@ function bindable(value: SqlArg): SqlValue {
   return value;
 }
 
-function makeRows(list: SqlRow[]): SqlRows {
-  return { length: list.length, item: (index: number) => list[index], _array: list };
+/** Rows as objects, the column names read once per statement. */
+function resultOf(reply: StatementReply): SqlResultSet {
+  const { columns, rows } = reply;
+  const list: SqlRow[] = new Array<SqlRow>(rows.length);
+  const n = columns.length;
+  for (let r = 0; r < rows.length; r++) {
+    const values = rows[r];
+    const row: SqlRow = {};
+    for (let c = 0; c < n; c++) row[columns[c]] = values[c];
+    list[r] = row;
+  }
+  const result: SqlResultSet = {
+    rows: { length: list.length, item: (index: number) => list[index], _array: list },
+    rowsAffected: reply.rowsAffected,
+  };
+  if (reply.insertId !== undefined) result.insertId = reply.insertId;
+  return result;
 }
 
-function scalar(db: Database, sql: string): SqlValue {
-  const res = db.exec(sql);
-  return res.length ? res[0].values[0][0] : null;
+const CREATE_IF_MISSING_RE = /^\s*create\s+(unique\s+)?(table|index)\s+if\s+not\s+exists\b/i;
+const SCHEMA_CHANGE_RE = /^\s*(drop|alter)\b/i;
+const EMPTY_RESULT: StatementReply = { columns: [], rows: [], rowsAffected: 0 };
+
+/**
+ * The "create if missing" statements that have committed on this connection. Tables are never
+ * dropped behind the handle's back, so running one again would change nothing: it is answered
+ * at once, without a trip to the engine.
+ */
+class SchemaMemo {
+  private readonly done = new Set<string>();
+
+  knows(sql: string): boolean {
+    return this.done.has(sql);
+  }
+
+  committed(statements: readonly string[]): void {
+    for (const sql of statements) {
+      if (SCHEMA_CHANGE_RE.test(sql)) this.done.clear();
+      else if (CREATE_IF_MISSING_RE.test(sql)) this.done.add(sql);
+    }
+  }
 }
 
 class Transaction implements SqlTransaction {
+  begun = false;
+  ended = false;
   failure: unknown = null;
   failed = false;
+  readonly statements: string[] = [];
+  private readonly pending = new Set<Promise<unknown>>();
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly conn: DbConnection,
+    private readonly seen: StatementHook | null,
+    private readonly schema: SchemaMemo,
+  ) {}
 
-  run(sql: string, args: readonly SqlArg[] = []): SqlResultSet {
-    const stmt = this.db.prepare(sql);
-    try {
-      stmt.bind(args.map(bindable));
-      const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
-      const writes = WRITE_RE.test(sql);
-      const rowsAffected = writes ? this.db.getRowsModified() : 0;
-      const result: SqlResultSet = { rows: makeRows(rows), rowsAffected };
-      if (INSERT_RE.test(sql) && rowsAffected > 0) {
-        result.insertId = Number(scalar(this.db, 'SELECT last_insert_rowid()'));
-      }
-      return result;
-    } finally {
-      stmt.free();
-    }
+  run(sql: string, args: readonly SqlArg[] = []): Promise<SqlResultSet> {
+    if (this.ended) return Promise.reject(new Error('SqliteDb: the transaction has ended'));
+    this.seen?.(sql, args);
+    if (!this.failed && args.length === 0 && this.schema.knows(sql)) return Promise.resolve(resultOf(EMPTY_RESULT));
+    const begin = !this.begun;
+    this.begun = true;
+    this.statements.push(sql);
+    const reply = this.conn.request({ op: 'exec', sql, args: args.map(bindable), begin });
+    const result = reply.then((r) => resultOf(r as StatementReply));
+    this.track(result.catch((err: unknown) => this.fail(err)));
+    return result;
   }
 
   executeSql(sql: string, args?: readonly SqlArg[], success?: SqlSuccessCallback, failure?: SqlFailureCallback): void {
-    let result: SqlResultSet;
-    try {
-      result = this.run(sql, args);
-    } catch (err) {
-      if (!this.failed) {
-        this.failed = true;
-        this.failure = err;
-      }
-      try {
-        failure?.(err);
-      } catch (cbErr) {
-        Logger.warn('SqliteDb executeSql failure callback error', cbErr);
-      }
-      return;
-    }
-    try {
-      success?.(this, result);
-    } catch (cbErr) {
-      Logger.warn('SqliteDb executeSql success callback error', cbErr);
-    }
+    this.track(
+      this.run(sql, args).then(
+        (result) => {
+          try {
+            success?.(this, result);
+          } catch (cbErr) {
+            Logger.warn('SqliteDb executeSql success callback error', cbErr);
+          }
+        },
+        (err: unknown) => {
+          try {
+            failure?.(err);
+          } catch (cbErr) {
+            Logger.warn('SqliteDb executeSql failure callback error', cbErr);
+          }
+        },
+      ),
+    );
+  }
+
+  fail(err: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    this.failure = err;
+  }
+
+  /** Waits for every statement and callback of the transaction, also those they issued. */
+  async settle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  private track(p: Promise<unknown>): void {
+    this.pending.add(p);
+    void p.finally(() => this.pending.delete(p));
   }
 }
 
-type Waiter = { resolve: () => void; reject: (err: unknown) => void };
+/** The answer of a handle whose file another window holds: nothing runs. */
+export const BUSY_ERROR = 'database is open in another window';
 
 export class SqliteDb {
   readonly dbName: string;
-  db: Database | null = null;
-  private readonly storage: SqliteStorage | null;
-  private opening: Promise<Database> | null = null;
+  /** What opening found, once it is open. */
+  db: OpenReport | null = null;
+  private readonly connect: ConnectionFactory;
+  private conn: DbConnection | null = null;
+  private opening: Promise<OpenReport> | null = null;
   private tail: Promise<void> = Promise.resolve();
-  private waiters: Waiter[] = [];
-  private writer: Promise<void> | null = null;
+  /** Test seam: sees every statement as it goes to the engine. */
+  statementHook: StatementHook | null = null;
+  private readonly schema = new SchemaMemo();
 
-  /** Without a storage the database lives in memory only. */
-  constructor(dbName: string, storage: SqliteStorage | null = null) {
+  /** Without a connection the engine runs in this thread, in memory. */
+  constructor(dbName: string, connect: ConnectionFactory = memoryConnection) {
     this.dbName = dbName;
-    this.storage = storage;
+    this.connect = connect;
   }
 
   /** Opens the file once; later calls hand back the same open database. */
-  open(): Promise<Database> {
+  open(): Promise<OpenReport> {
     if (this.db) return Promise.resolve(this.db);
     if (!this.opening) {
-      this.opening = this._openNow().then(
-        (db) => {
-          this.db = db;
-          Logger.info('SQL executed fine', this.dbName);
-          return db;
+      this.conn ??= this.connect();
+      this.opening = this.conn.open(this.dbName).then(
+        (report) => {
+          this.db = report;
+          Logger.info('SQL executed fine', this.dbName, report.mode, `quick_check: ${report.check || 'no stored file'}`);
+          if (report.damaged) Logger.error('SqliteDb open: stored file unreadable, kept aside as', report.damaged.asideName, report.damaged.problem);
+          return report;
         },
         (err: unknown) => {
           this.opening = null;
@@ -161,22 +202,44 @@ export class SqliteDb {
   }
 
   /**
-   * Runs `work` in one transaction, queued behind every transaction started before it. `work` is
-   * synchronous: everything it runs belongs to the transaction. A throw rolls it back and
-   * rejects; otherwise resolves with its value once the commit is stored.
+   * Runs `work` in one transaction, queued behind every transaction started before it. The
+   * statements it issues (awaited or not, and those issued from callbacks) all belong to the
+   * transaction; a throw or a failed statement rolls it back and rejects; otherwise it resolves
+   * with the work's value once the commit is durable.
    */
-  transaction<T>(work: (tx: SqlTransaction) => T): Promise<T> {
-    const committed = this.tail.then(async () => {
-      const db = await this.open();
-      return this._runNow(db, work);
+  transaction<T>(work: (tx: SqlTransaction) => T | Promise<T>): Promise<T> {
+    return this._queue(async (conn) => {
+      const tx = new Transaction(conn, this.statementHook, this.schema);
+      let value: T | undefined;
+      try {
+        value = await work(tx);
+      } catch (err) {
+        tx.fail(err);
+      }
+      await tx.settle();
+      tx.ended = true;
+      if (tx.failed) {
+        if (tx.begun) await conn.request({ op: 'end', commit: false }).catch((err: unknown) => Logger.warn('SqliteDb rollback error', err));
+        throw tx.failure;
+      }
+      if (tx.begun) {
+        await conn.request({ op: 'end', commit: true });
+        this.schema.committed(tx.statements);
+      }
+      return value as T;
     });
-    this.tail = committed.then(
-      () => undefined,
-      () => undefined,
-    );
-    return committed.then(async ({ value, changed }) => {
-      if (changed && this.storage) await this._persist();
-      return value;
+  }
+
+  /** One statement in a transaction of its own, in one trip to the engine. */
+  run(sql: string, args: readonly SqlArg[] = []): Promise<SqlResultSet> {
+    return this._queue((conn) => {
+      this.statementHook?.(sql, args);
+      return conn
+        .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
+        .then((r) => {
+          this.schema.committed([sql]);
+          return resultOf(r as StatementReply);
+        });
     });
   }
 
@@ -191,82 +254,32 @@ export class SqliteDb {
     });
   }
 
-  /** Waits for queued work and pending writes, then closes; a later use opens again. */
+  /** The database's image as the engine exports it, after every transaction started before. */
+  exportBytes(): Promise<Uint8Array> {
+    return this._queue((conn) => conn.request({ op: 'export' }).then((r) => (r as { bytes: Uint8Array }).bytes));
+  }
+
+  /** Test seam: the next commit that writes rows fails the way a write that cannot be made durable fails. */
+  failNextCommit(reason = 'disk I/O error'): Promise<void> {
+    return this._queue((conn) => conn.request({ op: 'fault', reason }).then(() => undefined));
+  }
+
+  /** Waits for queued work. The engine keeps the file until the page goes. */
   async close(): Promise<void> {
     await this.tail;
-    while (this.writer) await this.writer;
-    this.db?.close();
-    this.db = null;
-    this.opening = null;
   }
 
-  private async _openNow(): Promise<Database> {
-    const SQL = await loadEngine();
-    const stored = this.storage ? await this.storage.load() : null;
-    if (stored && stored.length > 0) {
-      let db: Database | null = null;
-      try {
-        db = new SQL.Database(stored);
-        db.exec('SELECT count(*) FROM sqlite_master');
-        return db;
-      } catch (err) {
-        db?.close();
-        // never write over what could not be read: move it aside first, or fail the open
-        const where = await this.storage!.keepAside(stored);
-        Logger.error('SqliteDb open: stored file unreadable, kept aside at', where, err);
-      }
-    }
-    return new SQL.Database();
-  }
-
-  private _runNow<T>(db: Database, work: (tx: SqlTransaction) => T): { value: T; changed: boolean } {
-    const before = this._marker(db);
-    const tx = new Transaction(db);
-    db.run('BEGIN');
-    let value: T;
-    try {
-      value = work(tx);
-      if (tx.failed) throw tx.failure;
-      db.run('COMMIT');
-    } catch (err) {
-      try {
-        db.run('ROLLBACK');
-      } catch (rbErr) {
-        Logger.warn('SqliteDb rollback error', rbErr);
-      }
-      throw err;
-    }
-    return { value, changed: this._marker(db) !== before };
-  }
-
-  private _marker(db: Database): string {
-    if (!this.storage) return '';
-    return `${String(scalar(db, 'SELECT total_changes()'))}:${String(scalar(db, 'PRAGMA schema_version'))}`;
-  }
-
-  /** Resolves once a snapshot taken after the caller's commit is stored; snapshots go in order. */
-  private _persist(): Promise<void> {
-    return new Promise<void>((resolve, reject) => {
-      this.waiters.push({ resolve, reject });
-      if (!this.writer) {
-        this.writer = this._writeLoop().finally(() => {
-          this.writer = null;
-        });
-      }
-    });
-  }
-
-  private async _writeLoop(): Promise<void> {
-    while (this.waiters.length > 0) {
-      const batch = this.waiters.splice(0);
-      try {
-        if (!this.db) throw new Error('database closed');
-        await this.storage!.save(this.db.export());
-        batch.forEach((w) => w.resolve());
-      } catch (err) {
-        Logger.error('SqliteDb store snapshot error', err);
-        batch.forEach((w) => w.reject(err));
-      }
-    }
+  private _queue<T>(step: (conn: DbConnection) => Promise<T>): Promise<T> {
+    // once open, the next request goes out before the callers of the last one run
+    const go = (report: OpenReport): Promise<T> => {
+      if (report.mode === 'busy') throw new Error(BUSY_ERROR);
+      return step(this.conn!);
+    };
+    const done = this.tail.then(() => (this.db ? go(this.db) : this.open().then(go)));
+    this.tail = done.then(
+      () => undefined,
+      () => undefined,
+    );
+    return done;
   }
 }

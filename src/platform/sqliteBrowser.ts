@@ -1,64 +1,53 @@
-// Database files of the web build: each file's bytes are one entry of an IndexedDB store.
-import Clock from '../common/Clock';
-import type { SqliteStorage } from './sqlite';
+// The web build's connection: the database worker, which alone holds the file. Requests are
+// posted at once and answered in order.
+import type { DbConnection } from './sqlite';
+import type { EngineReply } from './sqliteEngine';
+import type { OpenReport } from './sqliteOpen';
+import type { WorkerAnswer, WorkerCall } from './sqlite.worker';
+import { memoryConnection } from './sqliteMemory';
 
-const IDB_NAME = 'sqlite-files';
-const IDB_STORE = 'files';
+/** How long a new page waits for the page it replaces (a reload) to let go of the file. */
+export const BUSY_WAIT_MS = 4000;
 
-let connection: Promise<IDBDatabase> | null = null;
+type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void };
 
-function openIdb(): Promise<IDBDatabase> {
-  if (!connection) {
-    connection = new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(IDB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(IDB_STORE)) req.result.createObjectStore(IDB_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error ?? new Error('indexedDB open failed'));
-      req.onblocked = () => reject(new Error('indexedDB open blocked'));
+export function workerConnection(busyWaitMs = BUSY_WAIT_MS): DbConnection {
+  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+    const answer = e.data;
+    const waiter = pending.get(answer.id);
+    if (!waiter) return;
+    pending.delete(answer.id);
+    if (answer.ok) waiter.resolve(answer.value);
+    else waiter.reject(new Error(answer.error));
+  };
+  worker.onerror = (e: ErrorEvent) => {
+    const err = new Error(`database worker failed: ${e.message}`);
+    for (const waiter of pending.values()) waiter.reject(err);
+    pending.clear();
+  };
+  type Call = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
+  const call = (body: Call): Promise<unknown> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id });
     });
-    connection.catch(() => {
-      connection = null;
-    });
-  }
-  return connection;
-}
-
-function request<T>(mode: IDBTransactionMode, step: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {
-  return openIdb().then(
-    (idb) =>
-      new Promise<T>((resolve, reject) => {
-        const tx = idb.transaction(IDB_STORE, mode);
-        const req = step(tx.objectStore(IDB_STORE));
-        // resolve on the transaction's end: only then is a write durable
-        tx.oncomplete = () => resolve(req.result);
-        tx.onerror = () => reject(tx.error ?? req.error ?? new Error('indexedDB request failed'));
-        tx.onabort = () => reject(tx.error ?? new Error('indexedDB transaction aborted'));
-      }),
-  );
-}
-
-function toBytes(value: unknown): Uint8Array | null {
-  if (value instanceof Uint8Array) return value;
-  if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  return null;
-}
-
-export function indexedDbStorage(fileName: string): SqliteStorage {
   return {
-    load: () => request('readonly', (store) => store.get(fileName)).then(toBytes),
-    save: (data) => request('readwrite', (store) => store.put(data, fileName)).then(() => undefined),
-    keepAside: (data) => {
-      const key = `${fileName}.unreadable-${Clock.now()}`;
-      return request('readwrite', (store) => store.put(data, key)).then(() => key);
-    },
+    open: (dbName) => call({ kind: 'open', name: dbName, busyWaitMs }) as Promise<OpenReport>,
+    request: (req) => call({ kind: 'req', req }) as Promise<EngineReply>,
   };
 }
 
-/** The storage for database files where this build runs: IndexedDB in a browser, none in Node. */
-export function defaultStorage(fileName: string): SqliteStorage | null {
+function isNode(): boolean {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  if (proc?.versions?.node || typeof indexedDB === 'undefined') return null;
-  return indexedDbStorage(fileName);
+  return Boolean(proc?.versions?.node);
+}
+
+/** The worker in a browser; the engine in memory in Node. */
+export function defaultConnection(): DbConnection {
+  if (isNode() || typeof Worker === 'undefined') return memoryConnection();
+  return workerConnection();
 }

@@ -128,6 +128,20 @@ describe('saves', () => {
     expect(queued).not.toHaveBeenCalled();
   });
 
+  it('a save that cannot be made durable rejects, leaves no row and no state, and its retry saves once', async () => {
+    await getRecordDaos().studyRecords.getAllRecords();
+    const before = store.getState().records;
+    const record = studyRecord();
+    void db.failNextCommit();
+    await expect(store.dispatch(saveStudyRecord(record))).rejects.toThrow('disk I/O error');
+    expect(record.id).toBeUndefined();
+    expect(store.getState().records).toBe(before);
+    expect(await getRecordDaos().studyRecords.getAllRecords()).toEqual([]);
+    await store.dispatch(saveStudyRecord(record));
+    expect(record.id).toBe(1);
+    expect((await getRecordDaos().studyRecords.getAllRecords()).map((r) => r.startTime)).toEqual([1000]);
+  });
+
   it('a check-in without a day gets the current time', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(123456789);

@@ -17,20 +17,28 @@ export interface BottomButtonProps {
   onPress?: () => void;
   btnColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Greyed and deaf to taps. */
+  disabled?: boolean;
 }
 
 const INSET = 10;
+const DISABLED_COLOR = '#C5CDD8';
 
 function inset(): ViewStyle {
   return PlatformUtil.isIphoneX ? { paddingBottom: INSET } : {};
 }
 
-function ButtonFace({ title, icon, onPress, color, titleStyle }: {
+function ButtonFace({ title, icon, onPress, color, titleStyle, disabled }: {
   title: string | React.ReactNode; icon?: AppImageSource; onPress?: () => void; color: string;
-  titleStyle: object;
+  titleStyle: object; disabled?: boolean;
 }): React.ReactElement {
   return (
-    <TouchableOpacity testID="bottom-button" onPress={onPress} style={[styles.button, { backgroundColor: color }]}>
+    <TouchableOpacity
+      testID="bottom-button"
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.button, { backgroundColor: disabled ? DISABLED_COLOR : color }]}
+    >
       {icon ? <AppImage source={icon} style={styles.icon} /> : null}
       {typeof title === 'string' ? <Text style={titleStyle}>{title}</Text> : title}
     </TouchableOpacity>
@@ -38,10 +46,10 @@ function ButtonFace({ title, icon, onPress, color, titleStyle }: {
 }
 
 function plainPanel(defaultColor: string): React.FC<BottomButtonProps> {
-  function Panel({ title = '确定', icon, onPress, btnColor, style }: BottomButtonProps): React.ReactElement {
+  function Panel({ title = '确定', icon, onPress, btnColor, style, disabled }: BottomButtonProps): React.ReactElement {
     return (
       <View testID="bottom-panel" style={[styles.panel, styles.plain, { height: 70 + (PlatformUtil.isIphoneX ? INSET : 0) }, inset(), style]}>
-        <ButtonFace title={title} icon={icon} onPress={onPress} color={btnColor ?? getColor(defaultColor)} titleStyle={getFont('Font-16B-White')} />
+        <ButtonFace title={title} icon={icon} onPress={onPress} color={btnColor ?? getColor(defaultColor)} titleStyle={getFont('Font-16B-White')} disabled={disabled} />
       </View>
     );
   }

@@ -11,6 +11,9 @@ export interface ShareHelperDeps {
   share: (options: ShareOptions) => Promise<ShareResult>;
 }
 
+/** What `share` rejects with when the user says no at "分享确认". */
+export const USER_CANCELED = 'user canceled';
+
 // time for the confirmation to close before the share sheet opens
 const SHEET_DELAY_MS = 200;
 
@@ -36,7 +39,7 @@ export class ShareHelper {
         onConfirm: () => {
           setTimeout(() => this.shareInner(options).then(resolve, reject), SHEET_DELAY_MS);
         },
-        onCancel: () => reject('user canceled'),
+        onCancel: () => reject(USER_CANCELED),
       });
     });
   }

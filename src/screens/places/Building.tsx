@@ -29,7 +29,8 @@ import RoomClasses from '../../ui/places/RoomViews';
 import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
 import ShareCardFooter from '../../ui/ShareCardFooter';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
-import { sharePlaceSnapshot } from './sharePlace';
+import shareSnapshot from '../../ui/shareSnapshot';
+import { PLACE_SHARE_TEXTS } from './sharePlace';
 
 const DEFAULT_BUILDING = 'building-high-junior';
 const REFRESH_DELAY_MS = 1500;
@@ -269,7 +270,7 @@ export class BuildingScreen extends React.Component<BuildingProps, BuildingState
 
   async doShare(): Promise<void> {
     try {
-      await sharePlaceSnapshot(this.snapView.current, 'Building');
+      await shareSnapshot(this.snapView.current, { screenName: 'Building', ...PLACE_SHARE_TEXTS });
     } finally {
       if (this.mounted) this.setState({ sharing: false });
     }

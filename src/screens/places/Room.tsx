@@ -23,7 +23,8 @@ import PlaceBottomBar from '../../ui/places/PlaceBottomBar';
 import RoomClasses from '../../ui/places/RoomViews';
 import { GenderSelectDialog, InformationDialog } from '../../ui/dialogs';
 import ShareCardFooter from '../../ui/ShareCardFooter';
-import { sharePlaceSnapshot } from './sharePlace';
+import shareSnapshot from '../../ui/shareSnapshot';
+import { PLACE_SHARE_TEXTS } from './sharePlace';
 import { isFavorPlace, toggleFavorPlace } from './favorToggle';
 
 const REFRESH_MS = 10000;
@@ -193,7 +194,7 @@ export class RoomScreen extends React.Component<RoomProps, RoomState> {
 
   async doShare(): Promise<void> {
     try {
-      await sharePlaceSnapshot(this.snapView.current, 'Room');
+      await shareSnapshot(this.snapView.current, { screenName: 'Room', ...PLACE_SHARE_TEXTS });
     } finally {
       if (this.mounted) this.setState({ sharing: false });
     }

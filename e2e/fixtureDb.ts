@@ -1,0 +1,148 @@
+// Database images for browser tests and the benchmark, written through the app's own table
+// stores on the engine in memory and exported with the engine's export. `placeLegacyImage` puts
+// an image where the previous build kept it, for the start to move it over.
+import type { Page } from 'playwright-core';
+import { openTestDb } from '../test/openTestDb';
+import { SettingDao } from '../src/db/SettingDao';
+import { StudyRecordDao } from '../src/db/StudyRecordDao';
+import { StudyProjectDao } from '../src/db/StudyProjectDao';
+import { NoteBookDao } from '../src/db/NoteBookDao';
+import { NoteRecordDao } from '../src/db/NoteRecordDao';
+import { DakaRecordDao } from '../src/db/DakaRecordDao';
+import type { DakaRecord, NoteRecord, StudyRecord } from '../src/common/Records';
+
+const DAY = 86400000;
+const PROJECTS = ['数学', '英语', '语文', '物理', '化学', '阅读', '编程', '考研'];
+const NOTE_LINE = '今天把错题重新整理了一遍，明天继续复习第三章的内容，记得早点休息。';
+/** Rows per merge call: keeps each statement well under the engine's bound-value limit. */
+const CHUNK = 500;
+
+export interface FixtureSize {
+  studies: number;
+  notes: number;
+  dakas: number;
+  /** The studies spread over this many days before `endTime`. */
+  days: number;
+}
+
+/** Five years of a heavy user: about 4.7 MB. */
+export const HEAVY: FixtureSize = { studies: 10000, notes: 2000, dakas: 1800, days: 5 * 365 };
+
+export interface FixtureOptions {
+  size?: FixtureSize;
+  /** Ten times the heavy size and so on. */
+  scale?: number;
+  userUUID?: string;
+  /** The newest study ends here. */
+  endTime?: number;
+}
+
+async function inChunks<T>(list: T[], write: (part: T[]) => Promise<number>): Promise<void> {
+  for (let i = 0; i < list.length; i += CHUNK) await write(list.slice(i, i + CHUNK));
+}
+
+/** Builds the database and resolves its image. */
+export async function buildFixtureImage(options: FixtureOptions = {}): Promise<Uint8Array> {
+  const scale = options.scale ?? 1;
+  const size = options.size ?? HEAVY;
+  const end = options.endTime ?? new Date(2026, 11, 1, 20).getTime();
+  const start = end - size.days * DAY;
+  const db = openTestDb();
+  const studies: StudyRecord[] = [];
+  const n = size.studies * scale;
+  for (let i = 0; i < n; i++) {
+    const begin = start + Math.floor((i * (end - start)) / n);
+    const target = 1500 + (i % 5) * 600;
+    studies.push({
+      projectKey: '', projectName: PROJECTS[i % PROJECTS.length], roomKey: `room-high-senior-${(i % 3) + 1}-${(i % 4) + 1}`,
+      seatIndex: i % 24, startTime: begin, endTime: begin + target * 1000, targetSeconds: target, pauseQuota: 300,
+      pausedSeconds: i % 120, pauseTime: 0, status: 2, createTime: begin, updateTime: begin + target * 1000,
+      extra: {
+        timeMode: i % 3 ? 'countDown' : 'countUp', backgroundMode: 'loose', screenMode: 'keepLight', exposeProject: true,
+        bgTimes: i % 7 ? [] : [{ start: begin + 60000, end: begin + 120000 }], theme: { bgKey: 'blue', iconKey: 'book' },
+      },
+    });
+  }
+  await inChunks(studies, (part) => new StudyRecordDao(db).setPatch(part));
+  await new StudyProjectDao(db).setPatch(
+    PROJECTS.map((name, i) => ({ name, color: '', status: 1, lastUseTime: end - i * DAY, extra: { theme: { bgKey: 'blue', iconKey: 'book' } }, createTime: start + i, updateTime: end })),
+  );
+  await new NoteBookDao(db).setPatch([{ name: '学习笔记', status: 1, createTime: start, updateTime: start, extra: {} }]);
+  const notes: NoteRecord[] = [];
+  for (let i = 0; i < size.notes * scale; i++) {
+    const at = start + Math.floor((i * (end - start)) / (size.notes * scale)) + 7;
+    notes.push({ bookKey: String(start), dateTime: at, colorKey: 'yellow', content: `${i}：${NOTE_LINE.repeat(4 + (i % 7))}`, status: 1, createTime: at, updateTime: at, extra: {} });
+  }
+  await inChunks(notes, (part) => new NoteRecordDao(db).setPatch(part));
+  const dakas: DakaRecord[] = [];
+  for (let i = 0; i < size.dakas * scale; i++) {
+    const at = start + Math.floor((i * (end - start)) / (size.dakas * scale)) + 13;
+    dakas.push({ dateTime: at, result: {}, extra: { sentence: NOTE_LINE }, createTime: at, updateTime: at });
+  }
+  await inChunks(dakas, (part) => new DakaRecordDao(db).setPatch(part));
+  const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' } };
+  if (options.userUUID) settings.userUUID = options.userUUID;
+  await new SettingDao(db).setPatch(settings);
+  return db.exportBytes();
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
+}
+
+export function fromBase64(text: string): Uint8Array {
+  return new Uint8Array(Buffer.from(text, 'base64'));
+}
+
+/**
+ * Stores bytes where the previous build kept its database (IndexedDB "sqlite-files"/"files",
+ * key "main.v1.db"), from a page of the app's origin that does not run the app.
+ */
+export async function placeLegacyImage(
+  page: Page, baseUrl: string, bytes: Uint8Array, blankPath = 'resources/images/launch-screen.png',
+): Promise<void> {
+  await page.goto(baseUrl + blankPath);
+  await page.evaluate(
+    (b64) =>
+      new Promise<void>((done, fail) => {
+        const raw = atob(b64);
+        const data = new Uint8Array(raw.length);
+        for (let i = 0; i < raw.length; i++) data[i] = raw.charCodeAt(i);
+        const req = indexedDB.open('sqlite-files', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('files');
+        req.onerror = () => fail(req.error);
+        req.onsuccess = () => {
+          const tx = req.result.transaction('files', 'readwrite');
+          tx.objectStore('files').put(data, 'main.v1.db');
+          tx.oncomplete = () => {
+            req.result.close();
+            done();
+          };
+          tx.onerror = () => fail(tx.error);
+        };
+      }),
+    toBase64(bytes),
+  );
+}
+
+/** Rows of a query on an image, read with the same engine in memory. */
+export async function queryImage(bytes: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
+  const { default: init } = await import('@sqlite.org/sqlite-wasm');
+  const sqlite3 = await init();
+  const db = new sqlite3.oo1.DB();
+  try {
+    const p = sqlite3.wasm.allocFromTypedArray(bytes);
+    const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+    const rc = sqlite3.capi.sqlite3_deserialize(db, 'main', p, bytes.length, bytes.length, flags);
+    if (rc !== 0) throw new Error(`image does not open: ${rc}`);
+    return db.selectObjects(sql).map((row) => ({ ...row }));
+  } finally {
+    db.close();
+  }
+}
+
+/** The app page's database image, through its window hook. */
+export async function pageImage(page: Page): Promise<Uint8Array> {
+  const b64 = await page.evaluate(() => (window as unknown as { __dbImage: () => Promise<string> }).__dbImage());
+  return fromBase64(b64);
+}
