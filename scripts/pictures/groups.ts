@@ -49,14 +49,15 @@ const pictures: Record<string, string> = {
   'icon-group-me': svg(16, 60, `<rect x="0" y="0" width="16" height="60" rx="8" fill="${P.coral}"/>`),
 };
 
+/** Every group picture as its file path and SVG text. */
+export function groupPictures(): [path: string, svgText: string][] {
+  return Object.entries(pictures).map(([name, text]) => [`${OUT}/${name}.png`, text]);
+}
+
 export function renderGroupPictures(): string[] {
-  const written: string[] = [];
-  for (const [name, text] of Object.entries(pictures)) {
-    const path = `${OUT}/${name}.png`;
-    writePng(path, text);
-    written.push(path);
-  }
-  return written;
+  const files = groupPictures();
+  for (const [path, text] of files) writePng(path, text);
+  return files.map(([path]) => path);
 }
 
 if (process.argv[1] && /groups\.ts$/.test(process.argv[1])) {
