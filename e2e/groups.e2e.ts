@@ -1,26 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { builtServerBase, launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserAndServer, builtServerBase, openApp } from './browser';
 import { closeActivityAlert, logIn, pushRoute, routeNames, swipe } from './login';
-import { startDevServer, type DevServer } from '../devserver/server';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase() });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserAndServer();
 
 const tabOn = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-selected');
 
 describe('study groups in the browser', () => {
   it('finds a group through an island\'s category pager, joins it, ranks it and lists it under "我的"', async () => {
-    const page = await openApp(browser, '', { server, touch: true });
+    const page = await openApp(env.browser, '', { server: env.server, touch: true });
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
     await closeActivityAlert(page);
     await logIn(page);
@@ -76,7 +66,7 @@ describe('study groups in the browser', () => {
   });
 
   it('without a server the group screens show their empty texts and the failure, and no spinner stays', async () => {
-    const page = await openApp(browser, '', { touch: true });
+    const page = await openApp(env.browser, '', { touch: true });
     await page.route(`${builtServerBase()}/**`, (route) => route.abort());
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
     await pushRoute(page, 'GroupIndex');

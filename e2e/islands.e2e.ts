@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { builtServerBase, launchBrowser, openApp } from './browser';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { browserAndServer, openApp } from './browser';
 import { seedServer } from '../test/syncDevice';
 import { closeActivityAlert, logIn, routeNames } from './login';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase() });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserAndServer();
 
 describe('own islands in the browser', () => {
   it('an island made on another phone comes by sync and, after a restart, is a page of Home', async () => {
-    const page = await openApp(browser, '', { server });
+    const page = await openApp(env.browser, '', { server: env.server });
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
     await closeActivityAlert(page);
     const { accessToken, userId } = await logIn(page);
@@ -28,7 +17,7 @@ describe('own islands in the browser', () => {
       buildingNames: ['跑跑屋', '读书屋', '跳跳屋'], status: 1, sort: 101, createTime: 1798700000000,
       updateTime: 1798700000000, extra: {}, inviteCode: '',
     };
-    await seedServer(server, accessToken, [
+    await seedServer(env.server, accessToken, [
       { recordType: 'island', recordKey: islandKey, data: island },
       { recordType: 'setting', recordKey: 'homeIslands', data: { key: 'homeIslands', value: ['island-high', islandKey, null, null] } },
     ], `user-android-islands-e2e-${userId}`);

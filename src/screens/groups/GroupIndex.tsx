@@ -7,14 +7,12 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import Logger from '../../common/Logger';
 import Utils from '../../common/Utils';
 import PlatformUtil from '../../common/PlatformUtil';
-import { getDataKey } from '../../services/CacheManager';
-import groupService, { GroupDataType, type IslandWithGroups } from '../../services/GroupService';
+import groupService, { type IslandWithGroups } from '../../services/GroupService';
 import type { GroupInfo, UserGroup } from '../../services/GroupDefines';
 import serverService from '../../services/ServerService';
 import syncService from '../../services/SyncService';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
-import { getCommonIcon } from '../../ui/CommonIcons';
 import { Colors } from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';
@@ -22,7 +20,9 @@ import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages
 import Toast from '../../ui/Toast';
 import WaveSpinner from '../../ui/WaveSpinner';
 import { SerialRefresh } from '../../ui/pagedRows';
+import GroupNavBar from './GroupNavBar';
 import GroupTabPage from './GroupTabPage';
+import { anyChanged, groupChangeValues } from './groupStoreValues';
 import { hasRunningActivity } from './groupRules';
 
 const SCREEN_NAME = { dataSet: { screen: 'GroupIndex' } } as object;
@@ -45,6 +45,7 @@ export interface GroupIndexProps {
   publicGroups: Record<string, number> | undefined;
   groups: Record<string, number> | undefined;
   activityGroups: Record<string, number> | undefined;
+  userSortInfo?: Record<string, number>;
   userGroups: number | undefined;
 }
 
@@ -57,6 +58,8 @@ interface GroupIndexState {
   activities: GroupInfo[];
   loaded: boolean;
 }
+
+const WATCHED = ['settingsLoaded', 'groupInfoChangeCounter', 'publicGroups', 'groups', 'activityGroups', 'userGroups'] as const;
 
 export class GroupIndexScreen extends React.Component<GroupIndexProps, GroupIndexState> {
   private readonly initKey = this.props.route.params?.tabKey || MY_GROUPS;
@@ -76,14 +79,7 @@ export class GroupIndexScreen extends React.Component<GroupIndexProps, GroupInde
   }
 
   override componentDidUpdate(prev: GroupIndexProps): void {
-    const p = this.props;
-    if (
-      prev.settingsLoaded !== p.settingsLoaded || prev.groupInfoChangeCounter !== p.groupInfoChangeCounter
-      || prev.publicGroups !== p.publicGroups || prev.groups !== p.groups || prev.activityGroups !== p.activityGroups
-      || prev.userGroups !== p.userGroups
-    ) {
-      this.refreshGroups(p);
-    }
+    if (anyChanged(prev, this.props, WATCHED)) this.refreshGroups(this.props);
   }
 
   override componentWillUnmount(): void {
@@ -193,11 +189,9 @@ export class GroupIndexScreen extends React.Component<GroupIndexProps, GroupInde
         <View style={styles.header}>
           <AppImage source="resources/images/icon-group-page-banner-image.png" style={styles.banner} resizeMode="stretch" />
           <View style={styles.navBar}>
-            <Pressable testID="GroupIndex.back" style={styles.side} onPress={this.onBack}>
-              <AppImage source={getCommonIcon('button-indicate-arrow-left-white')} style={styles.backIcon} />
-            </Pressable>
-            <Text style={styles.title}>Quibo自习小组</Text>
-            <View style={styles.side} />
+            <GroupNavBar testID="GroupIndex" onBack={this.onBack}>
+              <Text style={styles.title}>Quibo自习小组</Text>
+            </GroupNavBar>
           </View>
         </View>
         {items.length > 0 ? (
@@ -226,18 +220,8 @@ export class GroupIndexScreen extends React.Component<GroupIndexProps, GroupInde
   }
 }
 
-const MY_GROUPS_KEY = getDataKey({ userId: 0 });
-
 function mapState(state: RootState) {
-  const counters = state.runningState.groupInfoCounters;
-  return {
-    settingsLoaded: state.settings.loaded,
-    groupInfoChangeCounter: state.runningState.groupInfoChangeCounter,
-    publicGroups: counters[GroupDataType.PublicGroups],
-    groups: counters[GroupDataType.Group],
-    activityGroups: counters[GroupDataType.ActivityGroups],
-    userGroups: counters[GroupDataType.UserGroups]?.[MY_GROUPS_KEY],
-  };
+  return groupChangeValues(state);
 }
 
 const GroupIndex = connect(mapState)(GroupIndexScreen as unknown as React.ComponentType<GroupIndexProps>);
@@ -247,10 +231,8 @@ export default GroupIndex;
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, justifyContent: 'flex-start', overflow: 'hidden' },
   banner: { position: 'absolute', left: 0, bottom: 0, width: PlatformUtil.width, height: BANNER_HEIGHT },
-  navBar: { marginTop: LayoutMetrics.navBarMarginTop, height: 40, flexDirection: 'row', alignItems: 'center' },
-  side: { width: 60, height: 40, justifyContent: 'center', alignItems: 'center' },
-  backIcon: { width: 18, height: 18 },
-  title: { ...CommonStyles.fontMedium, flex: 1, textAlign: 'center', fontSize: 18, color: '#1F3048' },
+  navBar: { marginTop: LayoutMetrics.navBarMarginTop },
+  title: { ...CommonStyles.fontMedium, fontSize: 18, color: '#1F3048' },
   tabRow: {
     marginHorizontal: 30, height: 44, backgroundColor: '#fff', borderBottomWidth: 1, borderBottomColor: '#ECF3F7',
     flexDirection: 'row', alignItems: 'center',

@@ -12,8 +12,7 @@ import { getItemIcon } from '../../common/IconGroups';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import type { LoginStatus } from '../../common/LoginTypes';
 import type { Group } from '../../common/Records';
-import { getDataKey } from '../../services/CacheManager';
-import groupService, { GroupDataType } from '../../services/GroupService';
+import groupService from '../../services/GroupService';
 import {
   ActivityStatus, UserGroupStatus, type GroupInfo as GroupRecord, type GroupSortTypeValue, type UserGroup, type UserSortInfo,
 } from '../../services/GroupDefines';
@@ -33,7 +32,9 @@ import WaveSpinner from '../../ui/WaveSpinner';
 import { ConfirmDialog, InformationDialog } from '../../ui/dialogs';
 import { LatestRun } from '../../ui/pagedRows';
 import { openInChain, type ChainNavigation } from '../../app/depthNavigation';
+import GroupNavBar from './GroupNavBar';
 import GroupNoticeDialog from './GroupNoticeDialog';
+import { anyChanged, groupChangeValues } from './groupStoreValues';
 import GroupUserList from './GroupUserList';
 import {
   SameCategoryRefusal, activityLabel, activityResultText, activitySpan, failedNotice, isActivity, myMembership,
@@ -65,6 +66,7 @@ export interface GroupInfoProps {
   groupInfoChangeCounter: number;
   publicGroups: Record<string, number> | undefined;
   groups: Record<string, number> | undefined;
+  activityGroups?: Record<string, number>;
   userSortInfo: Record<string, number> | undefined;
   userGroups: number | undefined;
 }
@@ -80,6 +82,10 @@ interface GroupInfoState {
   loaded: boolean;
   loading: boolean;
 }
+
+const WATCHED = [
+  'settingsLoaded', 'loginStatus', 'localGroups', 'groupInfoChangeCounter', 'publicGroups', 'groups', 'userSortInfo', 'userGroups',
+] as const;
 
 export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoState> {
   override state: GroupInfoState = {
@@ -108,14 +114,7 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
   }
 
   override componentDidUpdate(prev: GroupInfoProps): void {
-    const p = this.props;
-    if (
-      prev.settingsLoaded !== p.settingsLoaded || prev.loginStatus !== p.loginStatus || prev.localGroups !== p.localGroups
-      || prev.groupInfoChangeCounter !== p.groupInfoChangeCounter || prev.publicGroups !== p.publicGroups
-      || prev.groups !== p.groups || prev.userSortInfo !== p.userSortInfo || prev.userGroups !== p.userGroups
-    ) {
-      void this.refreshGroups(p);
-    }
+    if (anyChanged(prev, this.props, WATCHED)) void this.refreshGroups(this.props);
   }
 
   override componentWillUnmount(): void {
@@ -337,16 +336,10 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
     const group = this.state.group;
     return (
       <View style={[styles.header, { backgroundColor: group?.color || '#FFE5E5' }]}>
-        <View style={styles.navBar}>
-          <Pressable testID="GroupInfo.back" style={styles.back} onPress={this.onBack}>
-            <AppImage source={getCommonIcon('button-indicate-arrow-left-white')} style={styles.backIcon} />
-          </Pressable>
-          <View style={styles.titleBox}>
-            <Text testID="GroupInfo.name" numberOfLines={1} ellipsizeMode="middle" style={styles.title}>{group?.name ?? ''}</Text>
-            {group && isActivity(group) ? <Text testID="GroupInfo.span" style={styles.span}>{activitySpan(group)}</Text> : null}
-          </View>
-          <View style={styles.back} />
-        </View>
+        <GroupNavBar testID="GroupInfo" onBack={this.onBack}>
+          <Text testID="GroupInfo.name" numberOfLines={1} ellipsizeMode="middle" style={styles.title}>{group?.name ?? ''}</Text>
+          {group && isActivity(group) ? <Text testID="GroupInfo.span" style={styles.span}>{activitySpan(group)}</Text> : null}
+        </GroupNavBar>
         <AppImage source="resources/images/icon-group-detail-page-banner-bottom.png" style={styles.bannerBottom} resizeMode="stretch" />
       </View>
     );
@@ -453,19 +446,11 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
   }
 }
 
-const MY_GROUPS_KEY = getDataKey({ userId: 0 });
-
 function mapState(state: RootState) {
-  const counters = state.runningState.groupInfoCounters;
   return {
-    settingsLoaded: state.settings.loaded,
+    ...groupChangeValues(state),
     loginStatus: state.settings[SettingFieldName.LoginStatus] as LoginStatus | null | undefined,
     localGroups: state.records.groups,
-    groupInfoChangeCounter: state.runningState.groupInfoChangeCounter,
-    publicGroups: counters[GroupDataType.PublicGroups],
-    groups: counters[GroupDataType.Group],
-    userSortInfo: counters[GroupDataType.UserSortInfo],
-    userGroups: counters[GroupDataType.UserGroups]?.[MY_GROUPS_KEY],
   };
 }
 
@@ -475,10 +460,6 @@ export default GroupInfo;
 
 const styles = StyleSheet.create({
   header: { height: HEADER_HEIGHT, paddingTop: LayoutMetrics.navBarMarginTop },
-  navBar: { height: 44, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 60, height: 40, justifyContent: 'center', alignItems: 'center' },
-  backIcon: { width: 18, height: 18 },
-  titleBox: { flex: 1, alignItems: 'center' },
   title: { ...CommonStyles.fontMedium, fontSize: 18, color: '#1F3048' },
   span: { ...CommonStyles.fontRegular, fontSize: 11, color: '#1F3048', marginTop: 2 },
   bannerBottom: { position: 'absolute', left: 0, bottom: 0, width: PlatformUtil.width, height: 30 },
