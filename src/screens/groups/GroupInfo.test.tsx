@@ -8,7 +8,14 @@ import friendService from '../../services/FriendService';
 import notifyService from '../../services/NotifyService';
 import plantingService from '../../services/PlantingService';
 import { PortalHost } from '../../ui/PortalHost';
+import studyService from '../../services/StudyService';
+import { LeafUseType } from '../../common/PlantCodes';
+import {
+  loadDakaRecords, loadLeafRecords, loadPlantRecords, loadSettings, loadStudyRecords, setRecordDatabase,
+} from '../../store/RecordActions';
 import { isShown, pressButton } from '../../../test/dialogs';
+import { makeStore } from '../../../test/makeStore';
+import { openTestDb } from '../../../test/openTestDb';
 
 const LOGGED_IN = { isLogin: true, userId: 7, accessToken: 't', loginTime: 1, logoutTime: 0 };
 const X: GroupInfo = {
@@ -25,7 +32,6 @@ interface World {
   reward?: number;
 }
 
-const rewards = vi.fn();
 let rerender: (p: Partial<GroupInfoProps>) => void;
 let props: GroupInfoProps;
 const screenRef = React.createRef<GroupInfoScreen>();
@@ -71,13 +77,13 @@ beforeEach(() => {
   vi.spyOn(groupService, 'confirmActivityReward').mockResolvedValue();
   vi.spyOn(friendService, 'onGroupChanged');
   vi.spyOn(notifyService, 'resetActivityNotify').mockResolvedValue();
-  rewards.mockResolvedValue('ok');
-  (plantingService as unknown as { dispatchAcitivtyReward: unknown }).dispatchAcitivtyReward = rewards;
+  vi.spyOn(plantingService, 'dispatchAcitivtyReward');
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  rewards.mockReset();
+  plantingService.destroy();
+  studyService.destroy();
   navigation.push.mockReset();
 });
 
@@ -217,21 +223,29 @@ describe('notices after a refresh', () => {
     expect(groupService.quitGroup).toHaveBeenCalledWith(1);
   });
 
-  it('a finished activity hands out its reward before confirming, and again offers it when the confirmation failed', async () => {
+  it('a finished activity adds its 20 leaves once before confirming, also when the confirmation failed and the notice came again', async () => {
+    const store = makeStore();
+    setRecordDatabase(openTestDb());
+    studyService.init(store);
+    plantingService.init(store);
+    for (const load of [loadSettings, loadStudyRecords, loadDakaRecords, loadPlantRecords, loadLeafRecords]) await store.dispatch(load());
     vi.mocked(groupService.confirmActivityReward).mockRejectedValueOnce('net down');
     await open({ group: activity('finished'), myGroups: [{ groupId: 1, userId: 7, status: 1, totalDays: 5 }], reward: 20 });
     expect(info()).toEqual({ title: '活动已结束', msg: '当前活动，您完成了5天有效自习，完成了活动任务，获得20个Quibo叶的奖励。' });
     await act(async () => pressButton('知道啦', 'GroupInfo.info'));
     await settle();
+    const rewards = vi.mocked(plantingService.dispatchAcitivtyReward);
     expect(rewards.mock.calls).toEqual([[1, 20]]);
     expect(rewards.mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(groupService.confirmActivityReward).mock.invocationCallOrder[0]);
-    // the next change brings the notice again; the ledger gives a group's reward only once
+    // the next change brings the notice again
     rerender({ groupInfoChangeCounter: 2 });
     await settle();
     expect(isShown('GroupInfo.info')).toBe(true);
     await act(async () => pressButton('知道啦', 'GroupInfo.info'));
     await settle();
     expect(vi.mocked(groupService.confirmActivityReward)).toHaveBeenCalledTimes(2);
+    const paid = store.getState().records.leafRecords.filter((r) => r.useType === LeafUseType.ActivityReward);
+    expect(paid.map((r) => [r.amount, r.extra])).toEqual([[20, { groupId: 1 }]]);
   });
 
   it('three days and no reward: no leaves, only the confirmation', async () => {
@@ -239,7 +253,7 @@ describe('notices after a refresh', () => {
     expect(info().msg).toBe('当前活动，您完成了3天有效自习，没有完成活动任务');
     await act(async () => pressButton('知道啦', 'GroupInfo.info'));
     await settle();
-    expect(rewards).not.toHaveBeenCalled();
+    expect(plantingService.dispatchAcitivtyReward).not.toHaveBeenCalled();
     expect(groupService.confirmActivityReward).toHaveBeenCalledWith(1);
   });
 

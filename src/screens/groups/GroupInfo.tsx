@@ -47,12 +47,6 @@ const SCREEN_NAME = { dataSet: { screen: 'GroupInfo' } } as object;
 const HEADER_HEIGHT = LayoutMetrics.navBarMarginTop + 100;
 const ICON_FRAME = 72;
 
-/** Gives the leaves of a finished activity once per group. */
-interface ActivityRewarder {
-  dispatchAcitivtyReward(groupId: number, leaves: number): Promise<unknown>;
-}
-const rewarder = plantingService as unknown as ActivityRewarder;
-
 export interface GroupInfoNavigation extends ChainNavigation {
   pop(): void;
 }
@@ -191,7 +185,7 @@ export class GroupInfoScreen extends React.Component<GroupInfoProps, GroupInfoSt
   /** The leaves first: the ledger gives them once per group, so a failed confirmation may come again. */
   async confirmReward(groupId: number, reward: number): Promise<void> {
     try {
-      if (reward > 0) await rewarder.dispatchAcitivtyReward(groupId, reward);
+      if (reward > 0) await plantingService.dispatchAcitivtyReward(groupId, reward);
       await groupService.confirmActivityReward(groupId);
     } catch (err) {
       Logger.warn('GroupInfo confirm activity reward error', err);
