@@ -263,6 +263,31 @@ describe('notices after a refresh', () => {
   });
 });
 
+describe('the edit button', () => {
+  const local = { id: 3, groupKey: '1@7', categoryKey: '1@7', name: '晨读' } as never;
+
+  it.each([
+    ['a public group', 0, false],
+    ['a group of another user', 8, false],
+    ['my own group', 7, true],
+  ])('%s', async (_case, ownerId, shown) => {
+    vi.spyOn(groupService, 'getUserId').mockReturnValue(7);
+    await open({ group: { ...X, ownerId, categoryKey: '1@7' } });
+    expect(!!screen.queryByTestId('GroupInfo.edit')).toBe(shown);
+  });
+
+  it('opens the local group of the same category, and nothing without one', async () => {
+    vi.spyOn(groupService, 'getUserId').mockReturnValue(7);
+    await open({ group: { ...X, ownerId: 7, categoryKey: '1@7' } });
+    await press('GroupInfo.edit');
+    expect(navigation.push).not.toHaveBeenCalled();
+    rerender({ localGroups: [local] });
+    await settle();
+    await press('GroupInfo.edit');
+    expect(navigation.push).toHaveBeenCalledWith('UserGroupInfo', { group: local });
+  });
+});
+
 describe('the group detail without a server', () => {
   it('ends its spinner and shows its group with no rows', async () => {
     vi.mocked(groupService.getGroupUsers).mockRejectedValue('get response error');
