@@ -16,6 +16,7 @@ import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
 import { ToastHost } from '../ui/Toast';
+import serverNotice from './ServerNotice';
 import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
 import appJumper from '../ui/AppJumper';
@@ -88,6 +89,7 @@ export default class App extends React.Component<object, AppViewState> {
         width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
       });
     }
+    serverNotice.start();
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
     this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
@@ -115,6 +117,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    serverNotice.stop();
     try {
       stopServices();
     } catch (err) {
