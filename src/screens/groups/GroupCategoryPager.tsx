@@ -3,7 +3,6 @@
 import React from 'react';
 import {
   ScrollView, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent,
-  type ScrollViewInstance,
 } from 'react-native';
 import PlatformUtil from '../../common/PlatformUtil';
 import type { GroupInfo } from '../../services/GroupDefines';
@@ -27,8 +26,8 @@ interface GroupCategoryPagerState {
 export class GroupCategoryPager extends React.Component<GroupCategoryPagerProps, GroupCategoryPagerState> {
   // chosen once, when the box is built
   override state: GroupCategoryPagerState = { tabIdx: firstOpenPage(this.props.groups) };
-  private readonly pager = React.createRef<ScrollViewInstance>();
-  private readonly squares = React.createRef<ScrollViewInstance>();
+  private readonly pager = React.createRef<ScrollView>();
+  private readonly squares = React.createRef<ScrollView>();
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
 
   override componentWillUnmount(): void {
