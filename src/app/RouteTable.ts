@@ -22,6 +22,8 @@ import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
 import CountDayIndex from '../screens/notes/CountDayIndex';
 import CountDayInfo from '../screens/notes/CountDayInfo';
 import CountLabels from '../screens/notes/CountLabels';
+import GroupIndex from '../screens/groups/GroupIndex';
+import GroupInfo from '../screens/groups/GroupInfo';
 import StudyPlanScreen from '../screens/plans/StudyPlanScreen';
 import AddStudyPlan from '../screens/plans/AddStudyPlan';
 import EditStudyPlan from '../screens/plans/EditStudyPlan';
@@ -92,8 +94,8 @@ export const RouteTable: readonly RouteEntry[] = [
   route('LeafDetail', 'Quibo叶详情'),
   route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列'),
-  route('GroupIndex', null),
-  route('GroupInfo', null),
+  route('GroupIndex', null, 'GroupIndex', GroupIndex as unknown as ScreenComponent),
+  route('GroupInfo', null, 'GroupInfo', GroupInfo as unknown as ScreenComponent),
   route('FriendDetail', null),
   route('FriendPlantShelf', null),
   route('UserFriends', '同伴 & 点赞'),
