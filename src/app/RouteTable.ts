@@ -32,6 +32,9 @@ import SelectPlanNotify from '../screens/plans/SelectPlanNotify';
 import SelectPlanSound from '../screens/plans/SelectPlanSound';
 import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
 import Daka from '../screens/stats/Daka';
+import IslandIndex from '../screens/islands/IslandIndex';
+import SelectIslandTemplate from '../screens/islands/SelectIslandTemplate';
+import SelectIsland from '../screens/islands/SelectIsland';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -99,10 +102,10 @@ export const RouteTable: readonly RouteEntry[] = [
   route('FriendDetail', null),
   route('FriendPlantShelf', null),
   route('UserFriends', '同伴 & 点赞'),
-  route('IslandIndex', null),
+  route('IslandIndex', null, 'IslandIndex', IslandIndex as unknown as ScreenComponent),
   route('AddIsland', null),
-  route('SelectIslandTemplate', null),
-  route('SelectIsland', null),
+  route('SelectIslandTemplate', null, 'SelectIslandTemplate', SelectIslandTemplate as unknown as ScreenComponent),
+  route('SelectIsland', null, 'SelectIsland', SelectIsland as unknown as ScreenComponent),
   route('IslandInfo', null),
   route('IslandView', null),
   route('UserGroupInfo', null),

@@ -5,11 +5,13 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import AppImage from '../../ui/AppImage';
 import { getCommonIcon } from '../../ui/CommonIcons';
 
-export function GroupNavBar({ testID, onBack, children }: { testID: string; onBack: () => void; children: React.ReactNode }): React.ReactElement {
+export function GroupNavBar({ testID, onBack, children, backIcon = 'button-indicate-arrow-left-white' }: {
+  testID: string; onBack: () => void; children: React.ReactNode; backIcon?: string;
+}): React.ReactElement {
   return (
     <View style={styles.bar}>
       <Pressable testID={`${testID}.back`} style={styles.side} onPress={onBack}>
-        <AppImage source={getCommonIcon('button-indicate-arrow-left-white')} style={styles.backIcon} />
+        <AppImage source={getCommonIcon(backIcon)} style={styles.backIcon} />
       </Pressable>
       <View style={styles.middle}>{children}</View>
       <View style={styles.side} />

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserAndServer, openApp } from './browser';
+import { seedServer } from '../test/syncDevice';
+import { closeActivityAlert, logIn, pushRoute, routeNames } from './login';
+
+const env = browserAndServer();
+
+const join = (page: Page) => page.getByTestId('JoinIslandDialog');
+
+async function openIslandIndex(page: Page): Promise<void> {
+  await page.getByTestId('home-tab-more').click();
+  await expect.poll(async () => (await routeNames(page)).at(-1)).toBe('IslandIndex');
+}
+
+/** The row keys of a list page from top to bottom. */
+function order(page: Page, pageKey: string): Promise<string[]> {
+  const prefix = `IslandListPage.${pageKey}.row.`;
+  return page.locator(`[data-testid^="${prefix}"]`).evaluateAll((els, p) => els
+    .map((el) => ({ key: el.getAttribute('data-testid')!.slice(p.length), y: el.getBoundingClientRect().top }))
+    .sort((a, b) => a.y - b.y).map((e) => e.key), prefix);
+}
+
+/** "排序", the tip once, then the second row dragged above the first. */
+async function sortSecondFirst(page: Page, pageKey: string, tip: boolean): Promise<void> {
+  await page.getByTestId(`IslandListPage.${pageKey}.button.排序`).click();
+  if (tip) {
+    const card = page.getByTestId('CuteAlert');
+    await expect.poll(() => card.getByTestId('Dialog.msg').textContent()).toBe('长按图标就可以拖动哦～');
+    await card.getByTestId('CuteAlert.button.知道啦').click();
+    await expect.poll(() => card.count()).toBe(0);
+  }
+  const [, second] = await order(page, pageKey);
+  const box = (await page.getByTestId(`IslandListPage.${pageKey}.row.${second}`).boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + 40);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 60, box.y + 40 - 10 * i);
+  await page.mouse.up();
+}
+
+describe('the island list in the browser', () => {
+  it('joins two islands by their codes, drags them into order and keeps it after a reload', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
+    await logIn(page);
+    const owner = env.server.createAccount({ name: '岛主小林' });
+    const first = env.server.seedIsland({ ownerId: owner.userId, templateKey: 'happy', name: '快乐岛' });
+    const second = env.server.seedIsland({ ownerId: owner.userId, templateKey: 'butterfly', name: '静馨岛' });
+
+    await openIslandIndex(page);
+    await page.getByText('还没有加入自习岛～').waitFor();
+    for (const seeded of [first, second]) {
+      await page.getByTestId('IslandListPage.myIslands.button.加入').click();
+      await join(page).getByTestId('CodePrompt.input').fill(seeded.inviteCode.toLowerCase());
+      await join(page).getByTestId('CuteAlert.button.确定').click();
+      await expect.poll(() => join(page).getByTestId('CuteAlert.title').textContent(), { timeout: 10000 }).toBe('查找自习岛成功');
+      await page.screenshot({ path: 'test-results/island-join.png' });
+      await join(page).getByTestId('CuteAlert.button.取消').click();
+      await expect.poll(() => join(page).count()).toBe(0);
+    }
+    await expect.poll(() => order(page, 'myIslands'), { timeout: 10000 }).toEqual([first.islandKey, second.islandKey]);
+    await expect.poll(() => page.getByTestId(`IslandListPage.owner.${first.islandKey}`).textContent(), { timeout: 10000 }).toBe('@岛主小林');
+
+    await sortSecondFirst(page, 'myIslands', true);
+    await expect.poll(() => order(page, 'myIslands')).toEqual([second.islandKey, first.islandKey]);
+    await page.screenshot({ path: 'test-results/island-index.png' });
+
+    await page.waitForTimeout(500);
+    await page.reload();
+    await closeActivityAlert(page);
+    await openIslandIndex(page);
+    await expect.poll(() => order(page, 'myIslands'), { timeout: 10000 }).toEqual([second.islandKey, first.islandKey]);
+
+    // a joined island for the second Home slot
+    await page.getByTestId('tab-homeSetting').click();
+    await page.getByTestId('HomeIslandsPage.slot.1').click();
+    await page.getByTestId(`SelectIsland.row.${first.islandKey}`).click();
+    await page.screenshot({ path: 'test-results/select-island.png' });
+    await page.getByTestId('SelectIsland').getByTestId('bottom-button').click();
+    await expect.poll(() => page.getByTestId('HomeIslandsPage.name.1').textContent()).toBe('快乐岛');
+    await page.screenshot({ path: 'test-results/home-islands.png' });
+    await page.getByTestId('IslandIndex.back').click();
+    await expect.poll(() => page.getByTestId('home-tab-1').textContent(), { timeout: 10000 }).toContain('快乐岛');
+    await page.getByTestId('home-tab-1').click();
+    await page.getByTestId(`IslandPage.${first.islandKey}`).waitFor();
+    await page.context().close();
+  });
+
+  it('lists the created islands that sync brings and drags them into order', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
+    const { accessToken, userId } = await logIn(page);
+    const island = (n: number, name: string, templateKey: string, sort: number) => {
+      const islandKey = `17987000000${n}0@${userId}`;
+      return {
+        recordType: 'island', recordKey: islandKey, data: {
+          id: n, ownerId: userId, islandKey, templateKey, iconKey: `island-${templateKey}`, name, buildingNames: [], status: 1,
+          sort, createTime: 1798700000000 + n, updateTime: 1798700000000 + n, extra: {}, inviteCode: '',
+        },
+      };
+    };
+    const rows = [island(1, '我的心岛', 'heart', 100), island(2, '我的悦岛', 'happy', 110)];
+    await seedServer(env.server, accessToken, rows, `user-android-islandindex-e2e-${userId}`);
+
+    await openIslandIndex(page);
+    await page.getByTestId('tab-localIslands').click();
+    await expect.poll(() => order(page, 'localIslands'), { timeout: 20000 }).toEqual([rows[0].recordKey, rows[1].recordKey]);
+    await expect.poll(() => page.getByTestId('IslandListPage.footer').textContent()).toBe('（还可以创建8个）');
+    await sortSecondFirst(page, 'localIslands', true);
+    await expect.poll(() => order(page, 'localIslands')).toEqual([rows[1].recordKey, rows[0].recordKey]);
+    await page.screenshot({ path: 'test-results/island-local.png' });
+
+    await page.waitForTimeout(800);
+    await page.reload();
+    await closeActivityAlert(page);
+    await openIslandIndex(page);
+    await page.getByTestId('tab-localIslands').click();
+    await expect.poll(() => order(page, 'localIslands'), { timeout: 10000 }).toEqual([rows[1].recordKey, rows[0].recordKey]);
+    await page.context().close();
+  });
+
+  it('shows the three template cards and moves the mark on a tap', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
+    await pushRoute(page, 'SelectIslandTemplate');
+    const screen = page.getByTestId('SelectIslandTemplate');
+    await screen.waitFor();
+    for (const big of ['心', '悦', '蝶']) await expect.poll(() => screen.getByText(big, { exact: true }).count()).toBe(1);
+    expect(await page.getByTestId('SelectIslandTemplate.mark.heart').count()).toBe(1);
+    await page.getByTestId('SelectIslandTemplate.card.butterfly').click();
+    await expect.poll(() => page.getByTestId('SelectIslandTemplate.mark.butterfly').count()).toBe(1);
+    expect(await page.getByTestId('SelectIslandTemplate.mark.heart').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/select-island-template.png' });
+    await page.context().close();
+  });
+});
