@@ -136,4 +136,26 @@ describe('the island list in the browser', () => {
     await page.screenshot({ path: 'test-results/select-island-template.png' });
     await page.context().close();
   });
+
+  it('without a server each screen shows its empty text, the failure in a toast, and no spinner for good', async () => {
+    // no server here: its calls fail at once
+    const page = await openApp(env.browser, '');
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page, 1500);
+    await pushRoute(page, 'IslandIndex');
+    await page.getByText('还没有加入自习岛～').waitFor({ timeout: 10000 });
+    await expect.poll(() => page.getByTestId('toast').textContent(), { timeout: 10000 }).toContain('自习岛信息加载失败');
+    await expect.poll(() => page.getByTestId('IslandIndex').getByTestId('wave-spinner').count()).toBe(0);
+    await page.getByTestId('tab-localIslands').click();
+    await page.getByText('还没有创建自习岛～').waitFor();
+    await page.screenshot({ path: 'test-results/island-index-offline.png' });
+
+    await pushRoute(page, 'SelectIsland');
+    const rows = page.getByTestId('SelectIsland').locator('[data-testid^="SelectIsland.row."]');
+    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid'))), { timeout: 10000 })
+      .toEqual(['none', 'island-primary', 'island-high', 'island-college', 'island-onjob'].map((k) => `SelectIsland.row.${k}`));
+    expect(await page.getByTestId('SelectIsland').getByTestId('wave-spinner').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/select-island-offline.png' });
+    await page.context().close();
+  });
 });
