@@ -3,11 +3,12 @@
 // while it is dragged the others open a gap where it will land.
 import React from 'react';
 import {
-  PanResponder, ScrollView, StyleSheet, View,
+  PanResponder, Pressable, ScrollView, StyleSheet, View,
   type GestureResponderEvent, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type PanResponderGestureState,
   type PanResponderInstance, type StyleProp, type ViewStyle,
 } from 'react-native';
 import Logger from '../common/Logger';
+import ShadowContainer from './ShadowContainer';
 
 
 export interface SortMove<T> {
@@ -87,6 +88,38 @@ export function dropSort(
 /** `dropSort` of a reported move. */
 export function moveSort<T extends { sort?: number }>(move: SortMove<T>, random?: () => number): number | undefined {
   return dropSort(move.data[move.to - 1], move.data[move.to + 1], random);
+}
+
+export interface SortPressRowProps {
+  testID: string;
+  sorting: boolean;
+  info: SortRowInfo;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  liftedStyle: StyleProp<ViewStyle>;
+  pressedStyle: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}
+
+/** A row that lifts at press-in and drops at release while sorting, and is tapped otherwise. */
+export function SortPressRow({ testID, sorting, info, onPress, style, liftedStyle, pressedStyle, children }: SortPressRowProps): React.ReactElement {
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      // the web build's pressables wait 50 ms before a press-in; a row lifts at once
+      {...(sorting ? ({ delayPressIn: 0 } as object) : {})}
+      onPressIn={sorting ? info.lift : undefined}
+      onPressOut={sorting ? info.drop : undefined}
+    >
+      {/* one element in both looks: a touch keeps reaching the node it started on */}
+      {({ pressed }) => (
+        <ShadowContainer style={[style, info.lifted ? liftedStyle : null, pressed && !sorting ? pressedStyle : null]}>
+          {children}
+        </ShadowContainer>
+      )}
+    </Pressable>
+  );
 }
 
 export class SortableList<T> extends React.Component<SortableListProps<T>, SortableListState> {

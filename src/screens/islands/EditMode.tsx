@@ -1,7 +1,7 @@
 // A list page with three modes (open, delete, drag into order), a bottom panel of three buttons,
 // a confirmation before each delete and a drag tip shown once ever.
 import React from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
 import PendingTimers from '../../common/PendingTimers';
@@ -10,9 +10,9 @@ import { SettingFieldName } from '../../common/SettingFieldName';
 import AppImage, { type AppImageSource } from '../../ui/AppImage';
 import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
+import EditPanel, { liftedRowStyle } from '../../ui/EditPanel';
 import { getFont } from '../../ui/Fonts';
-import ShadowContainer from '../../ui/ShadowContainer';
-import SortableList, { moveSort, type SortMove, type SortRowInfo } from '../../ui/SortableList';
+import SortableList, { moveSort, SortPressRow, type SortMove, type SortRowInfo } from '../../ui/SortableList';
 import { ConfirmDialog, InformationDialog } from '../../ui/dialogs';
 
 export const EditMode = { Edit: 'edit', Delete: 'delete', Sort: 'sort' } as const;
@@ -24,7 +24,6 @@ export const TIP_DELAY_MS = 300;
 /** A row of 60 with 10 above and 10 below. */
 export const ROW_EXTENT = 80;
 const DROP_GAP = 60;
-const PANEL = 60;
 
 /** The next mode after a press of the delete (2) or sort (3) button. */
 export function nextMode(mode: EditModeValue, button: 'delete' | 'sort'): EditModeValue {
@@ -134,42 +133,21 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
     const key = String(item[this.props.keyField]);
     const icon = this.props.iconOf(item);
     return (
-      <Pressable
-        testID={`${this.props.testID}.row.${key}`}
-        onPress={() => this.onSelect(item)}
-        // the web build's pressables wait 50 ms before a press-in; a row lifts at once
-        {...(sorting ? ({ delayPressIn: 0 } as object) : {})}
-        onPressIn={sorting ? info.lift : undefined}
-        onPressOut={sorting ? info.drop : undefined}
+      <SortPressRow
+        testID={`${this.props.testID}.row.${key}`} sorting={sorting} info={info} onPress={() => this.onSelect(item)}
+        style={islandRowStyles.box} liftedStyle={styles.lifted} pressedStyle={islandRowStyles.pressed}
       >
-        {/* one element in both looks: a touch keeps reaching the node it started on */}
-        {({ pressed }) => (
-          <ShadowContainer style={[styles.box, info.lifted ? styles.lifted : null, pressed && !info.lifted ? styles.pressed : null]}>
-            <View style={styles.iconBox}>{icon ? <AppImage source={icon} style={styles.icon} /> : null}</View>
-            <Text numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black40'), styles.name]}>{this.props.nameOf(item)}</Text>
-            {this.props.renderContent?.(item)}
-            <AppImage testID={`${this.props.testID}.marker.${editMode}`} source={getCommonIcon(marker)} style={styles.marker} />
-          </ShadowContainer>
-        )}
-      </Pressable>
+        <View style={islandRowStyles.iconBox}>{icon ? <AppImage source={icon} style={islandRowStyles.icon} /> : null}</View>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black40'), styles.name]}>{this.props.nameOf(item)}</Text>
+        {this.props.renderContent?.(item)}
+        <AppImage testID={`${this.props.testID}.marker.${editMode}`} source={getCommonIcon(marker)} style={styles.marker} />
+      </SortPressRow>
     );
   };
 
-  private renderButton(position: number, icon: string, activeIcon: string | null, active: boolean, onPress: () => void): React.ReactNode {
-    const label = this.props.labels[position];
-    return (
-      <TouchableOpacity
-        testID={`${this.props.testID}.button.${label}`} accessibilityState={{ selected: active }} onPress={onPress}
-        style={[styles.button, position > 0 ? styles.buttonLine : null]}
-      >
-        <AppImage source={getCommonIcon(active && activeIcon ? activeIcon : icon)} style={styles.buttonIcon} />
-        <Text style={[getFont('Font-12N-Gray50'), { color: getColor(active ? 'Red-Dark' : 'Black-40') }]}>{label}</Text>
-      </TouchableOpacity>
-    );
-  }
-
   override render(): React.ReactNode {
     const { editMode, items } = this.state;
+    const { testID, labels } = this.props;
     return (
       <View testID={this.props.testID} style={styles.page}>
         <SortableList
@@ -184,11 +162,18 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
           emptyView={this.props.emptyView}
           footer={items.length > 0 ? this.props.footer?.(items) : null}
         />
-        <View style={[styles.panel, { height: PANEL + (PlatformUtil.isIphoneX ? 10 : 0) }]}>
-          {this.renderButton(0, 'icon-rect-add', null, false, this.props.onAdd)}
-          {this.renderButton(1, 'icon-rect-del', 'icon-rect-del-red', editMode === EditMode.Delete, this.onToggleDeleteMode)}
-          {this.renderButton(2, 'icon-rect-sort', 'icon-rect-sort-red', editMode === EditMode.Sort, this.onToggleSortMode)}
-        </View>
+        <EditPanel buttons={[
+          { testID: `${testID}.button.${labels[0]}`, label: labels[0], icon: 'icon-rect-add', onPress: this.props.onAdd },
+          {
+            testID: `${testID}.button.${labels[1]}`, label: labels[1], icon: 'icon-rect-del', activeIcon: 'icon-rect-del-red',
+            active: editMode === EditMode.Delete, onPress: this.onToggleDeleteMode,
+          },
+          {
+            testID: `${testID}.button.${labels[2]}`, label: labels[2], icon: 'icon-rect-sort', activeIcon: 'icon-rect-sort-red',
+            active: editMode === EditMode.Sort, onPress: this.onToggleSortMode,
+          },
+        ]}
+        />
         <ConfirmDialog ref={this.confirmDlg} />
         <InformationDialog ref={this.infoDlg} />
       </View>
@@ -198,28 +183,23 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
 
 export default EditModeList;
 
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  listContent: { paddingTop: 10, paddingBottom: 20 },
+/** The 60-high row box of the island lists, with its 40 by 40 icon box. */
+export const islandRowStyles = StyleSheet.create({
   box: {
     marginTop: 10, marginLeft: 30, width: PlatformUtil.width - 60, height: 60, backgroundColor: getColor('Gray-05'),
     borderWidth: 1, borderColor: getColor('Gray-15'), borderRadius: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10,
   },
   pressed: { opacity: 0.8 },
-  lifted: {
-    marginLeft: 60, elevation: 5, shadowRadius: 10, shadowColor: getColor('Gray-40'), shadowOpacity: 0.5,
-    shadowOffset: { width: 0, height: 0 },
-  },
   iconBox: {
     width: 40, height: 40, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', overflow: 'hidden',
   },
   icon: { width: 28, height: 28 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  listContent: { paddingTop: 10, paddingBottom: 20 },
+  lifted: liftedRowStyle,
   name: { flex: 1, marginLeft: 10, textAlign: 'left' },
   marker: { width: 20, height: 20, marginLeft: 10 },
-  panel: {
-    flexDirection: 'row', backgroundColor: getColor('Gray-05'), borderTopWidth: 1, borderTopColor: 'rgba(234,239,245,0.4)',
-  },
-  button: { flex: 1, height: PANEL, alignItems: 'center', justifyContent: 'center' },
-  buttonLine: { borderLeftWidth: 1, borderLeftColor: getColor('Gray-15') },
-  buttonIcon: { width: 20, height: 20, marginBottom: 4 },
 });

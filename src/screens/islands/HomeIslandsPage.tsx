@@ -7,11 +7,11 @@ import { BuiltInIslandKeys } from '../../common/PlaceKeys';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import { getPlace, isDummyPlace, PlaceType, type IslandPlace } from '../../services/PlaceDefines';
 import AppImage, { type AppImageSource } from '../../ui/AppImage';
-import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import { getFont } from '../../ui/Fonts';
 import { getItemIcon } from '../../common/IconGroups';
 import type { IslandPageNavigation } from './IslandListPage';
+import { islandRowStyles } from './EditMode';
 
 export const SLOT_COUNT = 4;
 export const EMPTY_SLOT = '未设置';
@@ -74,8 +74,8 @@ export class HomeIslandsPage extends React.Component<HomeIslandsPageProps> {
           return (
             <Pressable key={i} testID={`HomeIslandsPage.slot.${i}`} onPress={() => this.onSelectIsland(i, key)}>
               {({ pressed }) => (
-                <View style={[styles.row, pressed ? styles.pressed : null]}>
-                  <View style={styles.iconBox}>{picture ? <AppImage source={picture} style={styles.icon} /> : null}</View>
+                <View style={[islandRowStyles.box, pressed ? islandRowStyles.pressed : null]}>
+                  <View style={islandRowStyles.iconBox}>{picture ? <AppImage source={picture} style={islandRowStyles.icon} /> : null}</View>
                   <Text style={[getFont('Font-14B-Black40'), styles.label]}>{`位置${i + 1}`}</Text>
                   <Text testID={`HomeIslandsPage.name.${i}`} numberOfLines={1} style={[getFont('Font-12N-Gray50'), styles.name]}>{name}</Text>
                   <AppImage source={getCommonIcon('button-triangle-arrow-right')} style={styles.arrow} />
@@ -94,15 +94,6 @@ export default HomeIslandsPage;
 const styles = StyleSheet.create({
   page: { flex: 1, width: PlatformUtil.width },
   content: { paddingTop: 10, paddingBottom: 30 },
-  row: {
-    marginTop: 10, marginLeft: 30, width: PlatformUtil.width - 60, height: 60, backgroundColor: getColor('Gray-05'),
-    borderWidth: 1, borderColor: getColor('Gray-15'), borderRadius: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10,
-  },
-  pressed: { opacity: 0.8 },
-  iconBox: {
-    width: 40, height: 40, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', overflow: 'hidden',
-  },
-  icon: { width: 28, height: 28 },
   label: { marginLeft: 10 },
   name: { flex: 1, marginLeft: 10, textAlign: 'right' },
   arrow: { width: 20, height: 20, marginLeft: 10 },

@@ -4,7 +4,6 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import Logger from '../../common/Logger';
-import PlatformUtil from '../../common/PlatformUtil';
 import type { Island } from '../../common/Records';
 import Utils from '../../common/Utils';
 import islandService from '../../services/IslandService';
@@ -15,6 +14,7 @@ import { getCommonIcon } from '../../ui/CommonIcons';
 import { getFont } from '../../ui/Fonts';
 import Toast from '../../ui/Toast';
 import WaveSpinner from '../../ui/WaveSpinner';
+import { islandRowStyles } from './EditMode';
 import { islandPicture } from './HomeIslandsPage';
 import { LOAD_FAILED } from './IslandIndex';
 import SeaPickerFrame, { type PickerNavigation } from './SeaPickerFrame';
@@ -105,8 +105,8 @@ export class SelectIsland extends React.Component<SelectIslandProps, SelectIslan
         onPress={() => this.setState({ selectKey: key })}
       >
         {({ pressed }) => (
-          <View style={[styles.row, pressed ? styles.pressed : null]}>
-            <View style={styles.iconBox}>{picture ? <AppImage source={picture} style={styles.icon} /> : null}</View>
+          <View style={[islandRowStyles.box, styles.row, pressed ? islandRowStyles.pressed : null]}>
+            <View style={islandRowStyles.iconBox}>{picture ? <AppImage source={picture} style={styles.icon} /> : null}</View>
             <Text numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black40'), styles.name]}>{row ? row.name : NO_ISLAND}</Text>
             {owner ? <Text numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-12N-Gray50'), styles.owner]}>{owner}</Text> : null}
             {marked
@@ -138,14 +138,8 @@ export class SelectIsland extends React.Component<SelectIslandProps, SelectIslan
 export default SelectIsland;
 
 const styles = StyleSheet.create({
-  row: {
-    marginTop: 10, width: PlatformUtil.width - 60, height: 60, backgroundColor: getColor('Gray-05'),
-    borderWidth: 1, borderColor: getColor('Gray-15'), borderRadius: 8, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10,
-  },
-  pressed: { opacity: 0.8 },
-  iconBox: {
-    width: 40, height: 40, borderRadius: 10, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center', overflow: 'hidden',
-  },
+  // the list already stands 30 in from each side
+  row: { marginLeft: 0 },
   icon: { width: 24, height: 24 },
   name: { flex: 1, marginLeft: 10, textAlign: 'left' },
   owner: { maxWidth: 120, marginLeft: 6, textAlign: 'right' },

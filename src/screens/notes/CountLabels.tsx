@@ -1,7 +1,7 @@
 // The count-day labels: add, rename, delete and drag into order. A label that days use, and the
 // last label, cannot be deleted.
 import React from 'react';
-import { Pressable, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
@@ -12,14 +12,13 @@ import countDayService, { type ShownLabel } from '../../services/CountDayService
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
-import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import CommonStyles from '../../ui/CommonStyles';
+import EditPanel, { EDIT_PANEL_HEIGHT, liftedRowStyle } from '../../ui/EditPanel';
 import EmptyListView from '../../ui/EmptyListView';
 import { getFont } from '../../ui/Fonts';
 import LayoutMetrics from '../../ui/LayoutMetrics';
-import ShadowContainer from '../../ui/ShadowContainer';
-import SortableList, { moveSort, type SortMove, type SortRowInfo } from '../../ui/SortableList';
+import SortableList, { moveSort, SortPressRow, type SortMove, type SortRowInfo } from '../../ui/SortableList';
 import { ConfirmDialog, InformationDialog, PromptDialog } from '../../ui/dialogs';
 import { SAVE_FAILED_TITLE, saveFailedMsg } from './saveFailed';
 
@@ -31,7 +30,6 @@ export const SORT_TIP = '长按图标就可以拖动哦～';
 const TIP_DELAY_MS = 300;
 const EXTENT = 80;
 const DROP_GAP = 60;
-const PANEL = 60;
 
 export interface CountLabelsProps {
   recordsChangeCounter: number;
@@ -59,7 +57,7 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
       editMode: EditMode.Edit,
       labels: countDayService.getLabels(),
       counter: props.recordsChangeCounter,
-      listHeight: PlatformUtil.displayHeight - LayoutMetrics.navBarHeight - LayoutMetrics.navBarMarginTop - PANEL - (PlatformUtil.isIphoneX ? 10 : 0),
+      listHeight: PlatformUtil.displayHeight - LayoutMetrics.navBarHeight - LayoutMetrics.navBarMarginTop - EDIT_PANEL_HEIGHT - (PlatformUtil.isIphoneX ? 10 : 0),
     };
   }
 
@@ -163,32 +161,14 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
       </>
     );
     return (
-      <Pressable
-        testID={`label-${label.recordKey}`}
-        onPress={() => this.onSelect(label)}
-        // the web build's pressables wait 50 ms before a press-in; a row lifts at once
-        {...(sorting ? ({ delayPressIn: 0 } as object) : {})}
-        onPressIn={sorting ? info.lift : undefined}
-        onPressOut={sorting ? info.drop : undefined}
+      <SortPressRow
+        testID={`label-${label.recordKey}`} sorting={sorting} info={info} onPress={() => this.onSelect(label)}
+        style={styles.box} liftedStyle={styles.lifted} pressedStyle={styles.pressed}
       >
-        {/* one element in both looks: a touch keeps reaching the node it started on */}
-        {({ pressed }) => (
-          <ShadowContainer style={[styles.box, info.lifted ? styles.lifted : null, pressed && !sorting ? styles.pressed : null]}>
-            {content}
-          </ShadowContainer>
-        )}
-      </Pressable>
+        {content}
+      </SortPressRow>
     );
   };
-
-  private renderButton(testID: string, name: string, icon: string, activeIcon: string | null, active: boolean, onPress: () => void, first = false): React.ReactNode {
-    return (
-      <TouchableOpacity testID={testID} accessibilityState={{ selected: active }} onPress={onPress} style={[styles.button, first ? null : styles.buttonLine]}>
-        <AppImage source={getCommonIcon(active && activeIcon ? activeIcon : icon)} style={styles.buttonIcon} />
-        <Text style={[getFont('Font-12N-Gray50'), { color: getColor(active ? 'Red-Dark' : 'Black-40') }]}>{name}</Text>
-      </TouchableOpacity>
-    );
-  }
 
   override render(): React.ReactNode {
     const { editMode, labels, listHeight } = this.state;
@@ -206,11 +186,12 @@ export class CountLabelsScreen extends React.Component<CountLabelsProps, CountLa
           contentContainerStyle={styles.listContent}
           emptyView={<View style={{ height: listHeight }}><EmptyListView msg="暂无数据" containerHeight={listHeight} /></View>}
         />
-        <View style={[styles.panel, { height: PlatformUtil.isIphoneX ? 70 : PANEL }]}>
-          {this.renderButton('CountLabels.add', '新建', 'icon-rect-add', null, false, this.onAdd, true)}
-          {this.renderButton('CountLabels.delete', '删除', 'icon-rect-del', 'icon-rect-del-red', editMode === EditMode.Delete, this.onToggleDeleteMode)}
-          {this.renderButton('CountLabels.sort', '排序', 'icon-rect-sort', 'icon-rect-sort-red', editMode === EditMode.Sort, this.onToggleSortMode)}
-        </View>
+        <EditPanel buttons={[
+          { testID: 'CountLabels.add', label: '新建', icon: 'icon-rect-add', onPress: this.onAdd },
+          { testID: 'CountLabels.delete', label: '删除', icon: 'icon-rect-del', activeIcon: 'icon-rect-del-red', active: editMode === EditMode.Delete, onPress: this.onToggleDeleteMode },
+          { testID: 'CountLabels.sort', label: '排序', icon: 'icon-rect-sort', activeIcon: 'icon-rect-sort-red', active: editMode === EditMode.Sort, onPress: this.onToggleSortMode },
+        ]}
+        />
         <PromptDialog ref={this.promptDlg} />
         <ConfirmDialog ref={this.confirmDlg} />
         <InformationDialog ref={this.infoDlg} />
@@ -238,17 +219,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16,
   },
   pressed: { opacity: 0.8 },
-  lifted: {
-    marginLeft: 60, elevation: 5, shadowRadius: 10, shadowColor: getColor('Gray-40'), shadowOpacity: 0.5,
-    shadowOffset: { width: 0, height: 0 },
-  },
+  lifted: liftedRowStyle,
   name: { flex: 1, textAlign: 'left' },
   days: { marginLeft: 10 },
   marker: { width: 20, height: 20, marginLeft: 10 },
-  panel: {
-    flexDirection: 'row', backgroundColor: getColor('Gray-05'), borderTopWidth: 1, borderTopColor: 'rgba(234,239,245,0.4)',
-  },
-  button: { flex: 1, height: PANEL, alignItems: 'center', justifyContent: 'center' },
-  buttonLine: { borderLeftWidth: 1, borderLeftColor: getColor('Gray-15') },
-  buttonIcon: { width: 20, height: 20, marginBottom: 4 },
 });
