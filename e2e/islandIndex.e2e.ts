@@ -53,6 +53,8 @@ describe('the island list in the browser', () => {
     for (const seeded of [first, second]) {
       await page.getByTestId('IslandListPage.myIslands.button.加入').click();
       await join(page).getByTestId('CodePrompt.input').fill(seeded.inviteCode.toLowerCase());
+      await expect.poll(() => join(page).getByTestId('CodePrompt.code').textContent()).toBe(seeded.inviteCode.toUpperCase());
+      if (seeded === first) await page.screenshot({ path: 'test-results/island-join-code.png' });
       await join(page).getByTestId('CuteAlert.button.确定').click();
       await expect.poll(() => join(page).getByTestId('CuteAlert.title').textContent(), { timeout: 10000 }).toBe('查找自习岛成功');
       await page.screenshot({ path: 'test-results/island-join.png' });
