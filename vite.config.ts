@@ -49,6 +49,7 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  // pictures stay files: inlined into the script they would be parsed before the first drawing
+  build: { outDir: 'dist', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
   server: { port: Number(process.env.PORT || 8080) },
 });

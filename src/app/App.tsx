@@ -22,6 +22,7 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import AppNavigator from './AppNavigator';
+import { preloadEarlyRoutes } from './RouteTable';
 import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 
@@ -31,6 +32,15 @@ export const APP_STATE_DELAY = 10;
 export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
+
+/** Runs `fn` once the browser has drawn the next frame (at once where nothing draws frames). */
+function afterFirstFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
 
 interface AppViewState {
   measured: boolean;
@@ -92,6 +102,10 @@ export default class App extends React.Component<object, AppViewState> {
     this.timers.later(FALLBACK_HIDE_DELAY, () => {
       this.fallbackDue = true;
       if (!this.settingsLoaded && this.dbOpened) this.hideSplash();
+    });
+    afterFirstFrame(() => {
+      if (this.unmounted) return;
+      preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
     });
     void openDatabase().then((report) => {
       if (this.unmounted) return;

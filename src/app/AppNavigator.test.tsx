@@ -38,11 +38,12 @@ describe('AppNavigator', () => {
 
   it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
     'pushing %s shows %s under its header',
-    (name, screenName, title) => {
+    async (name, screenName, title) => {
       // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
-      const page = screen.getByTestId(name);
+      // screens other than Home arrive with their code
+      const page = await screen.findByTestId(name, undefined, { timeout: 5000 });
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
         expect(visibleHeaderTitles()).toEqual([]);
