@@ -36,9 +36,9 @@ describe('AppNavigator', () => {
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
   });
 
-  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
+  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title, !!r.placeholder] as const))(
     'pushing %s shows %s under its header',
-    async (name, screenName, title) => {
+    async (name, screenName, title, placeholder) => {
       // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
@@ -46,8 +46,9 @@ describe('AppNavigator', () => {
       const page = await screen.findByTestId(name, undefined, { timeout: 5000 });
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
-        expect(visibleHeaderTitles()).toEqual([]);
-        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(0);
+        // a built screen draws its own top bar; a stand-in keeps a way back
+        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(placeholder ? 1 : 0);
+        if (!placeholder) expect(visibleHeaderTitles()).toEqual([]);
       } else {
         // opened without a target, the target editor adds one and says so
         expect(visibleHeaderTitles()).toEqual([name === 'EditProject' ? '添加目标' : title]);

@@ -21,6 +21,8 @@ export interface RouteEntry {
   title: string | null;
   /** Fetches the screen's code ahead of its first use (screens loaded on first use only). */
   preload?: () => Promise<unknown>;
+  /** The screen is not built yet: its stand-in gets a header with a back control. */
+  placeholder?: boolean;
 }
 
 function route(name: string, title: string | null, screenName: string = name, screen?: ScreenComponent | ScreenLoader): RouteEntry {
@@ -28,7 +30,8 @@ function route(name: string, title: string | null, screenName: string = name, sc
     const { component, preload } = loadedScreen(name, screen);
     return { name, screenName, component, title, preload };
   }
-  return { name, screenName, component: screen ?? placeholderScreen(screenName, name), title };
+  if (screen) return { name, screenName, component: screen, title };
+  return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
 }
 
 export const RouteTable: readonly RouteEntry[] = [

@@ -1,5 +1,5 @@
 // View snapshot: draws a view of the page into a canvas (html2canvas) and gives a PNG. The
-// drawing library is fetched on the first snapshot: only sharing screens need it.
+// drawing library is loaded with the first snapshot, not at start.
 import PlatformUtil, { type SnapshotOptions } from '../common/PlatformUtil';
 
 function toElement(view: unknown): HTMLElement | null {
