@@ -51,6 +51,8 @@ async function runner(): Promise<Runner> {
 }
 
 async function drawnAt(r: Runner, url: string, rate: number): Promise<Drawn> {
+  // a first start: nothing of the page's code cached
+  await r.cdp.send('Network.clearBrowserCache');
   await r.cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await r.page.goto(url);
   const result = await r.page.evaluate(async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import AppNavigator, { navigationRef } from './AppNavigator';
 import { RouteTable } from './RouteTable';
 import { navigate, renderScreen } from '../../test/renderScreen';
@@ -51,7 +51,7 @@ describe('AppNavigator', () => {
         if (!placeholder) expect(visibleHeaderTitles()).toEqual([]);
       } else {
         // opened without a target, the target editor adds one and says so
-        expect(visibleHeaderTitles()).toEqual([name === 'EditProject' ? '添加目标' : title]);
+        await waitFor(() => expect(visibleHeaderTitles()).toEqual([name === 'EditProject' ? '添加目标' : title]));
         expect(screen.getAllByTestId('header-back').filter(shown)).toHaveLength(1);
       }
     },

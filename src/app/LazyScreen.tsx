@@ -18,6 +18,15 @@ export interface ScreenLoader {
 
 export const LOAD_FAILED_TEXT = '页面加载失败，点击重试';
 
+/** Runs `fn` once the browser has drawn the next frame. */
+export function afterNextFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    setTimeout(fn, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 export function lazyScreen(load: () => Promise<ScreenModule>): ScreenLoader {
   return { load };
 }
