@@ -244,6 +244,27 @@ export class SqliteDb {
   }
 
   /**
+   * A query in a transaction of its own, each row handed to `rowOf` as its values in column
+   * order: the caller makes its own record straight away, with no row object in between.
+   * `prepare` sees the column names once, before the first row.
+   */
+  select<R>(sql: string, args: readonly SqlArg[], prepare: (columns: readonly string[]) => (values: readonly SqlValue[]) => R): Promise<R[]> {
+    return this._queue((conn) => {
+      this.statementHook?.(sql, args);
+      return conn
+        .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
+        .then((r) => {
+          this.schema.committed([sql]);
+          const { columns, rows } = r as StatementReply;
+          const rowOf = prepare(columns);
+          const list = new Array<R>(rows.length);
+          for (let i = 0; i < rows.length; i++) list[i] = rowOf(rows[i]);
+          return list;
+        });
+    });
+  }
+
+  /**
    * One statement in a transaction of its own. Further statements issued on the transaction
    * inside `success` run in the same transaction. Callback errors are dropped. The promise
    * settles (always resolving) once the transaction has ended.
