@@ -58,7 +58,9 @@ async function drawnAt(r: Runner, url: string, rate: number): Promise<Drawn> {
   const result = await r.page.evaluate(async () => {
     const drawn = await (window as unknown as { __drawn: Promise<number> }).__drawn;
     const scripts = performance.getEntriesByType('resource')
-      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn && /\.m?js$/.test(new URL(e.name).pathname))
+      // the database worker's own script runs beside the page, not before its drawing
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn && /\.m?js$/.test(new URL(e.name).pathname)
+        && (e as PerformanceResourceTiming).initiatorType !== 'other')
       .map((e) => new URL(e.name).pathname);
     return { drawn, scripts };
   });
@@ -116,7 +118,7 @@ export async function benchStart(floorUrl: string, appUrl: string, appRoot: stri
         + `(${(m(`heavy@${rate}`) / floor).toFixed(2)}x, target <= 2)`);
     }
     const kb = (await gzipped(appRoot, mainScripts)) / 1000;
-    console.log(`  scripts before Home: ${mainScripts.length}, ${kb.toFixed(1)} kB gzipped (target <= 203.5)`);
+    console.log(`  scripts before Home: ${mainScripts.length}, ${kb.toFixed(1)} kB gzipped (target <= 203.5): ${mainScripts.map((p) => p.split('/').pop()).join(', ')}`);
   } finally {
     for (const r of Object.values(runners)) {
       await r.context.close();
