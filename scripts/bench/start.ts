@@ -60,7 +60,7 @@ async function drawnAt(r: Runner, url: string, rate: number): Promise<Drawn> {
     const scripts = performance.getEntriesByType('resource')
       // the database worker's own script runs beside the page, not before its drawing
       .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn && /\.m?js$/.test(new URL(e.name).pathname)
-        && (e as PerformanceResourceTiming).initiatorType !== 'other')
+        && !/worker/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
     return { drawn, scripts };
   });
