@@ -232,13 +232,17 @@ export class SqliteDb {
 
   /** One statement in a transaction of its own, in one trip to the engine. */
   run(sql: string, args: readonly SqlArg[] = []): Promise<SqlResultSet> {
+    return this.statement(sql, args, resultOf);
+  }
+
+  private statement<T>(sql: string, args: readonly SqlArg[], answer: (reply: StatementReply) => T): Promise<T> {
     return this._queue((conn) => {
       this.statementHook?.(sql, args);
       return conn
         .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
         .then((r) => {
           this.schema.committed([sql]);
-          return resultOf(r as StatementReply);
+          return answer(r as StatementReply);
         });
     });
   }
@@ -249,18 +253,11 @@ export class SqliteDb {
    * `prepare` sees the column names once, before the first row.
    */
   select<R>(sql: string, args: readonly SqlArg[], prepare: (columns: readonly string[]) => (values: readonly SqlValue[]) => R): Promise<R[]> {
-    return this._queue((conn) => {
-      this.statementHook?.(sql, args);
-      return conn
-        .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
-        .then((r) => {
-          this.schema.committed([sql]);
-          const { columns, rows } = r as StatementReply;
-          const rowOf = prepare(columns);
-          const list = new Array<R>(rows.length);
-          for (let i = 0; i < rows.length; i++) list[i] = rowOf(rows[i]);
-          return list;
-        });
+    return this.statement(sql, args, ({ columns, rows }) => {
+      const rowOf = prepare(columns);
+      const list = new Array<R>(rows.length);
+      for (let i = 0; i < rows.length; i++) list[i] = rowOf(rows[i]);
+      return list;
     });
   }
 
