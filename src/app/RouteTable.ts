@@ -55,9 +55,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('ChildrenPolicy', '儿童个人信息保护规则'),
   route('PersonalInfoList', '收集个人信息清单'),
   route('SDKSharedList', '向第三方（SDK）共享个人信息清单'),
-  route('NoteIndex', '自习笔记'),
-  route('NoteBook', '自习笔记', 'NoteBookScreen'),
-  route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
+  route('NoteIndex', '自习笔记', 'NoteIndex', lazyScreen(() => import('../screens/notes/NoteIndex'))),
+  route('NoteBook', '自习笔记', 'NoteBookScreen', lazyScreen(() => import('../screens/notes/NoteBookScreen'))),
+  route('NoteRecord', '自习笔记', 'NoteRecordScreen', lazyScreen(() => import('../screens/notes/NoteRecordScreen'))),
   route('StudyPlan', '自习计划表', 'StudyPlanScreen', lazyScreen(() => import('../screens/plans/StudyPlanScreen'))),
   route('AddStudyPlan', '添加计划', 'AddStudyPlan', lazyScreen(() => import('../screens/plans/AddStudyPlan'))),
   route('EditStudyPlan', '添加计划', 'EditStudyPlan', lazyScreen(() => import('../screens/plans/EditStudyPlan'))),
@@ -93,9 +93,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('UserGroupInfo', null),
   route('SelectGroupIcon', null),
   route('SelectIslandIcon', '选择图标'),
-  route('CountDayIndex', null),
-  route('CountDayInfo', '添加日子'),
-  route('CountLabels', '标签管理'),
+  route('CountDayIndex', null, 'CountDayIndex', lazyScreen(() => import('../screens/notes/CountDayIndex'))),
+  route('CountDayInfo', '添加日子', 'CountDayInfo', lazyScreen(() => import('../screens/notes/CountDayInfo'))),
+  route('CountLabels', '标签管理', 'CountLabels', lazyScreen(() => import('../screens/notes/CountLabels'))),
 ];
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);
