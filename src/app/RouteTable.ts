@@ -17,6 +17,8 @@ import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import Daka from '../screens/stats/Daka';
+import SettingIndex from '../screens/me/SettingIndex';
+import SelectAvatar from '../screens/me/SelectAvatar';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -34,8 +36,8 @@ function route(name: string, title: string | null, screenName: string = name, co
 export const RouteTable: readonly RouteEntry[] = [
   route('Home', null, 'Home', Home),
   route('Me', ' '),
-  route('SettingIndex', '设置'),
-  route('SelectAvatar', null),
+  route('SettingIndex', '设置', 'SettingIndex', SettingIndex as unknown as ScreenComponent),
+  route('SelectAvatar', null, 'SelectAvatar', SelectAvatar as unknown as ScreenComponent),
   route('FavorPlaces', '我的收藏', 'FavorPlaces', FavorPlaces as unknown as ScreenComponent),
   route('Building', null, 'Building', Building as unknown as ScreenComponent),
   route('Room', null, 'Room', Room as unknown as ScreenComponent),
