@@ -1,0 +1,95 @@
+// Shared set-up for the settings screens' tests: the screen in a fresh store over a fresh
+// database, the services its pages read started on that store, and small press helpers.
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { vi } from 'vitest';
+import SettingIndex from '../src/screens/me/SettingIndex';
+import { renderScreen, type RenderedScreen, type RenderScreenOptions } from './renderScreen';
+import { renderPopups, useFreshDb } from './studyScreens';
+import type { AppStore } from '../src/store/StateStore';
+import loginService from '../src/services/LoginService';
+import studyService from '../src/services/StudyService';
+import planService from '../src/services/PlanService';
+import notifyService from '../src/services/NotifyService';
+import plantingService from '../src/services/PlantingService';
+
+const services = [loginService, studyService, planService, notifyService, plantingService];
+
+export { useFreshDb };
+
+/** Starts the services the settings pages read, linked as the app links them. */
+export function startSettingServices(store: AppStore): void {
+  studyService.loginService = loginService;
+  studyService.notifyService = notifyService;
+  notifyService.studyService = studyService;
+  notifyService.planService = planService;
+  planService.notifyService = notifyService;
+  for (const s of services) s.init(store);
+}
+
+export function stopSettingServices(): void {
+  for (const s of [...services].reverse()) s.destroy();
+}
+
+export interface OpenOptions extends Omit<RenderScreenOptions, 'state'> {
+  settings?: Record<string, unknown>;
+  records?: Record<string, unknown>;
+  /** Leave the services alone (the caller runs its own). */
+  noServices?: boolean;
+}
+
+/** The settings screen over "Me", with the popup layer. */
+export function openSettings(params: object = {}, options: OpenOptions = {}): RenderedScreen {
+  const { settings, records, noServices, ...rest } = options;
+  const view = renderScreen(SettingIndex as never, {
+    routeName: 'SettingIndex',
+    params,
+    below: [{ name: 'Me' }],
+    state: options.store ? undefined : {
+      settings: { loaded: true, ...settings } as never,
+      records: { studyPlansLoaded: true, leafRecordsLoaded: true, ...records } as never,
+    },
+    ...rest,
+  });
+  if (!noServices) startSettingServices(view.store);
+  renderPopups();
+  return view;
+}
+
+export const settle = async (ms = 0): Promise<void> => {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+};
+
+export function press(target: string | HTMLElement): void {
+  act(() => {
+    fireEvent.click(typeof target === 'string' ? screen.getByTestId(target) : target);
+  });
+}
+
+export function switchOf(testID: string): HTMLInputElement {
+  return within(screen.getByTestId(testID)).getByRole('switch') as HTMLInputElement;
+}
+
+export function flip(testID: string): void {
+  act(() => {
+    fireEvent.click(switchOf(testID));
+  });
+}
+
+/** The information text at the right of a list row. */
+export function rowInfo(key: string): string {
+  const row = screen.getByTestId(`item-row-${key}`);
+  return row.lastElementChild?.textContent ?? '';
+}
+
+export function dialogTitle(card = 'CuteAlert'): string | null {
+  const shown = screen.queryAllByTestId(card);
+  const last = shown[shown.length - 1];
+  return last ? within(last).queryByTestId('CuteAlert.title')?.textContent ?? null : null;
+}
+
+export function dialogMsg(): string {
+  const msgs = screen.queryAllByTestId('Dialog.msg');
+  return msgs[msgs.length - 1]?.textContent ?? '';
+}
