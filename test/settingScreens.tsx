@@ -83,10 +83,10 @@ export function rowInfo(key: string): string {
   return row.lastElementChild?.textContent ?? '';
 }
 
-export function dialogTitle(card = 'CuteAlert'): string | null {
-  const shown = screen.queryAllByTestId(card);
-  const last = shown[shown.length - 1];
-  return last ? within(last).queryByTestId('CuteAlert.title')?.textContent ?? null : null;
+/** The title of the card shown last, whatever its holder calls it. */
+export function dialogTitle(): string | null {
+  const titles = screen.queryAllByTestId('CuteAlert.title');
+  return titles[titles.length - 1]?.textContent ?? null;
 }
 
 export function dialogMsg(): string {
