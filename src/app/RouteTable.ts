@@ -16,6 +16,13 @@ import StudySetting from '../screens/study/StudySetting';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
+import StudyPlanScreen from '../screens/plans/StudyPlanScreen';
+import AddStudyPlan from '../screens/plans/AddStudyPlan';
+import EditStudyPlan from '../screens/plans/EditStudyPlan';
+import SelectPlanPeriod from '../screens/plans/SelectPlanPeriod';
+import SelectPlanNotify from '../screens/plans/SelectPlanNotify';
+import SelectPlanSound from '../screens/plans/SelectPlanSound';
+import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
 import Daka from '../screens/stats/Daka';
 import SettingIndex from '../screens/me/SettingIndex';
 import SelectAvatar from '../screens/me/SelectAvatar';
@@ -27,10 +34,13 @@ export interface RouteEntry {
   screenName: string;
   component: ScreenComponent;
   title: string | null;
+  /** The screen is not built yet: its stand-in gets a header with a back control. */
+  placeholder?: boolean;
 }
 
 function route(name: string, title: string | null, screenName: string = name, component?: ScreenComponent): RouteEntry {
-  return { name, screenName, component: component ?? placeholderScreen(screenName, name), title };
+  if (component) return { name, screenName, component, title };
+  return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
 }
 
 export const RouteTable: readonly RouteEntry[] = [
@@ -57,13 +67,13 @@ export const RouteTable: readonly RouteEntry[] = [
   route('NoteIndex', '自习笔记'),
   route('NoteBook', '自习笔记', 'NoteBookScreen'),
   route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
-  route('StudyPlan', '自习计划表', 'StudyPlanScreen'),
-  route('AddStudyPlan', '添加计划'),
-  route('EditStudyPlan', '添加计划'),
-  route('SelectPlanPeriod', '选择重复日期'),
-  route('SelectPlanNotify', '选择提醒时间'),
-  route('SelectPlanSound', '选择提醒铃声'),
-  route('StudyPlanInfo', '计划详情'),
+  route('StudyPlan', '自习计划表', 'StudyPlanScreen', StudyPlanScreen),
+  route('AddStudyPlan', '添加计划', 'AddStudyPlan', AddStudyPlan as unknown as ScreenComponent),
+  route('EditStudyPlan', '添加计划', 'EditStudyPlan', EditStudyPlan as unknown as ScreenComponent),
+  route('SelectPlanPeriod', '选择重复日期', 'SelectPlanPeriod', SelectPlanPeriod as unknown as ScreenComponent),
+  route('SelectPlanNotify', '选择提醒时间', 'SelectPlanNotify', SelectPlanNotify as unknown as ScreenComponent),
+  route('SelectPlanSound', '选择提醒铃声', 'SelectPlanSound', SelectPlanSound as unknown as ScreenComponent),
+  route('StudyPlanInfo', '计划详情', 'StudyPlanInfo', StudyPlanInfo as unknown as ScreenComponent),
   route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', SelectBackgroundMode as ScreenComponent),
   route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),

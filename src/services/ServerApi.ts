@@ -69,9 +69,30 @@ interface Envelope {
   data?: unknown;
 }
 
+export type UnreachableListener = (reason: unknown) => void;
+
 export class ServerApi {
   baseUrl: string;
   signKey: string;
+  private unreachableListeners = new Set<UnreachableListener>();
+
+  /** Told of every request that could not reach the server (no answer, or none in time). */
+  onUnreachable(listener: UnreachableListener): () => void {
+    this.unreachableListeners.add(listener);
+    return () => {
+      this.unreachableListeners.delete(listener);
+    };
+  }
+
+  private _reportUnreachable(reason: unknown): void {
+    for (const l of [...this.unreachableListeners]) {
+      try {
+        l(reason);
+      } catch (err) {
+        Logger.warn('ServerApi unreachable listener error', err);
+      }
+    }
+  }
 
   constructor(baseUrl = BuildSettings.serverBaseUrl, signKey = BuildSettings.signKey) {
     this.baseUrl = baseUrl;
@@ -124,7 +145,12 @@ export class ServerApi {
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
     });
-    return Promise.race([httpPost(url, HEADERS, body, controller.signal), timeout]).finally(() => clearTimeout(timer));
+    return Promise.race([httpPost(url, HEADERS, body, controller.signal), timeout])
+      .catch((err: unknown) => {
+        this._reportUnreachable(err);
+        throw err;
+      })
+      .finally(() => clearTimeout(timer));
   }
 }
 
