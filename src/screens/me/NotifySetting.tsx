@@ -24,7 +24,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import { getFont } from '../../ui/Fonts';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import InformationDialog from '../../ui/dialogs/InformationDialog';
-import { PermitHints } from '../study/StudySetting';
+import NotifyPermissionTips, { PermitHints } from '../../ui/plans/NotifyPermissionTips';
 import type { SettingPageProps } from './settingPages';
 
 type SwitchField = 'finishNotifyOn' | 'pauseNotifyOn' | 'timedNotifyOn';
@@ -208,6 +208,7 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
     const plans = planService.getRunningPlans();
     return (
       <View testID="NotifySetting" style={CommonStyles.basePage}>
+        <NotifyPermissionTips active={this.props.selected} />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={[CommonStyles.baseBox, styles.box]}>
             {this.switchRow('finishNotifyOn', 'icon-bell-red', '自习完成后提醒我', true)}
