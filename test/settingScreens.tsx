@@ -1,11 +1,12 @@
 // Shared set-up for the settings screens' tests: the screen in a fresh store over a fresh
 // database, the services its pages read started on that store, and small press helpers.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import SettingIndex from '../src/screens/me/SettingIndex';
 import { renderScreen, type RenderedScreen, type RenderScreenOptions } from './renderScreen';
 import { renderPopups, useFreshDb } from './studyScreens';
 import type { AppStore } from '../src/store/StateStore';
+import { getRecordDaos } from '../src/store/RecordActions';
 import loginService from '../src/services/LoginService';
 import studyService from '../src/services/StudyService';
 import planService from '../src/services/PlanService';
@@ -37,6 +38,42 @@ export interface OpenOptions extends Omit<RenderScreenOptions, 'state'> {
   noServices?: boolean;
 }
 
+let shownView: RenderedScreen | undefined;
+
+/** Takes this screen down after the test (with the services), when the file uses `settingTests`. */
+export function track(view: RenderedScreen): RenderedScreen {
+  shownView = view;
+  return view;
+}
+
+/** Per test: the fake clock at `now`, a fresh database; afterwards the screen and services go. */
+export function settingTests(now: number): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(now);
+    useFreshDb();
+  });
+  afterEach(() => {
+    shownView?.unmount();
+    shownView = undefined;
+    stopSettingServices();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+}
+
+/** Every setting written to the table from now on, in order (the writes still happen). */
+export function recordSettingWrites(): [string, unknown][] {
+  const writes: [string, unknown][] = [];
+  const settings = getRecordDaos().settings;
+  const set = settings.set.bind(settings);
+  vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
+    writes.push([key, value]);
+    return set(key, value);
+  });
+  return writes;
+}
+
 /** The settings screen over "Me", with the popup layer. */
 export function openSettings(params: object = {}, options: OpenOptions = {}): RenderedScreen {
   const { settings, records, noServices, ...rest } = options;
@@ -52,7 +89,7 @@ export function openSettings(params: object = {}, options: OpenOptions = {}): Re
   });
   if (!noServices) startSettingServices(view.store);
   renderPopups();
-  return view;
+  return track(view);
 }
 
 export const settle = async (ms = 0): Promise<void> => {

@@ -30,7 +30,7 @@ export interface SettingsServer {
 
 const wrap = (step: () => Promise<void>): Promise<void> => act(step);
 
-export function useSettingsServer(onEach?: () => void): SettingsServer {
+export function settingsStandIn(onEach?: () => void): SettingsServer {
   let server: DevServer | null = null;
   let store: AppStore | null = null;
   let mng: ServiceMng | null = null;

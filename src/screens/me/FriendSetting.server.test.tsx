@@ -1,6 +1,6 @@
 // The privacy switches as another user sees them through the stand-in server.
 import { describe, expect, it } from 'vitest';
-import { useSettingsServer } from '../../../test/settingServer';
+import { settingsStandIn } from '../../../test/settingServer';
 import { flip, openSettings } from '../../../test/settingScreens';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { ActionTypes } from '../../store/ActionTypes';
@@ -9,7 +9,7 @@ import { ServerService } from '../../services/ServerService';
 import syncService from '../../services/SyncService';
 
 let view: RenderedScreen | undefined;
-const standIn = useSettingsServer(() => {
+const standIn = settingsStandIn(() => {
   view?.unmount();
   view = undefined;
 });

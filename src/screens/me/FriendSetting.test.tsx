@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flip, openSettings, settle, stopSettingServices, switchOf, useFreshDb } from '../../../test/settingScreens';
+import { describe, expect, it, vi } from 'vitest';
+import { flip, openSettings, settingTests, settle, switchOf } from '../../../test/settingScreens';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { getRecordDaos } from '../../store/RecordActions';
 
@@ -7,18 +7,7 @@ let view: RenderedScreen | undefined;
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime();
 const FIELDS = ['canFollow', 'pubStudy', 'pubPlanting', 'pubGroup', 'pubFriend'];
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  useFreshDb();
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+settingTests(NOW);
 
 const shown = (): boolean[] => FIELDS.map((f) => switchOf(`setting-switch-${f}`).checked);
 

@@ -1,17 +1,14 @@
 // The companion privacy tab: what other users may do with the account and see of it.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
 import { getDefaultSettings, SettingFieldName, type PrivacySetting } from '../../common/SettingFieldName';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
-import AppImage from '../../ui/AppImage';
-import AppSwitch from '../../ui/AppSwitch';
-import { getColor } from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
-import { getFont } from '../../ui/Fonts';
+import { SwitchRow } from './SettingRows';
 
 type PrivacyField = keyof PrivacySetting;
 
@@ -51,16 +48,10 @@ export class FriendSettingPage extends React.Component<Props> {
           {PrivacyRows.map((box, b) => (
             <View key={b} style={[CommonStyles.baseBox, styles.box]}>
               {box.map((row, i) => (
-                <View key={row.field} style={[styles.row, i > 0 ? styles.rowLine : null]}>
-                  <View style={styles.left}>
-                    {/* the box keeps the titles aligned while a picture is still missing */}
-                    <View style={styles.icon}><AppImage source={row.icon} style={styles.picture} /></View>
-                    <Text numberOfLines={1} style={getFont('Font-12B-Black20')}>{row.title}</Text>
-                  </View>
-                  <View testID={`setting-switch-${row.field}`}>
-                    <AppSwitch value={value[row.field] !== false} onValueChange={(on) => this.onValueChange(row.field, on)} />
-                  </View>
-                </View>
+                <SwitchRow
+                  key={row.field} rowKey={row.field} icon={row.icon} title={row.title} first={i === 0}
+                  value={value[row.field] !== false} onValueChange={(on) => this.onValueChange(row.field, on)}
+                />
               ))}
             </View>
           ))}
@@ -78,9 +69,4 @@ export default FriendSetting;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingBottom: 40 },
   box: { marginTop: 20, paddingHorizontal: 25 },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLine: { borderTopWidth: 1, borderTopColor: getColor('Gray-15') },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  icon: { width: 20, height: 20, marginRight: 15 },
-  picture: { width: 20, height: 20 },
 });

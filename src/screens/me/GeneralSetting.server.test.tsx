@@ -1,7 +1,7 @@
 // The sync switch and the wipe against the stand-in server, with every service running.
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useSettingsServer } from '../../../test/settingServer';
+import { settingsStandIn } from '../../../test/settingServer';
 import { dialogMsg, dialogTitle, flip, openSettings, press, switchOf } from '../../../test/settingScreens';
 import { pressButton } from '../../../test/dialogs';
 import type { RenderedScreen } from '../../../test/renderScreen';
@@ -10,7 +10,7 @@ import loginService from '../../services/LoginService';
 import { SyncTexts } from './GeneralSetting';
 
 let view: RenderedScreen | undefined;
-const standIn = useSettingsServer(() => {
+const standIn = settingsStandIn(() => {
   view?.unmount();
   view = undefined;
 });

@@ -1,7 +1,7 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  dialogMsg, dialogTitle, flip, openSettings, press, rowInfo, settle, stopSettingServices, switchOf, useFreshDb,
+  dialogMsg, dialogTitle, flip, openSettings, press, rowInfo, settingTests, settle, stopSettingServices, switchOf,
 } from '../../../test/settingScreens';
 import { pressButton } from '../../../test/dialogs';
 import type { RenderedScreen } from '../../../test/renderScreen';
@@ -16,19 +16,10 @@ import { FONT_RESTART_MSG } from './GeneralSetting';
 let view: RenderedScreen | undefined;
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime();
 
+settingTests(NOW);
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  useFreshDb();
   clearExitCalls();
   Preferences.remove('useSystemFont');
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const storedSettings = async (): Promise<Record<string, unknown>> => getRecordDaos().settings.getAll();

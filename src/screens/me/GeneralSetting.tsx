@@ -1,7 +1,7 @@
 // The general settings tab: the user's own controls over the whole app, the study and the
 // statistics, and a hidden wipe of all data behind six taps.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import Logger from '../../common/Logger';
 import PendingTimers from '../../common/PendingTimers';
@@ -22,10 +22,9 @@ import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import CommonStyles from '../../ui/CommonStyles';
 import { getFont } from '../../ui/Fonts';
-import ItemGroup, { type ItemGroupRow } from '../../ui/ItemGroup';
+import type { ItemGroupRow } from '../../ui/ItemGroup';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import LoginJumper, { type LoginNavigation } from '../../ui/LoginJumper';
-import TextStyles from '../../ui/TextStyles';
 import WaveSpinner from '../../ui/WaveSpinner';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import DoubleConfirmDialog from '../../ui/dialogs/DoubleConfirmDialog';
@@ -33,6 +32,7 @@ import GenderSelectDialog from '../../ui/dialogs/GenderSelectDialog';
 import InformationDialog from '../../ui/dialogs/InformationDialog';
 import ListSelectDialog from '../../ui/dialogs/ListSelectDialog';
 import type { SettingPageProps } from './settingPages';
+import { TitledGroups } from './SettingRows';
 
 export const CLEAR_TAPS = 6;
 export const EXIT_DELAY_MS = 200;
@@ -317,14 +317,7 @@ export class GeneralSettingPage extends React.Component<SettingPageProps & Store
     ];
     return (
       <View testID="GeneralSetting" style={CommonStyles.basePage}>
-        <ScrollView contentContainerStyle={styles.content}>
-          {groups.map(([title, rows]) => (
-            <View key={title} style={styles.group}>
-              <Text style={[TextStyles.groupTitle, styles.groupTitle]}>{title}</Text>
-              <ItemGroup items={rows} style={styles.box} />
-            </View>
-          ))}
-        </ScrollView>
+        <TitledGroups groups={groups} />
         <GenderSelectDialog ref={this.genderDlg} />
         <ListSelectDialog ref={this.listDlg} />
         <ConfirmDialog ref={this.confirmDlg} />
@@ -350,10 +343,6 @@ export default GeneralSetting;
 const PAGE_AREA = PlatformUtil.displayHeight - LayoutMetrics.navBarHeight - LayoutMetrics.navBarMarginTop;
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingBottom: 40 },
-  group: { marginTop: 20 },
-  groupTitle: { marginLeft: 5, textAlign: 'left' },
-  box: { marginTop: 10 },
   left: { textAlign: 'left' },
   clearSub: { maxWidth: (PlatformUtil.width - 80) * 0.9 },
   spinner: { top: (PAGE_AREA - 40) / 2 - LayoutMetrics.swiperBarHeight },

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  dialogMsg, dialogTitle, flip, openSettings, press, settle, stopSettingServices, switchOf, useFreshDb,
+  dialogMsg, dialogTitle, flip, openSettings, press, recordSettingWrites, settingTests, settle, switchOf,
 } from '../../../test/settingScreens';
 import { addPlan } from '../../../test/studyScreens';
 import { pressButton } from '../../../test/dialogs';
@@ -26,11 +26,9 @@ const BASE: NotifySettingInfo = {
 };
 const URGE = ['openUrgeNotify', 'closeUrgeNotify', 'addUrgeNotifyTime', 'updateUrgeNotifyTime', 'removeUrgeNotifyTime', 'resetUrgeNotify'] as const;
 
+settingTests(NOW);
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  useFreshDb();
-  writes = [];
+  writes = recordSettingWrites();
   calls = recordNotifyCalls(notifyService);
   for (const method of URGE) {
     vi.spyOn(notifyService, method).mockImplementation(((...args: unknown[]) => {
@@ -38,19 +36,6 @@ beforeEach(() => {
       return Promise.resolve();
     }) as never);
   }
-  const settings = getRecordDaos().settings;
-  const set = settings.set.bind(settings);
-  vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
-    writes.push([key, value]);
-    return set(key, value);
-  });
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const open = (settings: Record<string, unknown> = {}): RenderedScreen =>

@@ -26,6 +26,7 @@ import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import InformationDialog from '../../ui/dialogs/InformationDialog';
 import NotifyPermissionTips, { PermitHints } from '../../ui/plans/NotifyPermissionTips';
 import type { SettingPageProps } from './settingPages';
+import { ARROW, LinkRow, rowStyles, SwitchRow } from './SettingRows';
 
 type SwitchField = 'finishNotifyOn' | 'pauseNotifyOn' | 'timedNotifyOn';
 
@@ -156,48 +157,32 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
 
   private switchRow(field: SwitchField, icon: string, title: string, first: boolean): React.ReactNode {
     return (
-      <View key={field} style={[styles.row, first ? null : styles.rowLine]}>
-        <View style={styles.left}>
-          <AppImage source={img(icon)} style={styles.icon} />
-          <Text numberOfLines={1} style={getFont('Font-12B-Black20')}>{title}</Text>
-        </View>
-        <View testID={`setting-switch-${field}`}>
-          <AppSwitch value={!!this.setting[field]} onValueChange={(on) => this.onValueChange(field, on)} />
-        </View>
-      </View>
+      <SwitchRow
+        rowKey={field} icon={img(icon)} title={title} first={first}
+        value={!!this.setting[field]} onValueChange={(on) => this.onValueChange(field, on)}
+      />
     );
   }
 
   private linkRow(key: string, icon: string, title: string, value: string, onPress: () => void): React.ReactNode {
-    return (
-      <TouchableOpacity key={key} testID={`setting-row-${key}`} style={[styles.row, styles.rowLine]} onPress={onPress}>
-        <View style={styles.left}>
-          <AppImage source={img(icon)} style={styles.icon} />
-          <Text numberOfLines={1} style={getFont('Font-12B-Black20')}>{title}</Text>
-        </View>
-        <View style={styles.right}>
-          <Text testID={`setting-value-${key}`} numberOfLines={1} style={[getFont('Font-12N-Gray50'), styles.value]}>{value}</Text>
-          <AppImage source={img('button-arrow-right')} style={styles.arrow} />
-        </View>
-      </TouchableOpacity>
-    );
+    return <LinkRow rowKey={key} icon={img(icon)} title={title} value={value} onPress={onPress} />;
   }
 
   private planRow(plan: StudyPlan, first: boolean): React.ReactNode {
     const notifies = plan.notifies as PlanNotifies | undefined;
     return (
-      <View key={plan.id} testID={`plan-notify-${plan.id}`} style={[styles.row, first ? null : styles.rowLine]}>
+      <View key={plan.id} testID={`plan-notify-${plan.id}`} style={[rowStyles.row, first ? null : rowStyles.rowLine]}>
         <View testID={`plan-switch-${plan.id}`}>
           <AppSwitch value={notifies?.on !== false} onValueChange={(on) => this.onPlanNotifySwitch(plan, on)} />
         </View>
         <View style={styles.divider} />
         <TouchableOpacity testID={`plan-row-${plan.id}`} style={styles.planArea} onPress={() => this.onPlanNotify(plan)}>
-          <AppImage source={getItemIcon(plan.iconKey).image} style={styles.icon} />
+          <AppImage source={getItemIcon(plan.iconKey).image} style={rowStyles.icon} />
           <Text numberOfLines={1} style={[getFont('Font-12B-Black20'), styles.planName]}>{plan.name}</Text>
-          <Text testID={`plan-times-${plan.id}`} numberOfLines={1} style={[getFont('Font-12N-Gray50'), styles.value]}>
+          <Text testID={`plan-times-${plan.id}`} numberOfLines={1} style={[getFont('Font-12N-Gray50'), rowStyles.value]}>
             {getNotifyDesc(notifies?.times)}
           </Text>
-          <AppImage source={img('button-arrow-right')} style={styles.arrow} />
+          <AppImage source={ARROW} style={rowStyles.arrow} />
         </TouchableOpacity>
       </View>
     );
@@ -247,13 +232,6 @@ export default NotifySetting;
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 15, paddingBottom: 40 },
   box: { marginTop: 20, paddingHorizontal: 20 },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  rowLine: { borderTopWidth: 1, borderTopColor: getColor('Gray-15') },
-  left: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, marginRight: 10 },
-  icon: { width: 20, height: 20, marginRight: 12 },
-  right: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
-  value: { flexShrink: 1, textAlign: 'right' },
-  arrow: { width: 14, height: 14, marginLeft: 10 },
   divider: { width: 1, height: 24, backgroundColor: getColor('Gray-15'), marginHorizontal: 12 },
   planArea: { flex: 1, height: 60, flexDirection: 'row', alignItems: 'center' },
   planName: { flex: 1, marginRight: 10, textAlign: 'left' },

@@ -1,9 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogTitle, openSettings, press, rowInfo, settle, stopSettingServices, useFreshDb } from '../../../test/settingScreens';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  dialogTitle, openSettings, press, recordSettingWrites, rowInfo, settingTests, settle,
+} from '../../../test/settingScreens';
 import { pressButton, turnWheel } from '../../../test/dialogs';
 import type { RenderedScreen } from '../../../test/renderScreen';
-import { getRecordDaos } from '../../store/RecordActions';
 import { spanMiddle } from './PlantTimeRangeDialog';
 import { rangeText } from './PlantSetting';
 
@@ -11,24 +12,9 @@ let view: RenderedScreen | undefined;
 let writes: [string, unknown][];
 const NOW = new Date(2027, 4, 10, 9, 0, 0).getTime();
 
+settingTests(NOW);
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  useFreshDb();
-  writes = [];
-  const settings = getRecordDaos().settings;
-  const set = settings.set.bind(settings);
-  vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
-    writes.push([key, value]);
-    return set(key, value);
-  });
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+  writes = recordSettingWrites();
 });
 
 const open = (settings: Record<string, unknown> = {}): RenderedScreen =>

@@ -1,6 +1,6 @@
 // The garden tab: links into the planting game, and how the garden shelves show the plants grown.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
@@ -11,11 +11,11 @@ import plantingService from '../../services/PlantingService';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
-import ItemGroup, { type ItemGroupRow } from '../../ui/ItemGroup';
-import TextStyles from '../../ui/TextStyles';
+import type { ItemGroupRow } from '../../ui/ItemGroup';
 import ListSelectDialog from '../../ui/dialogs/ListSelectDialog';
 import PlantTimeRangeDialog from './PlantTimeRangeDialog';
 import type { SettingPageProps } from './settingPages';
+import { TitledGroups } from './SettingRows';
 
 interface Option { value: string; label: string }
 
@@ -126,14 +126,7 @@ export class PlantSettingPage extends React.Component<SettingPageProps & StorePr
     ];
     return (
       <View testID="PlantSetting" style={CommonStyles.basePage}>
-        <ScrollView contentContainerStyle={styles.content}>
-          {([['我的种植', mine], ['花园展示', garden]] as const).map(([title, rows]) => (
-            <View key={title} style={styles.group}>
-              <Text style={[TextStyles.groupTitle, styles.groupTitle]}>{title}</Text>
-              <ItemGroup items={rows} style={styles.box} />
-            </View>
-          ))}
-        </ScrollView>
+        <TitledGroups groups={[['我的种植', mine], ['花园展示', garden]]} />
         <ListSelectDialog ref={this.listDlg} />
         <PlantTimeRangeDialog ref={this.rangeDlg} />
       </View>
@@ -147,10 +140,3 @@ const PlantSetting = connect((state: RootState) => ({
   recordsChangeCounter: state.records.recordsChangeCounter,
 }))(PlantSettingPage as never) as unknown as React.ComponentType<SettingPageProps>;
 export default PlantSetting;
-
-const styles = StyleSheet.create({
-  content: { paddingHorizontal: 15, paddingBottom: 40 },
-  group: { marginTop: 20 },
-  groupTitle: { marginLeft: 5, textAlign: 'left' },
-  box: { marginTop: 10 },
-});

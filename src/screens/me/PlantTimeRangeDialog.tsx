@@ -18,6 +18,12 @@ interface State extends ConfirmDialogState {
 
 const TICK = 'resources/images/icon-plant-filter-select.png';
 
+// the two rows with a stepper; a step chooses the row and stores the middle of the shown span
+const STEPPED: readonly { type: string; span: DateSpan; name: string; field: 'yearTime' | 'monthTime' }[] = [
+  { type: PlantShowTimeType.Year, span: 'year', name: '按年', field: 'yearTime' },
+  { type: PlantShowTimeType.Month, span: 'month', name: '按月', field: 'monthTime' },
+];
+
 /** The middle of the span that holds the time, rounded down. */
 export function spanMiddle(span: DateSpan, time: number): number {
   const [first, last] = spanPeriod(span, time);
@@ -58,7 +64,7 @@ export class PlantTimeRangeDialog extends ConfirmDialogBase<ConfirmDialogProps, 
   private renderRow(type: string, name: string, stepper?: React.ReactNode): React.ReactNode {
     const chosen = this.state.type === type;
     return (
-      <TouchableOpacity testID={`PlantTimeRange.${type}`} style={styles.row} onPress={() => this.choose(type)}>
+      <TouchableOpacity key={type} testID={`PlantTimeRange.${type}`} style={styles.row} onPress={() => this.choose(type)}>
         <Text style={[getFont('Font-14B-Black20'), styles.name]}>{name}</Text>
         <View style={styles.stepper}>{stepper}</View>
         {chosen ? <AppImage testID={`PlantTimeRange.${type}.tick`} source={TICK} style={styles.tick} /> : <View style={styles.tick} />}
@@ -70,22 +76,14 @@ export class PlantTimeRangeDialog extends ConfirmDialogBase<ConfirmDialogProps, 
     return (
       <View style={styles.column}>
         {this.renderRow(PlantShowTimeType.AllTime, '全部时间')}
-        {this.renderRow(PlantShowTimeType.Year, '按年', (
-          <View testID="PlantTimeRange.yearStepper">
+        {STEPPED.map(({ type, span, name, field }) => this.renderRow(type, name, (
+          <View testID={`PlantTimeRange.${type}Stepper`}>
             <DateSpanSelector
-              span="year" dateTime={this.state.yearTime} hideSpanSelector waitUserAction style={styles.selector}
-              onDateSpanChange={(first) => this.setState({ type: PlantShowTimeType.Year, yearTime: spanMiddle('year', first) })}
+              span={span} dateTime={this.state[field]} hideSpanSelector waitUserAction style={styles.selector}
+              onDateSpanChange={(first) => this.setState({ type, [field]: spanMiddle(span, first) } as Pick<State, 'type' | typeof field>)}
             />
           </View>
-        ))}
-        {this.renderRow(PlantShowTimeType.Month, '按月', (
-          <View testID="PlantTimeRange.monthStepper">
-            <DateSpanSelector
-              span="month" dateTime={this.state.monthTime} hideSpanSelector waitUserAction style={styles.selector}
-              onDateSpanChange={(first) => this.setState({ type: PlantShowTimeType.Month, monthTime: spanMiddle('month', first) })}
-            />
-          </View>
-        ))}
+        )))}
       </View>
     );
   }

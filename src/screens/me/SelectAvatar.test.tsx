@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dialogMsg, dialogTitle, press, settle, startSettingServices, stopSettingServices, useFreshDb } from '../../../test/settingScreens';
+import { describe, expect, it } from 'vitest';
+import { dialogMsg, dialogTitle, press, settingTests, settle, startSettingServices, track } from '../../../test/settingScreens';
 import { renderPopups } from '../../../test/studyScreens';
 import { pressButton } from '../../../test/dialogs';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
@@ -10,24 +10,13 @@ import SelectAvatar from './SelectAvatar';
 let view: RenderedScreen | undefined;
 const NOW = new Date(2027, 0, 1, 9, 0, 0).getTime();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(NOW);
-  useFreshDb();
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+settingTests(NOW);
 
 async function open(userInfo?: object): Promise<RenderedScreen> {
-  view = renderScreen(SelectAvatar as never, {
+  view = track(renderScreen(SelectAvatar as never, {
     below: [{ name: 'StudySetting' }],
     state: { settings: { loaded: true, ...(userInfo ? { userInfo } : {}) } as never },
-  });
+  }));
   startSettingServices(view.store);
   renderPopups();
   // the pages come after the first drawing

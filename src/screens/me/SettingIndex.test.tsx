@@ -1,6 +1,6 @@
-import { screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openSettings, press, settle, stopSettingServices, useFreshDb } from '../../../test/settingScreens';
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openSettings, press, settingTests, settle } from '../../../test/settingScreens';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { GeneralSettingPage } from './GeneralSetting';
 import { NotifySettingPage } from './NotifySetting';
@@ -9,9 +9,8 @@ import type { TabPageProps } from '../../ui/TabPages';
 let view: RenderedScreen | undefined;
 const seen: Record<string, TabPageProps> = {};
 
+settingTests(Date.UTC(2027, 0, 1));
 beforeEach(() => {
-  vi.useFakeTimers();
-  useFreshDb();
   for (const k of Object.keys(seen)) delete seen[k];
   for (const Page of [GeneralSettingPage, NotifySettingPage]) {
     const render = Page.prototype.render;
@@ -20,13 +19,6 @@ beforeEach(() => {
       return render.call(this);
     });
   }
-});
-afterEach(() => {
-  view?.unmount();
-  view = undefined;
-  stopSettingServices();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const shownTab = (): string[] =>
@@ -58,11 +50,11 @@ describe('SettingIndex', () => {
   it('a step back moves to the previous tab, and from the first tab closes the screen', async () => {
     view = openSettings({ initKey: 'NotifySetting' });
     expect(view.stack()).toEqual(['Me', 'SettingIndex']);
-    seen.NotifySetting.onOutPage();
+    act(() => seen.NotifySetting.onOutPage());
     await settle();
     expect(shownTab()).toEqual(['常规设置']);
     expect(view.stack()).toEqual(['Me', 'SettingIndex']);
-    seen.GeneralSetting.onOutPage();
+    act(() => seen.GeneralSetting.onOutPage());
     await settle();
     expect(view.stack()).toEqual(['Me']);
   });
