@@ -30,14 +30,16 @@ const pictures: Record<string, string> = {
   'icon-group-logo': emojiSvg('busts-in-silhouette', S),
 };
 
+/** Each picture's file and its SVG text. */
+export function settingsPictures(): [path: string, svgText: string][] {
+  return Object.entries(pictures).map(([name, text]) => [`${ROOT}/${name}.png`, text]);
+}
+
 export function renderSettingsPictures(): string[] {
-  const written: string[] = [];
-  for (const [name, text] of Object.entries(pictures)) {
-    const path = `${ROOT}/${name}.png`;
+  return settingsPictures().map(([path, text]) => {
     writePng(path, text);
-    written.push(path);
-  }
-  return written;
+    return path;
+  });
 }
 
 if (process.argv[1] && /settings\.ts$/.test(process.argv[1])) {

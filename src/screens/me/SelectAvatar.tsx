@@ -149,7 +149,7 @@ export class SelectAvatarScreen extends React.Component<Props, State> {
   override render(): React.ReactNode {
     const avatarKey = studyService.getAvatarKey();
     return (
-      <View testID="SelectAvatar" style={styles.page}>
+      <View testID="SelectAvatar" {...({ dataSet: { screen: 'SelectAvatar' } } as object)} style={styles.page}>
         <View style={styles.top}>
           <AppImage testID="SelectAvatar.desk" source={getAvatar(avatarKey).studyDesk} style={styles.desk} />
           <View style={styles.bar}>

@@ -39,7 +39,7 @@ export default class SettingIndex extends React.Component<SettingIndexProps> {
 
   override render(): React.ReactNode {
     return (
-      <View testID="SettingIndex" style={styles.page}>
+      <View testID="SettingIndex" {...({ dataSet: { screen: 'SettingIndex' } } as object)} style={styles.page}>
         <TabPages
           items={[...SettingTabs]}
           initKey={this.initKey}
