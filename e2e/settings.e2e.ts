@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
-import { routes, shown } from './studySteps';
+import { pushRoute, routes, shown } from './studySteps';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
@@ -35,6 +35,11 @@ describe('settings in the browser', () => {
     await page.getByText('提醒', { exact: true }).click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'SettingIndex']);
     await expect.poll(() => shownTab(page)).toBe('提醒设置');
+    // the reminder tab's banner explains the calendar on its first showing
+    const permit = page.locator('[data-testid="calendar-permit-dlg"]');
+    await permit.waitFor();
+    await permit.locator('[data-testid="CuteAlert.button.不再设置"]').click();
+    await permit.waitFor({ state: 'detached' });
     await page.getByText('定时提醒我自习').waitFor();
     await page.screenshot({ path: 'test-results/settings-notify.png' });
     const tabs: [string, string, string][] = [
@@ -53,8 +58,7 @@ describe('settings in the browser', () => {
 
   it('a boy chosen in the figure picker shows in the "人物形象" row', async () => {
     const page = await openHome();
-    await page.getByText('提醒', { exact: true }).click();
-    await shown(page, 'tab-GeneralSetting').click();
+    await pushRoute(page, 'SettingIndex');
     await page.getByText('人物形象', { exact: true }).click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'SettingIndex', 'SelectAvatar']);
     await shown(page, 'tab-male').click();
@@ -72,8 +76,7 @@ describe('settings in the browser', () => {
 
   it('the system font switch and "确定" reload the page, which then draws with the system font', async () => {
     const page = await openHome();
-    await page.getByText('提醒', { exact: true }).click();
-    await shown(page, 'tab-GeneralSetting').click();
+    await pushRoute(page, 'SettingIndex');
     expect(await titleFont(page, '使用系统字体')).toContain('AlibabaPuHuiTi');
     await shown(page, 'setting-switch-useSystemFont').click();
     await page.getByText('此功能需要重启App后生效，请点击【确定】，然后再重新打开App即可！').waitFor();
@@ -82,8 +85,8 @@ describe('settings in the browser', () => {
     await reloaded;
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
     expect(await page.evaluate(() => localStorage.getItem('useSystemFont'))).toBe('true');
-    await page.getByText('提醒', { exact: true }).click();
-    await shown(page, 'tab-GeneralSetting').click();
+    await page.waitForFunction(() => typeof (window as unknown as { __pushRoute?: unknown }).__pushRoute === 'function');
+    await pushRoute(page, 'SettingIndex');
     expect(await titleFont(page, '使用系统字体')).not.toContain('AlibabaPuHuiTi');
     expect(await shown(page, 'setting-switch-useSystemFont').locator('[role="switch"]').isChecked()).toBe(true);
     await page.context().close();
