@@ -205,7 +205,7 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
           <ShareCardFooter style={styles.footer} />
         </View>
         <View style={styles.screen}>
-          <ScrollView style={styles.list}>{this.getMainContent(rows)}</ScrollView>
+          <ScrollView testID="PlantShelf.list" style={styles.list}>{this.getMainContent(rows)}</ScrollView>
           <PlantBottomBar
             style={styles.bar}
             onBack={this.onBack}
