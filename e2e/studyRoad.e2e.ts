@@ -92,6 +92,9 @@ describe('the road of one study in the browser', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ project_name: '数学', status: 2, room_key: expect.stringMatching(/^room-high-senior-/) });
     expect(rows[0].target_seconds).toBeGreaterThanOrEqual(1);
+    // a few seconds of study earn the day's first leaf beside the start gift
+    const leaves = await queryImage(await pageImage(page), 'SELECT amount, trans_type, use_type FROM leaves ORDER BY id');
+    expect(leaves).toEqual([{ amount: 150, trans_type: 1, use_type: 1 }, { amount: 1, trans_type: 1, use_type: 20 }]);
     await page.context().close();
   });
 });

@@ -36,6 +36,8 @@ async function setup(notifySetting?: { finishNotifyOn: boolean; pauseNotifyOn: b
   notify = new NotifyService();
   calls = recordNotifyCalls(notify);
   planting = new PlantingService();
+  planting.init(store);
+  vi.spyOn(planting, 'updateStudyReward');
   service.notifyService = notify;
   service.plantingService = planting;
   service.init(store);
@@ -51,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   service?.destroy();
+  planting?.destroy();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -114,7 +117,7 @@ describe('a study from start to finish', () => {
     expect([record.targetSeconds, record.endTime, record.status]).toEqual([910, 1_000_000, 2]);
     expect(serverService.saveUserAction).toHaveBeenCalledWith('FinishStudy', { record });
     expect(serverService.releaseSeat).toHaveBeenCalledWith(ROOM, 3);
-    expect(planting.rewardRequests).toBe(1);
+    expect(planting.updateStudyReward).toHaveBeenCalledTimes(1);
     const rows = await getRecordDaos().studyRecords.getAllRecords();
     expect(rows.map((r) => [r.status, r.targetSeconds])).toEqual([[2, 910]]);
     expect(queued).toHaveBeenLastCalledWith('studyRecord', record);
@@ -156,7 +159,7 @@ describe('a study from start to finish', () => {
     await at(60_000);
     await expect(service.finishStudy()).rejects.toThrow('disk full');
     expect(serverService.releaseSeat).not.toHaveBeenCalled();
-    expect(planting.rewardRequests).toBe(0);
+    expect(planting.updateStudyReward).not.toHaveBeenCalled();
     expect(record.status).toBe(2);
   });
 
