@@ -169,7 +169,7 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
   override render(): React.ReactNode {
     const open = this.state.showTypes;
     return (
-      <View ref={this.root} testID="LeafDetail" style={styles.page} onLayout={this.onLayout}>
+      <View ref={this.root} testID="LeafDetail" {...({ dataSet: { screen: 'LeafDetail' } } as object)} style={styles.page} onLayout={this.onLayout}>
         <View style={styles.strip}>
           <TouchableOpacity testID="LeafDetail.picker" style={styles.picker} onPress={this.toggleTypes}>
             <Text testID="LeafDetail.pickerText" style={styles.pickerText}>{this.pickerText()}</Text>

@@ -40,7 +40,7 @@ export class PlantIndexScreen extends React.Component<PlantIndexProps> {
   override render(): React.ReactNode {
     const width = LayoutMetrics.screenWidth - 130;
     return (
-      <View testID="PlantIndex" style={styles.page}>
+      <View testID="PlantIndex" {...({ dataSet: { screen: 'PlantIndex' } } as object)} style={styles.page}>
         <View style={styles.intro}>
           <AppImage source={PICTURE} resizeMode="contain" style={{ width, height: width * PICTURE_RATIO }} />
           <Text style={styles.title}>Planting</Text>

@@ -67,7 +67,7 @@ export class PlantLeavesScreen extends React.Component<PlantLeavesProps> {
 
   override render(): React.ReactNode {
     return (
-      <View testID="PlantLeaves" style={styles.page}>
+      <View testID="PlantLeaves" {...({ dataSet: { screen: 'PlantLeaves' } } as object)} style={styles.page}>
         <View style={styles.top}>
           <View style={styles.balanceRow}>
             <AppImage source={`${IMG}icon-planting-quibo-leaf-no-edge.png`} style={styles.leaf} />

@@ -199,7 +199,7 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
     const rows = this.getRows();
     const width = LayoutMetrics.screenWidth;
     return (
-      <View testID="PlantShelf" style={styles.page}>
+      <View testID="PlantShelf" {...({ dataSet: { screen: 'PlantShelf' } } as object)} style={styles.page}>
         <View ref={this.shareView} collapsable={false} testID="PlantShelf.share" style={[styles.share, { width, height: shareHeight(rows.length, width) }]}>
           {this.getMainContent(rows, true)}
           <ShareCardFooter style={styles.footer} />
