@@ -50,7 +50,7 @@ const navigation = { push: () => undefined, goBack: () => undefined, isFocused: 
 
 createRoot(document.getElementById('root')!).render(
   <Provider store={store}>
-    <PlantShelf {...({ navigation } as object)} />
+    <PlantShelf navigation={navigation as never} />
     <PortalHost />
   </Provider>,
 );
