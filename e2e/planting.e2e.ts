@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openHomeForShare } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
@@ -21,14 +21,7 @@ type Hooks = { __routeNames: () => string[]; __pushRoute: (name: string, params?
 const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 
-async function openHome(): Promise<Page> {
-  const page = await openApp(browser, '', { server });
-  await page.waitForSelector('[data-testid="Home"]');
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
-  // no Web Share here: the picture comes as a download
-  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-  return page;
-}
+const openHome = (): Promise<Page> => openHomeForShare(browser, server);
 
 describe('planting in the browser', () => {
   it('a new user goes from the side menu through the intro to the shelf, its tip, the seed choice and a shared picture', async () => {

@@ -7,7 +7,7 @@ import { PlantingStatus } from '../../src/common/Plants';
 import type { PlantingRecord } from '../../src/common/Records';
 import plantingService from '../../src/services/PlantingService';
 import studyService from '../../src/services/StudyService';
-import { RootReducer, StateStore, type RootState } from '../../src/store/StateStore';
+import { makeStoreWith } from '../../test/makeStore';
 import { PortalHost } from '../../src/ui/PortalHost';
 import PlantShelf from '../../src/screens/planting/PlantShelf';
 
@@ -25,24 +25,10 @@ const plantingRecords: PlantingRecord[] = [
   { id: 7, plantId: 5, status: PlantingStatus.Planting, addTime: now - 2 * DAY, plantingTime: now - DAY, obtainTime: 0, usedLeaves: 400, extra: {} },
 ];
 
-const store = StateStore();
-const base = store.getState();
-const seeded = {
-  settings: { ...base.settings, loaded: true, newPlantTipsClickTime: 1, plantSettingTipsClickTime: 1, plantingOverlapType: overlap },
-  runningState: base.runningState,
-  records: {
-    ...base.records, plantingRecords, plantingRecordsLoaded: true, studyRecordsLoaded: true, dakaRecordsLoaded: true, leafRecordsLoaded: true,
-  },
-} as unknown as RootState;
-let first = true;
-store.replaceReducer(((s: RootState | undefined, a: { type: string }) => {
-  if (first) {
-    first = false;
-    return seeded;
-  }
-  return RootReducer(s, a as never);
-}) as typeof RootReducer);
-store.dispatch({ type: 'SeedShelfPage' } as never);
+const store = makeStoreWith({
+  settings: { loaded: true, newPlantTipsClickTime: 1, plantSettingTipsClickTime: 1, plantingOverlapType: overlap } as never,
+  records: { plantingRecords, plantingRecordsLoaded: true, studyRecordsLoaded: true, dakaRecordsLoaded: true, leafRecordsLoaded: true },
+});
 studyService.init(store);
 plantingService.init(store);
 
