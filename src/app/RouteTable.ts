@@ -29,10 +29,13 @@ export interface RouteEntry {
   screenName: string;
   component: ScreenComponent;
   title: string | null;
+  /** The screen is not built yet: its stand-in gets a header with a back control. */
+  placeholder?: boolean;
 }
 
 function route(name: string, title: string | null, screenName: string = name, component?: ScreenComponent): RouteEntry {
-  return { name, screenName, component: component ?? placeholderScreen(screenName, name), title };
+  if (component) return { name, screenName, component, title };
+  return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
 }
 
 export const RouteTable: readonly RouteEntry[] = [

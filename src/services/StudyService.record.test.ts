@@ -124,6 +124,32 @@ describe('a study from start to finish', () => {
     expect(service.getRunningRecord()).toBeNull();
   });
 
+  it.each([
+    ['finished', () => service.finishStudy()],
+    ['given up', () => service.giveupStudy()],
+  ])('a study found again after a restart frees its seat when %s', async (_name, end) => {
+    await setup();
+    await start(1800, 300);
+    // the app ends and starts again: a fresh service over the stored running record
+    service.destroy();
+    store = makeStore();
+    await store.dispatch(saveOneSetting('userInfo', { gender: 'male', avatarKey: 'systemIcon' }));
+    await store.dispatch(loadSettings());
+    await store.dispatch(loadStudyRecords());
+    service = new StudyService();
+    service.plantingService = planting;
+    service.init(store);
+    const room = getPlace('room', ROOM);
+    room.seats[3] = { s: SeatState.Boy, p: '数学', r: 10 };
+    room.usingCount = 5;
+    await at(600_000);
+    await end();
+    expect(serverService.releaseSeat).toHaveBeenCalledWith(ROOM, 3);
+    expect(room.seats[3].s).toBe(SeatState.Free);
+    expect(room.usingCount).toBe(4);
+    await expect(service.reserveSeat(ROOM, 3)).resolves.toEqual({ roomKey: ROOM, seatIndex: 3 });
+  });
+
   it('a study finished half a second after its start keeps 1 second', async () => {
     await setup();
     const record = await start();
