@@ -78,6 +78,15 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
   return page;
 }
 
+/** The app opened on Home after its start, without Web Share, so a shared picture comes as a download. */
+export async function openHomeForShare(browser: Browser, server: { url: string }): Promise<Page> {
+  const page = await openApp(browser, '', { server });
+  await page.waitForSelector('[data-testid="Home"]');
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+  return page;
+}
+
 export interface TestPages {
   baseUrl: string;
   close(): Promise<void>;

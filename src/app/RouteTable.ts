@@ -24,6 +24,10 @@ import SelectPlanNotify from '../screens/plans/SelectPlanNotify';
 import SelectPlanSound from '../screens/plans/SelectPlanSound';
 import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
 import Daka from '../screens/stats/Daka';
+import PlantIndex from '../screens/planting/PlantIndex';
+import PlantShelf from '../screens/planting/PlantShelf';
+import PlantLeaves from '../screens/planting/PlantLeaves';
+import LeafDetail from '../screens/planting/LeafDetail';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -76,14 +80,14 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
   route('StudySetting', '自习设置', 'StudySetting', StudySetting),
-  route('PlantIndex', 'Quibo自习室 - 种·植'),
+  route('PlantIndex', 'Quibo自习室 - 种·植', 'PlantIndex', PlantIndex as unknown as ScreenComponent),
   route('PlantSelect', 'Quibo自习室 - 选择植物'),
   route('PlantShop', 'Quibo自习室 - 花店'),
   route('PlantBuyPlant', null),
   route('PlantPlanting', null),
-  route('PlantShelf', null),
-  route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
-  route('LeafDetail', 'Quibo叶详情'),
+  route('PlantShelf', null, 'PlantShelf', PlantShelf as unknown as ScreenComponent),
+  route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶', 'PlantLeaves', PlantLeaves as unknown as ScreenComponent),
+  route('LeafDetail', 'Quibo叶详情', 'LeafDetail', LeafDetail as unknown as ScreenComponent),
   route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列'),
   route('GroupIndex', null),

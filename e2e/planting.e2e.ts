@@ -1,0 +1,100 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+import { launchBrowser, openHomeForShare } from './browser';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+let browser: Browser;
+let server: DevServer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startDevServer({ port: 0, testHooks: true });
+  await mkdir('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Hooks = { __routeNames: () => string[]; __pushRoute: (name: string, params?: object) => void };
+const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
+
+const openHome = (): Promise<Page> => openHomeForShare(browser, server);
+
+describe('planting in the browser', () => {
+  it('a new user goes from the side menu through the intro to the shelf, its tip, the seed choice and a shared picture', async () => {
+    const page = await openHome();
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantIndex']);
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await page.screenshot({ path: 'test-results/planting-intro.png' });
+    await shown(page, 'PlantIndex.start').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+
+    const list = shown(page, 'PlantShelf.list');
+    // no harvest: one row of blank places and bare boards down to the bar
+    await expect.poll(() => list.locator('[data-testid="PlantShelf.row"]').count()).toBeGreaterThan(1);
+    expect(await list.locator('[data-testid^="PlantShelf.plant-"]').count()).toBe(0);
+    expect(await shown(page, 'bar-newPlant').textContent()).toContain('新任务');
+    await page.getByTestId('PlantShelf.tip-plant').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/planting-shelf-tip.png' });
+    // closing the new-planting tip brings the settings tip
+    await page.getByTestId('PlantShelf.tip-plant').click();
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ timeout: 3000 });
+    await page.getByTestId('PlantShelf.tip-setting').click();
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ state: 'detached', timeout: 3000 });
+
+    await shown(page, 'bar-newPlant').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+
+    await shown(page, 'bar-onShare').click();
+    await page.locator('[data-testid="CuteAlert.title"]', { hasText: '分享确认' }).waitFor();
+    await page.getByText('分享您的花架，请问可以吗？', { exact: false }).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15000 }),
+      page.locator('[data-testid="CuteAlert.button.确定"]').last().click(),
+    ]);
+    const bytes = await readFile(await download.path());
+    await writeFile('test-results/planting-shelf-share.png', bytes);
+    const png = PNG.sync.read(bytes);
+    expect(png.width).toBeGreaterThanOrEqual(390);
+    // the share picture is 600 to 1600 high
+    const scale = png.width / 390;
+    expect(png.height / scale).toBeGreaterThanOrEqual(600);
+    expect(png.height / scale).toBeLessThanOrEqual(1600);
+    await expect.poll(() => server.world.events.some((e) => e.action === 'PlantingMyShelfShared')).toBe(true);
+
+    await shown(page, 'bar-goBack').click();
+    await expect.poll(() => routes(page)).toEqual(['Home']);
+    // seen once: the entry now opens the shelf
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    await page.close();
+  });
+
+  it('the leaf balance shows the start gift and opens its ledger', async () => {
+    const page = await openHome();
+    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('PlantLeaves'));
+    await expect.poll(() => shown(page, 'PlantLeaves.balance').textContent()).toBe('150');
+    expect(await shown(page, 'PlantLeaves.kind-系统赠送').textContent()).toContain('150');
+    await page.screenshot({ path: 'test-results/planting-leaves.png' });
+    await shown(page, 'PlantLeaves.kind-系统赠送').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantLeaves', 'LeafDetail']);
+    await expect.poll(() => shown(page, 'LeafDetail.rowTitle').textContent()).toBe('系统赠送');
+    await shown(page, 'LeafDetail.picker').click();
+    await page.getByTestId('LeafDetail.kinds').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/planting-ledger-kinds.png' });
+    await page.getByTestId('LeafDetail.kind-兑换植物').click();
+    expect(await shown(page, 'LeafDetail.pickerText').textContent()).toBe('2类明细');
+    await page.getByTestId('LeafDetail.dim').click();
+    await page.getByTestId('LeafDetail.kinds').waitFor({ state: 'detached' });
+    expect(await shown(page, 'LeafDetail.arrow-down').count()).toBe(1);
+    await page.close();
+  });
+});

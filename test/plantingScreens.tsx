@@ -1,0 +1,54 @@
+// Shared set-up for the planting screens' tests: a fresh database and store with the planting
+// service on it, the server's usage events caught, and the popup layer drawn.
+import React from 'react';
+import { vi } from 'vitest';
+import type { LeafRecord, PlantingRecord } from '../src/common/Records';
+import plantingService from '../src/services/PlantingService';
+import serverService from '../src/services/ServerService';
+import { setRecordDatabase } from '../src/store/RecordActions';
+import { openTestDb } from './openTestDb';
+import { renderScreen, makeStoreWith, type RenderedScreen } from './renderScreen';
+import { renderPopups } from './studyScreens';
+
+export interface PlantingOpenOptions {
+  settings?: Record<string, unknown>;
+  plantingRecords?: PlantingRecord[];
+  leafRecords?: LeafRecord[];
+  params?: object;
+  below?: { name: string; params?: object }[];
+}
+
+export interface PlantingView {
+  view: RenderedScreen;
+  /** Usage events sent, as [name, args]. */
+  events: ReturnType<typeof vi.fn>;
+}
+
+/** The ledger of a new user: the start gift alone. */
+export function startGift(addTime = 1): LeafRecord {
+  return { id: 1, amount: 150, transType: 1, useType: 1, plantingId: 0, addTime, dateTime: addTime, extra: {} };
+}
+
+export function openPlanting(Screen: React.ComponentType<never>, options: PlantingOpenOptions = {}): PlantingView {
+  setRecordDatabase(openTestDb());
+  const events = vi.fn(async () => 'ok');
+  vi.spyOn(serverService, 'saveUserAction').mockImplementation(events as never);
+  const store = makeStoreWith({
+    settings: { loaded: true, ...options.settings } as never,
+    records: {
+      plantingRecords: options.plantingRecords ?? [], plantingRecordsLoaded: true,
+      leafRecords: options.leafRecords ?? [startGift()], leafRecordsLoaded: true,
+      studyRecordsLoaded: true, dakaRecordsLoaded: true,
+    },
+  });
+  plantingService.init(store);
+  const view = renderScreen(Screen, { store, params: options.params, below: options.below });
+  renderPopups();
+  return { view, events };
+}
+
+export function closePlanting(view?: RenderedScreen): void {
+  view?.unmount();
+  plantingService.destroy();
+  vi.restoreAllMocks();
+}
