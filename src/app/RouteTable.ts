@@ -26,6 +26,10 @@ import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
 import Daka from '../screens/stats/Daka';
 import PlantIndex from '../screens/planting/PlantIndex';
 import PlantShelf from '../screens/planting/PlantShelf';
+import PlantSelect from '../screens/planting/PlantSelect';
+import PlantShop from '../screens/planting/PlantShop';
+import PlantBuyPlant from '../screens/planting/PlantBuyPlant';
+import PlantPlanting from '../screens/planting/PlantPlanting';
 import PlantLeaves from '../screens/planting/PlantLeaves';
 import LeafDetail from '../screens/planting/LeafDetail';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
@@ -81,10 +85,10 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
   route('StudySetting', '自习设置', 'StudySetting', StudySetting),
   route('PlantIndex', 'Quibo自习室 - 种·植', 'PlantIndex', PlantIndex as unknown as ScreenComponent),
-  route('PlantSelect', 'Quibo自习室 - 选择植物'),
-  route('PlantShop', 'Quibo自习室 - 花店'),
-  route('PlantBuyPlant', null),
-  route('PlantPlanting', null),
+  route('PlantSelect', 'Quibo自习室 - 选择植物', 'PlantSelect', PlantSelect as unknown as ScreenComponent),
+  route('PlantShop', 'Quibo自习室 - 花店', 'PlantShop', PlantShop as unknown as ScreenComponent),
+  route('PlantBuyPlant', null, 'PlantBuyPlant', PlantBuyPlant as unknown as ScreenComponent),
+  route('PlantPlanting', null, 'PlantPlanting', PlantPlanting as unknown as ScreenComponent),
   route('PlantShelf', null, 'PlantShelf', PlantShelf as unknown as ScreenComponent),
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶', 'PlantLeaves', PlantLeaves as unknown as ScreenComponent),
   route('LeafDetail', 'Quibo叶详情', 'LeafDetail', LeafDetail as unknown as ScreenComponent),
