@@ -2,9 +2,10 @@
 // service on it, the server's usage events caught, and the popup layer drawn.
 import React from 'react';
 import { vi } from 'vitest';
-import type { LeafRecord, PlantingRecord } from '../src/common/Records';
+import type { DakaRecord, LeafRecord, PlantingRecord, StudyRecord } from '../src/common/Records';
 import plantingService from '../src/services/PlantingService';
 import serverService from '../src/services/ServerService';
+import studyService from '../src/services/StudyService';
 import { setRecordDatabase } from '../src/store/RecordActions';
 import { openTestDb } from './openTestDb';
 import { renderScreen, makeStoreWith, type RenderedScreen } from './renderScreen';
@@ -14,6 +15,8 @@ export interface PlantingOpenOptions {
   settings?: Record<string, unknown>;
   plantingRecords?: PlantingRecord[];
   leafRecords?: LeafRecord[];
+  studyRecords?: StudyRecord[];
+  dakaRecords?: DakaRecord[];
   params?: object;
   below?: { name: string; params?: object }[];
 }
@@ -38,9 +41,11 @@ export function openPlanting(Screen: React.ComponentType<never>, options: Planti
     records: {
       plantingRecords: options.plantingRecords ?? [], plantingRecordsLoaded: true,
       leafRecords: options.leafRecords ?? [startGift()], leafRecordsLoaded: true,
-      studyRecordsLoaded: true, dakaRecordsLoaded: true,
+      studyRecords: options.studyRecords ?? [], studyRecordsLoaded: true,
+      dakaRecords: options.dakaRecords ?? [], dakaRecordsLoaded: true,
     },
   });
+  studyService.init(store);
   plantingService.init(store);
   const view = renderScreen(Screen, { store, params: options.params, below: options.below });
   renderPopups();
@@ -50,5 +55,6 @@ export function openPlanting(Screen: React.ComponentType<never>, options: Planti
 export function closePlanting(view?: RenderedScreen): void {
   view?.unmount();
   plantingService.destroy();
+  studyService.destroy();
   vi.restoreAllMocks();
 }
