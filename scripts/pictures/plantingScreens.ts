@@ -31,8 +31,8 @@ const gardenBackground = (): string =>
     '<stop offset="0.7" stop-color="#F3FAFF"/><stop offset="1" stop-color="#FFFFFF"/></linearGradient></defs>' +
     '<rect width="750" height="1624" fill="url(#gardenSky)"/>' +
     '<ellipse cx="150" cy="1180" rx="360" ry="150" fill="#E3F5E4"/><ellipse cx="620" cy="1200" rx="340" ry="160" fill="#D6F0D8"/>' +
-    emoji('sun-with-face', 560, 190, 110, { opacity: 0.85 }) + emoji('cloud', 80, 260, 120, { opacity: 0.8 }) +
-    emoji('cloud', 430, 420, 90, { opacity: 0.7 }));
+    emoji('sun-with-face', 40, 180, 100, { opacity: 0.85 }) + emoji('cloud', 540, 250, 110, { opacity: 0.8 }) +
+    emoji('cloud', 250, 320, 80, { opacity: 0.7 }));
 
 // the pot's base: a pale earth mound, 1080 by 522
 const plantBase = (): string =>
