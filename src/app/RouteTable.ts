@@ -16,6 +16,12 @@ import StudySetting from '../screens/study/StudySetting';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
+import NoteIndex from '../screens/notes/NoteIndex';
+import NoteBookScreen from '../screens/notes/NoteBookScreen';
+import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
+import CountDayIndex from '../screens/notes/CountDayIndex';
+import CountDayInfo from '../screens/notes/CountDayInfo';
+import CountLabels from '../screens/notes/CountLabels';
 import StudyPlanScreen from '../screens/plans/StudyPlanScreen';
 import AddStudyPlan from '../screens/plans/AddStudyPlan';
 import EditStudyPlan from '../screens/plans/EditStudyPlan';
@@ -70,9 +76,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('ChildrenPolicy', '儿童个人信息保护规则'),
   route('PersonalInfoList', '收集个人信息清单'),
   route('SDKSharedList', '向第三方（SDK）共享个人信息清单'),
-  route('NoteIndex', '自习笔记'),
-  route('NoteBook', '自习笔记', 'NoteBookScreen'),
-  route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
+  route('NoteIndex', '自习笔记', 'NoteIndex', NoteIndex as unknown as ScreenComponent),
+  route('NoteBook', '自习笔记', 'NoteBookScreen', NoteBookScreen as unknown as ScreenComponent),
+  route('NoteRecord', '自习笔记', 'NoteRecordScreen', NoteRecordScreen as unknown as ScreenComponent),
   route('StudyPlan', '自习计划表', 'StudyPlanScreen', StudyPlanScreen),
   route('AddStudyPlan', '添加计划', 'AddStudyPlan', AddStudyPlan as unknown as ScreenComponent),
   route('EditStudyPlan', '添加计划', 'EditStudyPlan', EditStudyPlan as unknown as ScreenComponent),
@@ -108,9 +114,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('UserGroupInfo', null),
   route('SelectGroupIcon', null),
   route('SelectIslandIcon', '选择图标'),
-  route('CountDayIndex', null),
-  route('CountDayInfo', '添加日子'),
-  route('CountLabels', '标签管理'),
+  route('CountDayIndex', null, 'CountDayIndex', CountDayIndex as unknown as ScreenComponent),
+  route('CountDayInfo', '添加日子', 'CountDayInfo', CountDayInfo as unknown as ScreenComponent),
+  route('CountLabels', '标签管理', 'CountLabels', CountLabels as unknown as ScreenComponent),
 ];
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);
