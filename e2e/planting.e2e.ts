@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { launchBrowser, openHomeForShare } from './browser';
+import { launchBrowser, openApp, openHomeForShare } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
@@ -22,6 +22,14 @@ const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 
 const openHome = (): Promise<Page> => openHomeForShare(browser, server);
+const dialogTitled = (page: Page, title: string) => page.locator('[data-testid="CuteAlert.title"]', { hasText: title }).last();
+const press = (page: Page, text: string) => page.locator(`[data-testid="CuteAlert.button.${text}"]`).last().click();
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/planting-road-${name}.png` });
+}
 
 describe('planting in the browser', () => {
   it('a new user goes from the side menu through the intro to the shelf, its tip, the seed choice and a shared picture', async () => {
@@ -95,6 +103,93 @@ describe('planting in the browser', () => {
     await page.getByTestId('LeafDetail.dim').click();
     await page.getByTestId('LeafDetail.kinds').waitFor({ state: 'detached' });
     expect(await shown(page, 'LeafDetail.arrow-down').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a new user buys 芦荟 in the shop, plants it and watches it grow', async () => {
+    const ten = new Date();
+    ten.setHours(10, 0, 0, 0);
+    const page = await openApp(browser, '', { server, clock: ten });
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantIndex']);
+    await shown(page, 'PlantIndex.start').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    for (const kind of ['plant', 'setting']) {
+      await page.getByTestId(`PlantShelf.tip-${kind}`).waitFor({ timeout: 3000 });
+      await page.getByTestId(`PlantShelf.tip-${kind}`).click();
+    }
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ state: 'detached', timeout: 3000 });
+
+    await shown(page, 'bar-newPlant').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    const select = shown(page, 'PlantSelect');
+    await shown(page, 'PlantSelect.add').waitFor();
+    expect(await select.locator('[data-testid^="PlantSelect.seed-"]').count()).toBe(0);
+    await snap(page, 'select-empty');
+
+    await shown(page, 'PlantSelect.add').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop']);
+    const house = shown(page, 'PlantShop.page-housePlant');
+    await house.locator('[data-testid="PlantShop.plant-1"]').waitFor();
+    const firstRows = await house.locator('[data-testid^="PlantShop.plant-"]').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('data-testid')));
+    // 芦荟, 仙人球 and 镜面草 cost 100 each, then 胡椒木 at 250
+    expect(firstRows).toEqual(['PlantShop.plant-1', 'PlantShop.plant-2', 'PlantShop.plant-3', 'PlantShop.plant-6']);
+    expect(await shown(page, 'tab-housePlant').getAttribute('aria-selected')).toBe('true');
+    await snap(page, 'shop');
+
+    await house.locator('[data-testid="PlantShop.plant-1"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);
+    expect(await shown(page, 'bar-nextAction').textContent()).toBe('立即兑换');
+    await snap(page, 'buy');
+    await shown(page, 'bar-nextAction').click();
+    await dialogTitled(page, '兑换确认').waitFor();
+    await press(page, '确定');
+    await dialogTitled(page, '兑换成功').waitFor();
+    await snap(page, 'bought');
+    await press(page, '知道了，这就去');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await shown(page, 'PlantSelect.seed-1').locator('[data-testid="PlantSelect.selected"]').waitFor();
+
+    // 50 leaves left: not enough for another plant
+    await shown(page, 'PlantSelect.add').click();
+    await shown(page, 'PlantShop.page-housePlant').locator('[data-testid="PlantShop.plant-2"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);
+    await expect.poll(() => shown(page, 'PlantPage.leaves').textContent()).toBe('50');
+    await shown(page, 'bar-nextAction').click();
+    await dialogTitled(page, 'Quibo叶不够了').waitFor();
+    await press(page, '知道啦');
+    await shown(page, 'bar-goBack').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await snap(page, 'select-aloe');
+
+    await shown(page, 'PlantSelect').getByText('开始种植').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    const list = shown(page, 'PlantShelf.list');
+    const first = list.locator('[data-testid^="PlantShelf.plant-"]').first();
+    await first.waitFor();
+    expect(await first.getAttribute('data-testid')).toBe('PlantShelf.plant-1');
+    expect(await first.locator('[data-testid="PlantShelf.progress"]').count()).toBe(1);
+    expect(await shown(page, 'bar-currentPlanting').textContent()).toContain('种植中');
+    await snap(page, 'shelf');
+    await expect.poll(() => server.world.events.some((e) => e.action === 'StartPlanting')).toBe(true);
+
+    await shown(page, 'bar-currentPlanting').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantPlanting']);
+    const screenView = shown(page, 'PlantPlanting');
+    expect(await screenView.locator('[data-testid="PlantPlanting.status"]').first().textContent()).toBe('2天  自习 + 打卡');
+    const strip = shown(page, 'PlantPlanting.strip');
+    const dayTexts = await strip.locator('[data-testid="PlantingDayCell.day"]').allTextContents();
+    expect(dayTexts[0]).toBe(String(ten.getDate()));
+    expect(dayTexts).toHaveLength(2);
+    await snap(page, 'planting');
+    await shown(page, 'bar-onDetail').click();
+    expect(await shown(page, 'bar-onDetail').textContent()).toBe('收起');
+    await snap(page, 'planting-detail');
     await page.close();
   });
 });

@@ -1,12 +1,14 @@
 // Shared set-up for the planting screens' tests: a fresh database and store with the planting
 // service on it, the server's usage events caught, and the popup layer drawn.
 import React from 'react';
-import { vi } from 'vitest';
+import { expect, vi } from 'vitest';
+import PlatformUtil from '../src/common/PlatformUtil';
 import type { DakaRecord, LeafRecord, PlantingRecord, StudyRecord } from '../src/common/Records';
 import plantingService from '../src/services/PlantingService';
 import serverService from '../src/services/ServerService';
 import studyService from '../src/services/StudyService';
 import { setRecordDatabase } from '../src/store/RecordActions';
+import shareHelper from '../src/ui/ShareHelper';
 import { openTestDb } from './openTestDb';
 import { renderScreen, makeStoreWith, type RenderedScreen } from './renderScreen';
 import { renderPopups } from './studyScreens';
@@ -57,4 +59,26 @@ export function closePlanting(view?: RenderedScreen): void {
   plantingService.destroy();
   studyService.destroy();
   vi.restoreAllMocks();
+}
+
+export interface ShareStubs {
+  /** The capture: resolves with a picture address. */
+  snap: ReturnType<typeof vi.fn>;
+  /** The share sheet: resolves with its report. */
+  sheet: ReturnType<typeof vi.fn>;
+}
+
+/** Stands in for the capture and the sheet, and confirms "分享确认" after checking its text. */
+export function stubShare(confirmText: string, picture = 'blob:share'): ShareStubs {
+  const snap = vi.fn(async () => picture);
+  const sheet = vi.fn(async () => ({ action: 'sharedAction' }));
+  PlatformUtil.setSnapshotImpl(snap as never);
+  vi.spyOn(shareHelper, 'shareInner').mockImplementation(sheet as never);
+  shareHelper.setConfirm({
+    show: ({ message, onConfirm }: { message: string; onConfirm: () => void }) => {
+      expect(message).toContain(confirmText);
+      onConfirm();
+    },
+  } as never);
+  return { snap, sheet };
 }

@@ -2,9 +2,7 @@
 // plus, the selection mark, the price labels, the garden background and the pot's base, the
 // status label and the day strip's task marks.
 // Run with `npx tsx scripts/pictures/plantingScreens.ts`; the PNGs are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
-import { emoji, pngOf, svg } from './kit';
+import { emoji, pngOf, svg, writePng } from './kit';
 
 const IMG = 'resources/images';
 const PINK = '#FF597E';
@@ -52,8 +50,8 @@ const tick = '<path d="M11 21 L17 27 L29 14" fill="none" stroke="#fff" stroke-wi
 const cross = '<path d="M13 13 L27 27 M27 13 L13 27" stroke="#fff" stroke-width="4.5" stroke-linecap="round"/>';
 const dot = '<circle cx="20" cy="20" r="6" fill="#fff"/>';
 
-export function plantingScreenPictures(): [string, Buffer][] {
-  const files: [string, string][] = [
+function drawings(): [string, string][] {
+  return [
     [`${IMG}/planting/add-plant.png`, plus()],
     [`${IMG}/planting/select.png`, selectMark()],
     [`${IMG}/planting/price-bg-green.png`, priceTag('#5DBB63', ownedTick)],
@@ -65,18 +63,13 @@ export function plantingScreenPictures(): [string, Buffer][] {
     [`${IMG}/planting/icon-task-not-complete.png`, taskMark('#C5CDD8', cross)],
     [`${IMG}/planting/icon-task-now.png`, taskMark('#FFB547', dot)],
   ];
-  return files.map(([path, text]) => [path, pngOf(text)]);
 }
 
-export function writePlantingScreenPictures(): string[] {
-  const pictures = plantingScreenPictures();
-  for (const [path, bytes] of pictures) {
-    mkdirSync(dirname(path), { recursive: true });
-    writeFileSync(path, bytes);
-  }
-  return pictures.map(([path]) => path);
+export function plantingScreenPictures(): [string, Buffer][] {
+  return drawings().map(([path, text]) => [path, pngOf(text)]);
 }
 
 if (process.argv[1] && /plantingScreens\.ts$/.test(process.argv[1])) {
-  console.log(`wrote ${writePlantingScreenPictures().length} pictures`);
+  for (const [path, text] of drawings()) writePng(path, text);
+  console.log(`wrote ${drawings().length} pictures`);
 }

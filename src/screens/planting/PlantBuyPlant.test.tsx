@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PlantBuyPlant from './PlantBuyPlant';
 import { getPlantById, PlantingStatus } from '../../common/Plants';
-import PlatformUtil from '../../common/PlatformUtil';
 import PlatformAlert from '../../platform/alert';
 import { buyPlantSeed, setRecordDatabase } from '../../store/RecordActions';
 import shareHelper from '../../ui/ShareHelper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import { pressButton } from '../../../test/dialogs';
 import type { RenderedScreen } from '../../../test/renderScreen';
-import { closePlanting, openPlanting, startGift, type PlantingOpenOptions } from '../../../test/plantingScreens';
+import { closePlanting, openPlanting, stubShare, startGift, type PlantingOpenOptions } from '../../../test/plantingScreens';
 
 const ALOE = getPlantById(1)!; // costs 100
 let view: RenderedScreen;
@@ -179,16 +178,7 @@ describe('share', () => {
 
   beforeEach(() => {
     open({ plant: ALOE, from: '' });
-    snap = vi.fn(async () => 'blob:card');
-    sheet = vi.fn(async () => ({ action: 'sharedAction' }));
-    PlatformUtil.setSnapshotImpl(snap as never);
-    vi.spyOn(shareHelper, 'shareInner').mockImplementation(sheet as never);
-    shareHelper.setConfirm({
-      show: ({ message, onConfirm }: { message: string; onConfirm: () => void }) => {
-        expect(message).toContain('分享当前植物，请问可以吗？');
-        onConfirm();
-      },
-    } as never);
+    ({ snap, sheet } = stubShare('分享当前植物，请问可以吗？', 'blob:card'));
   });
 
   const share = async (): Promise<void> => {

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import PlantPlanting, { daysOffset } from './PlantPlanting';
 import DateUtil from '../../common/DateUtil';
 import { getGrowImage, getPlantById, PlantingStatus } from '../../common/Plants';
-import PlatformUtil from '../../common/PlatformUtil';
 import type { DakaRecord, PlantingRecord, StudyRecord } from '../../common/Records';
 import PlatformAlert from '../../platform/alert';
 import type { PlantingDay } from '../../services/PlantingService';
@@ -13,7 +12,7 @@ import { buyPlantSeed, startPlanting } from '../../store/RecordActions';
 import shareHelper from '../../ui/ShareHelper';
 import { pressButton } from '../../../test/dialogs';
 import type { RenderedScreen } from '../../../test/renderScreen';
-import { closePlanting, openPlanting, type PlantingOpenOptions } from '../../../test/plantingScreens';
+import { closePlanting, openPlanting, stubShare, type PlantingOpenOptions } from '../../../test/plantingScreens';
 
 const NOW = new Date(2026, 4, 20, 10).getTime();
 const TODAY = DateUtil.getTodayTime(NOW);
@@ -238,16 +237,7 @@ describe('share', () => {
 
   beforeEach(() => {
     openShown(planting(PlantingStatus.Planting, 0));
-    snap = vi.fn(async () => 'blob:plant');
-    sheet = vi.fn(async () => ({ action: 'sharedAction' }));
-    PlatformUtil.setSnapshotImpl(snap as never);
-    vi.spyOn(shareHelper, 'shareInner').mockImplementation(sheet as never);
-    shareHelper.setConfirm({
-      show: ({ message, onConfirm }: { message: string; onConfirm: () => void }) => {
-        expect(message).toContain('分享您的植物，请问可以吗？');
-        onConfirm();
-      },
-    } as never);
+    ({ snap, sheet } = stubShare('分享您的植物，请问可以吗？', 'blob:plant'));
   });
 
   const sent = () => events.mock.calls.filter(([name]) => name === 'PlantingCurrentPlantShared');
