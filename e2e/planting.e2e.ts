@@ -187,6 +187,17 @@ describe('planting in the browser', () => {
     expect(dayTexts[0]).toBe(String(ten.getDate()));
     expect(dayTexts).toHaveLength(2);
     await snap(page, 'planting');
+
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await shown(page, 'bar-onShare').click();
+    await dialogTitled(page, '分享确认').waitFor();
+    await page.getByText('分享您的植物，请问可以吗？', { exact: false }).waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), press(page, '确定')]);
+    const bytes = await readFile(await download.path());
+    await writeFile('test-results/planting-road-share.png', bytes);
+    expect(PNG.sync.read(bytes).width).toBeGreaterThanOrEqual(390);
+    await expect.poll(() => server.world.events.some((e) => e.action === 'PlantingCurrentPlantShared')).toBe(true);
+
     await shown(page, 'bar-onDetail').click();
     expect(await shown(page, 'bar-onDetail').textContent()).toBe('收起');
     await snap(page, 'planting-detail');
