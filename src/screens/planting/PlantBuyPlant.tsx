@@ -21,7 +21,7 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import ShareCardFooter from '../../ui/ShareCardFooter';
 import shareSnapshot from '../../ui/shareSnapshot';
 import { PlantBottomBar, type PlantBigButton } from './PlantWidgets';
-import { ConditionText, LEAF_PICTURE } from './PlantSelect';
+import { ConditionText } from './PlantSelect';
 import { headerHeight, LeafPill, PlantFigure, PlantPageHeader, plantSide, PlantStagePictures } from './PlantStage';
 import { findSeed, isGrowing, runStartFlow, StartTexts } from './plantStart';
 
@@ -143,7 +143,7 @@ export class PlantBuyPlantScreen extends React.Component<PlantBuyPlantProps> {
 
   private renderInfo(plant: Plant | undefined): React.ReactNode {
     if (!plant) return <View style={styles.info} />;
-    const leaf = <AppImage source={LEAF_PICTURE} style={styles.leaf} />;
+    const leaf = <AppImage source={PlantStagePictures.leaf} style={styles.leaf} />;
     return (
       <View testID="PlantBuyPlant.info" style={styles.info}>
         <View style={styles.row}>

@@ -13,10 +13,10 @@ import { BottomButton } from '../../ui/BottomButtons';
 import CommonStyles from '../../ui/CommonStyles';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import { PlantThumbnail } from './PlantWidgets';
+import { PlantStagePictures } from './PlantStage';
 import { findSeed, getMySeeds, isGrowing, runStartFlow, seedsCount, StartTexts, type SeedGroup } from './plantStart';
 
 const IMG = 'resources/images/';
-export const LEAF_PICTURE = `${IMG}icon-planting-quibo-leaf-no-edge.png`;
 const TILE = 90;
 
 type Navigation = NavigationProp<ParamListBase> & { push: (name: string, params?: object) => void };
@@ -118,7 +118,7 @@ export class PlantSelectScreen extends React.Component<PlantSelectProps, PlantSe
             {this.row('种植条件', <ConditionText require={plant.condition.require} style={styles.infoValue} red={styles.red} />)}
             {this.row('收获', (
               <View style={CommonStyles.flexRowLeft}>
-                <AppImage source={LEAF_PICTURE} style={styles.leaf} />
+                <AppImage source={PlantStagePictures.leaf} style={styles.leaf} />
                 <Text style={styles.infoValue}>{plant.condition.reward}</Text>
               </View>
             ))}
