@@ -17,6 +17,7 @@ import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import Daka from '../screens/stats/Daka';
+import StatIndex from '../screens/stats/StatIndex';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -45,7 +46,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectIcon', '选择图标和颜色', 'SelectIcon', SelectIcon as unknown as ScreenComponent),
   route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
   route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
-  route('StatIndex', '统计分析'),
+  route('StatIndex', '统计分析', 'StatIndex', StatIndex),
   route('Daka', '打卡', 'Daka', Daka as unknown as ScreenComponent),
   route('ServiceContract', '服务协议'),
   route('PrivacyPolicy', '隐私政策'),
