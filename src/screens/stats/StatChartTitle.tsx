@@ -75,7 +75,7 @@ export function StatChartTitle(props: StatChartTitleProps): React.ReactElement {
     <View testID="stat-chart-title" style={styles.box}>
       <Text testID="stat-chart-title-text" style={styles.value} numberOfLines={1}>
         {main}
-        {grey ? <Text style={styles.grey}>{grey}</Text> : null}
+        {grey ? <Text testID="stat-chart-title-grey" style={styles.grey}>{grey}</Text> : null}
       </Text>
       <View style={styles.row}>
         {props.selectProject ? (
