@@ -51,6 +51,8 @@ export interface OpenAppOptions {
   touch?: boolean;
   /** Browser permissions granted from the first load, e.g. "notifications". */
   permissions?: string[];
+  /** Runs on the fresh page before the app is loaded (to place a database image, say). */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
@@ -74,6 +76,7 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
       }
     });
   }
+  await options.beforeStart?.(page);
   await page.goto(inject('appUrl') + path);
   return page;
 }
