@@ -35,6 +35,8 @@ export interface FixtureOptions {
   userUUID?: string;
   /** The newest study ends here. */
   endTime?: number;
+  /** Settings stored beside the default ones. */
+  settings?: Record<string, unknown>;
 }
 
 async function inChunks<T>(list: T[], write: (part: T[]) => Promise<number>): Promise<void> {
@@ -80,7 +82,7 @@ export async function buildFixtureImage(options: FixtureOptions = {}): Promise<U
     dakas.push({ dateTime: at, result: {}, extra: { sentence: NOTE_LINE }, createTime: at, updateTime: at });
   }
   await inChunks(dakas, (part) => new DakaRecordDao(db).setPatch(part));
-  const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' } };
+  const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, ...options.settings };
   if (options.userUUID) settings.userUUID = options.userUUID;
   await new SettingDao(db).setPatch(settings);
   return db.exportBytes();

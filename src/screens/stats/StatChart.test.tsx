@@ -161,7 +161,7 @@ describe('calcChartHeight', () => {
 
 describe('choosing through the chart messages', () => {
   let chart: React.RefObject<StatChartView | null>;
-  let save: ReturnType<typeof vi.fn>;
+  let save: ReturnType<typeof vi.fn<(key: string, value: unknown) => Promise<unknown>>>;
 
   async function draw(chartType: 'bar' | 'pie' = 'bar'): Promise<void> {
     await addStudy(store, local(2026, 3, 11, 9, 40), local(2026, 3, 11, 11, 10), 4800, { projectName: '数学' });
