@@ -44,7 +44,7 @@ export default defineConfig({
     __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
   },
   optimizeDeps: {
-    esbuildOptions: { resolveExtensions: webExtensions, loader: { '.js': 'jsx' } },
+    rolldownOptions: { resolve: { extensions: webExtensions }, moduleTypes: { '.js': 'jsx' } },
     // the engine finds its wasm beside its own module; pre-bundling would move it away
     exclude: ['@sqlite.org/sqlite-wasm'],
   },

@@ -1,5 +1,5 @@
 // Accounts and their tokens, the login methods bound to them, the nickname and avatar review,
-// and the stand-ins of the phone sign-ins (WeChat authorisation, Sign in with Apple).
+// and the stand-ins of the phone sign-ins (WeChat authorisation, Sign in with Apple, QQ).
 import { randomBytes } from 'node:crypto';
 import { ApiError, asRecord, CODE_BAD_PARAMS, CODE_NO_LOGIN, CODE_REFUSED, need, needInt, parseJson, type Call, type Data, type Params } from './common';
 import type { SyncRow } from './sync';
@@ -50,6 +50,8 @@ export class Accounts {
   private appleTokens = new Map<string, string>();
   private appleUsers = new Set<string>();
   private appleRevoked = new Set<string>();
+  /** QQ access tokens the QQ stand-in issued, with the openid each was issued for */
+  private qqTokens = new Map<string, string>();
 
   constructor(private readonly world: World) {}
 
@@ -168,8 +170,11 @@ export class Accounts {
       identity = String(userInfo.user);
       profile = userInfo;
     } else {
-      if (!userInfo.openId) throw new ApiError(CODE_REFUSED, 'QQ登录失败');
-      identity = String(userInfo.openId);
+      // only the token the QQ stand-in issued for this openid logs in as it
+      const openId = String(userInfo.openId ?? '');
+      const tokenOwner = this.qqTokens.get(String(authInfo.accessToken ?? ''));
+      if (!openId || tokenOwner !== openId) throw new ApiError(CODE_REFUSED, 'QQ登录失败');
+      identity = openId;
       profile = userInfo;
     }
     const owner = this.findByLogin(loginType, identity);
@@ -229,7 +234,7 @@ export class Accounts {
     return { reviewStatus: { contentId, content, status: this.review[contentType] } };
   }
 
-  // ---- stand-ins of the phone sign-ins (WeChat authorisation, Sign in with Apple)
+  // ---- stand-ins of the phone sign-ins (WeChat authorisation, Sign in with Apple, QQ)
 
   /** Authorises the stand-in WeChat user `user` (one per phone) and issues a one-time code. */
   wechatAuthorize(params: Params): Data {
@@ -260,6 +265,14 @@ export class Accounts {
       fullName: first && scopes.includes('fullName') ? { familyName: '李', givenName: '同学' } : null,
       realUserStatus: 1, authorizedScopes: first ? scopes : [],
     };
+  }
+
+  /** Authorises the stand-in QQ user `user` and issues an access token for its openid. */
+  qqAuthorize(params: Params): Data {
+    const openId = `qq-${params.user || randomBytes(6).toString('hex')}`;
+    const accessToken = randomBytes(16).toString('hex');
+    this.qqTokens.set(accessToken, openId);
+    return { ret: 0, openId, accessToken, expiresIn: 7776000 };
   }
 
   appleCredentialState(params: Params): Data {

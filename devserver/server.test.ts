@@ -46,12 +46,15 @@ describe('stand-in server over HTTP', () => {
 
   it('holds one seat per install: taking another seat gives up the first', async () => {
     const a = client('user-android-move');
-    const [r1, r2] = ['K1-raining-floor-1-1', 'K1-raining-floor-1-2'];
-    await a.reserveSeat(r1, 0, 1);
-    await a.reserveSeat(r2, 3, 1);
+    const [r1, r2] = ['room-onjob-study-3-29', 'room-onjob-study-3-30'];
+    const before = (await a.getSeatStates([r1, r2])) as Record<string, { s: number }[]>;
+    const [i1, i2] = [before[r1].findIndex((x) => x.s === 0), before[r2].findIndex((x) => x.s === 0)];
+    await a.reserveSeat(r1, i1, 1);
+    await a.reserveSeat(r2, i2, 1);
     const states = await a.getSeatStates([r1, r2]);
-    expect([states[r1][0], states[r2][3]]).toEqual([{ s: 0 }, { s: 1 }]);
-    await expect(a.getRoomStats(['K1'])).resolves.toEqual({ [r2]: 1 });
+    expect([states[r1][i1], states[r2][i2]]).toEqual([{ s: 0 }, { s: 1 }]);
+    const stats = await a.getRoomStats(['island-onjob']);
+    expect([stats[r1] ?? 0, stats[r2] ?? 0]).toEqual([before[r1].filter((x) => x.s !== 0).length, before[r2].filter((x) => x.s !== 0).length + 1]);
   });
 
   it.each([

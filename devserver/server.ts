@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { readPort, readSignKey, repoFile } from './env';
 import { verifySign } from './signing';
-import { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
+import { ApiError, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './world';
 import type { GroupSeed, MembershipSeed } from './groups';
 import type { IslandSeed } from './islands';
 import type { RefusedRecord } from './sync';
@@ -18,6 +18,7 @@ interface Route {
 }
 
 export const CODE_BAD_SIGN = 403;
+export const CODE_TOO_LARGE = 413;
 const PREFIX = '/api/zurodu/';
 const MAX_BODY = 2 * 1024 * 1024;
 
@@ -100,6 +101,7 @@ const STAND_IN_ROUTES: Record<string, (w: World, params: Record<string, string>)
   'wechat/authorize': (w, p) => w.auth.wechatAuthorize(p),
   'apple/authorize': (w, p) => w.auth.appleAuthorize(p),
   'apple/credentialState': (w, p) => w.auth.appleCredentialState(p),
+  'qq/authorize': (w, p) => w.auth.qqAuthorize(p),
 };
 /** The head picture the WeChat stand-in's profiles point at. */
 const AVATAR_PICTURE = readFileSync(repoFile('../resources/images/icon-avatar-girl.png'));
@@ -158,6 +160,8 @@ export interface DevServer {
   addStudySeconds(userId: number, seconds: number, startTime?: number): void;
   /** Test hook: the pushed island and group records the server refused. */
   refusedSync(): RefusedRecord[];
+  /** Test hook: the server's clock stands at `ms` and runs on from there; none: its own clock again. */
+  setClock(ms: number | null): void;
   close(): Promise<void>;
 }
 
@@ -166,20 +170,23 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+/**
+ * The body as text. One over the limit is read to its end without being kept, then refused
+ * with an answer, so the caller learns why instead of seeing the connection drop.
+ */
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
-        reject(new ApiError(CODE_BAD_PARAMS, 'body too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY) chunks.push(chunk);
+      else chunks.length = 0;
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY) reject(new ApiError(CODE_TOO_LARGE, '请求内容过大'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
 }
@@ -248,6 +255,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, { ok: true });
     }
     if (name === 'refusedSync') return send(res, 200, handle.refusedSync());
+    if (name === 'clock') {
+      handle.setClock(typeof body.now === 'number' ? body.now : null);
+      return send(res, 200, { ok: true });
+    }
     send(res, 404, { error: 'no such hook' });
   }
 
@@ -278,6 +289,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (fault?.kind === 'code') return send(res, 200, { code: fault.code ?? 500, msg: fault.msg ?? '服务器繁忙' });
     if (r.signed && !verifySign(params, signKey)) return send(res, 200, { code: CODE_BAD_SIGN, msg: '签名错误' });
+    if (r.signed && !world.requests.accept(params)) return send(res, 200, { code: CODE_BAD_SIGN, msg: '请求已过期' });
     const account = world.auth.accountOfToken(params.accessToken);
     if (r.auth === 'required' && !account) return send(res, 200, { code: CODE_NO_LOGIN, msg: '登录已失效，请重新登录' });
     if (account && params.userUUID) account.lastUserUUID = params.userUUID;
@@ -387,6 +399,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     refusedSync() {
       requireHooks();
       return [...world.sync.refused];
+    },
+    setClock(ms) {
+      requireHooks();
+      world.setClock(ms);
     },
     close() {
       return new Promise<void>((done) => {

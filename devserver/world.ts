@@ -8,6 +8,7 @@ import { Groups } from './groups';
 import { Islands } from './islands';
 import { Seats } from './seats';
 import { Sync } from './sync';
+import { SignedRequests } from './signing';
 
 export { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, CODE_REFUSED, type Call } from './common';
 export type { Account, PublicUser } from './accounts';
@@ -22,8 +23,16 @@ export interface WorldOptions {
   now?: () => number;
 }
 
+/** Usage events kept: the newest ones, the oldest dropped. */
+export const MAX_EVENTS = 5000;
+
 export class World {
-  readonly now: () => number;
+  private readonly baseNow: () => number;
+  /** a test's setting of the clock: the time it was set to and the base clock's time then */
+  private clockShift: { to: number; at: number } | null = null;
+  /** the one clock every domain reads */
+  readonly now = (): number => (this.clockShift ? this.clockShift.to + (this.baseNow() - this.clockShift.at) : this.baseNow());
+  readonly requests: SignedRequests;
   /** the invite codes of users and islands, unique together */
   readonly codes = new InviteCodes();
   readonly sync: Sync;
@@ -38,7 +47,9 @@ export class World {
   publicUrl = '';
 
   constructor(options: WorldOptions = {}) {
-    this.now = options.now ?? Date.now;
+    // read through Date each time, so fake timers that replace Date reach the server too
+    this.baseNow = options.now ?? (() => Date.now());
+    this.requests = new SignedRequests(this.now);
     this.publicUrl = options.publicUrl ?? '';
     this.sync = new Sync(this, options.pageSize ?? 100);
     this.auth = new Accounts(this);
@@ -61,6 +72,11 @@ export class World {
   }
 
   // ---- what tests reach directly
+
+  /** Sets the clock to `ms`, from where it runs on; none: back to the base clock. */
+  setClock(ms: number | null): void {
+    this.clockShift = ms === null ? null : { to: ms, at: this.baseNow() };
+  }
 
   get accounts(): Map<number, Account> {
     return this.auth.accounts;
@@ -129,6 +145,7 @@ export class World {
     need(call.params, 'action');
     const { accessToken: _token, ...event } = call.params;
     this.events.push(event);
+    if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
     return {};
   }
 }

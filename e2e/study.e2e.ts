@@ -52,6 +52,11 @@ async function openStudy(context: BrowserContext): Promise<Page> {
   await page.evaluate(() => (window as unknown as { studyPage: StudyPage }).studyPage.start());
   await page.waitForSelector('[data-testid="StudyTime"]');
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  // the app says the server cannot be reached; a tap sends the notice away so it covers nothing
+  const notice = page.getByTestId('toast');
+  await expect.poll(() => notice.count()).toBeGreaterThan(0);
+  await notice.first().click();
+  await expect.poll(() => notice.count()).toBe(0);
   return page;
 }
 

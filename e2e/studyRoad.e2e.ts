@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { routes, shown, startStudyAtFreeSeat } from './studySteps';
 import { pageImage, queryImage } from './fixtureDb';
 
 let browser: Browser;
@@ -14,10 +15,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-type Hooks = { __routeNames: () => string[] };
-const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
-const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 
 interface StudyRow {
   project_name: string;
@@ -40,32 +37,10 @@ describe('the road of one study in the browser', () => {
     await page.waitForSelector('[data-testid="Home"]');
     await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
 
-    await page.locator('[data-testid="building-building-high-senior"]').click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building']);
-    await shown(page, 'room-card-label').click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room']);
-
-    const room = shown(page, 'Room');
-    const free = room.locator('[data-testid^="seat-"][data-state="free"]');
-    await expect.poll(() => free.count()).toBeGreaterThan(0);
-    await free.first().click();
-    // the gender is asked once, on the first seat
-    const gender = page.getByTestId('CuteAlert');
-    await expect.poll(() => gender.getByTestId('CuteAlert.title').textContent()).toBe('我是');
-    await gender.getByTestId('CuteAlert.button.确定').click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room', 'SelectProject']);
-
-    await shown(page, 'select-tile-数学').click();
-    await expect.poll(() => routes(page)).toEqual(['Home', 'Building', 'Room', 'SelectProject', 'StudyTarget']);
-    // the finish-reminder proposal comes on the first set-up
-    const proposal = page.getByTestId('CuteAlert');
-    await expect.poll(() => proposal.getByTestId('CuteAlert.title').textContent()).toBe('提醒和通知');
-    await proposal.getByTestId('CuteAlert.button.不再提醒').click();
-    await expect.poll(() => page.getByTestId('CuteAlert').count()).toBe(0);
-    expect(await page.getByTestId('target-name-input').inputValue()).toBe('数学');
-    await page.screenshot({ path: 'test-results/study-target.png' });
-    await shown(page, 'bottom-button').click();
-    await expect.poll(() => routes(page), { timeout: 8000 }).toEqual(['Home', 'Building', 'Room', 'SelectProject', 'StudyTime']);
+    await startStudyAtFreeSeat(page, 'building-high-senior', async () => {
+      expect(await page.getByTestId('target-name-input').inputValue()).toBe('数学');
+      await page.screenshot({ path: 'test-results/study-target.png' });
+    });
 
     const clock = shown(page, 'StudyTime.boardTime');
     const first = await clock.textContent();
@@ -92,6 +67,9 @@ describe('the road of one study in the browser', () => {
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ project_name: '数学', status: 2, room_key: expect.stringMatching(/^room-high-senior-/) });
     expect(rows[0].target_seconds).toBeGreaterThanOrEqual(1);
+    // a few seconds of study earn the day's first leaf beside the start gift
+    const leaves = await queryImage(await pageImage(page), 'SELECT amount, trans_type, use_type FROM leaves ORDER BY id');
+    expect(leaves).toEqual([{ amount: 150, trans_type: 1, use_type: 1 }, { amount: 1, trans_type: 1, use_type: 20 }]);
     await page.context().close();
   });
 });

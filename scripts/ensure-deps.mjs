@@ -6,5 +6,7 @@ const marker = 'node_modules/.package-lock.json';
 const stale = !existsSync(marker) || statSync(marker).mtimeMs < statSync('package-lock.json').mtimeMs;
 if (stale) {
   console.log('installing dependencies (npm ci)...');
-  execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  // The pinned SQLite build declares Node 22 but runs on 20 (every test runs it there), so
+  // only errors of the install are worth showing.
+  execSync('npm ci --no-audit --no-fund --loglevel=error', { stdio: 'inherit' });
 }

@@ -19,11 +19,22 @@ const TYPES: Record<string, string> = {
   '.ttf': 'font/ttf',
 };
 
-export async function startStaticServer(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
+/** Generated JSON files served beside the build, by their path ("/app-settings.json"). */
+export type GeneratedFiles = Record<string, () => unknown>;
+
+export async function startStaticServer(
+  root: string, port: number, host = '127.0.0.1', generated: GeneratedFiles = {},
+): Promise<Server> {
   const base = resolve(root);
   const server = createServer((req, res) => {
     void (async () => {
       const urlPath = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      const make = Object.hasOwn(generated, urlPath) ? generated[urlPath] : undefined;
+      if (make) {
+        res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-store' });
+        res.end(JSON.stringify(make()));
+        return;
+      }
       let file = normalize(join(base, urlPath));
       // never serve outside the build folder
       if (file !== base && !file.startsWith(base + sep)) {

@@ -1,3 +1,7 @@
-import { runEntry } from './app/AppEntry';
+import { loadServedSettings } from './app/ServedSettings';
 
-runEntry(document.getElementById('root'));
+// the app's modules read the server address as they load, so they load after the settings
+void loadServedSettings().then(async () => {
+  const { runEntry } = await import('./app/AppEntry');
+  runEntry(document.getElementById('root'));
+});

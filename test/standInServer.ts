@@ -1,6 +1,6 @@
 // A stand-in server with its test hooks for a test file, and installs of the app that talk to it
 // over HTTP through a real ServerService.
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { ActionTypes } from '../src/store/ActionTypes';
 import { makeStore } from './makeStore';
 import serverApi from '../src/services/ServerApi';
@@ -31,6 +31,9 @@ export function standInServer(options: DevServerOptions = {}): StandIn {
   const services: ServerService[] = [];
 
   beforeAll(async () => {
+    // a file that sets the server's clock sets the app's with it: signed calls carry the app's time
+    const pinned = options.now;
+    if (pinned) vi.spyOn(Date, 'now').mockImplementation(() => pinned());
     prevSink = Logger.setSink(() => {});
     server = await startDevServer({ port: 0, testHooks: true, ...options });
     prevBase = serverApi.baseUrl;
@@ -41,6 +44,7 @@ export function standInServer(options: DevServerOptions = {}): StandIn {
     while (services.length) services.pop()!.destroy();
   });
   afterAll(async () => {
+    if (options.now) vi.mocked(Date.now).mockRestore();
     serverApi.baseUrl = prevBase;
     Logger.setSink(prevSink);
     await server?.close();

@@ -13,7 +13,7 @@ let current: DevServer | null = null;
 export const sentLog: { device: string; path: string; at: number; body: string }[] = [];
 
 async function importApp() {
-  const [RecordActions, StateStore, Sync, Backup, Server, Api, Http, Sqlite, Logger, Debug, SyncList, Study] = await Promise.all([
+  const [RecordActions, StateStore, Sync, Backup, Server, Api, Http, Sqlite, Logger, Debug, SyncList, Study, Pending] = await Promise.all([
     import('../src/store/RecordActions'),
     import('../src/store/StateStore'),
     import('../src/services/SyncService'),
@@ -26,8 +26,9 @@ async function importApp() {
     import('../src/services/DebugService'),
     import('../src/db/SyncListDao'),
     import('../src/services/StudyService'),
+    import('../src/db/PendingRecordDao'),
   ]);
-  return { RecordActions, StateStore, Sync, Backup, Server, Api, Http, Sqlite, Logger, Debug, SyncList, Study };
+  return { RecordActions, StateStore, Sync, Backup, Server, Api, Http, Sqlite, Logger, Debug, SyncList, Study, Pending };
 }
 
 export interface Device {
@@ -39,6 +40,8 @@ export interface Device {
   /** Points the shared record actions at this device's database (one graph, several devices). */
   use(): void;
   queue(): ReturnType<InstanceType<Mods['SyncList']['SyncListDao']>['fetchRecords']>;
+  /** the pulled rows set aside in `pending_records` */
+  pending(): ReturnType<InstanceType<Mods['Pending']['PendingRecordDao']>['getAllRecords']>;
   destroy(): void;
 }
 
@@ -76,6 +79,7 @@ export async function makeDevice(server: DevServer, name: string, options: Devic
     name, mods, store, db, sync,
     use: () => mods.RecordActions.setRecordDatabase(db),
     queue: () => new mods.SyncList.SyncListDao(db).fetchRecords(10000),
+    pending: () => new mods.Pending.PendingRecordDao(db).getAllRecords(),
     destroy: () => {
       sync.destroy();
       mods.Backup.backupService.destroy();

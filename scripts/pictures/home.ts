@@ -48,7 +48,8 @@ const pictures: Record<string, string> = {
     + `<path d="M21 16 H33 M21 24 H33" ${stroke(P.cloud, 3)}/>`),
   'tool-count-day': icon(
     `<rect x="6" y="10" width="36" height="32" rx="6" fill="${P.coral}"/><rect x="6" y="10" width="36" height="10" rx="5" fill="${P.peach}"/>`
-    + `<text x="24" y="38" font-size="14" font-family="sans-serif" font-weight="700" text-anchor="middle" fill="${P.cloud}">D</text>`),
+    // an hourglass: the days run out
+    + `<path d="M17 23 H31 L24 31 L31 39 H17 L24 31 Z" fill="${P.cloud}"/><path d="M20 37 L24 33 L28 37 Z" fill="${P.sun}"/>`),
   'island-group-frame': icon(`<circle cx="24" cy="24" r="21" fill="${P.cloud}" stroke="${P.sun}" stroke-width="3"/>`),
   'island-groups-more': icon(
     `<circle cx="24" cy="24" r="21" fill="${P.cloud}" stroke="${P.gray}" stroke-width="3"/>`

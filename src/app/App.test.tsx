@@ -11,6 +11,8 @@ import AppDialogs from '../ui/dialogs/AppDialogs';
 import appJumper from '../ui/AppJumper';
 import shareHelper from '../ui/ShareHelper';
 import { drawnDialog } from '../ui/dialogHandles';
+import Toast from '../ui/Toast';
+import { installFakeHttp, type FakeHttp } from '../../test/fakeHttp';
 
 let openDb: { resolve: (report: object | null) => void; promise: Promise<object | null> };
 function pendingOpen() {
@@ -36,11 +38,16 @@ vi.mock('./startup', () => ({
 const mocked = vi.mocked(startup);
 let logged: string[];
 let prevSink: LogSink;
+let http: FakeHttp;
+let fetchSpy: ReturnType<typeof vi.spyOn>;
 const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w: PlatformUtil.displayWidth, h: PlatformUtil.displayHeight };
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  // the screens' server calls (Home's room statistics) go to a fake, never to a real address
+  http = installFakeHttp();
+  fetchSpy = vi.spyOn(globalThis, 'fetch');
   pendingOpen();
   SplashScreen.resetRecord();
   logged = [];
@@ -50,6 +57,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  expect(fetchSpy).not.toHaveBeenCalled();
+  fetchSpy.mockRestore();
+  http.restore();
   Logger.setSink(prevSink);
   Object.assign(PlatformUtil, { isIOS: saved.isIOS, isAndroid: saved.isAndroid, displayWidth: saved.w, displayHeight: saved.h });
   vi.useRealTimers();
@@ -256,6 +266,18 @@ describe('Android display correction', () => {
     const host = screen.getByTestId('PortalHost');
     expect(screen.getByTestId('Home').compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByTestId('App').contains(host)).toBe(false);
+  });
+
+  it('shows a toast over everything, from anywhere', () => {
+    Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+    mount();
+    act(() => {
+      Toast.show('该学习了');
+      vi.advanceTimersByTime(0);
+    });
+    const toast = screen.getByTestId('toast');
+    expect(toast.textContent).toBe('该学习了');
+    expect(screen.getByTestId('PortalHost').compareDocumentPosition(toast) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('on iOS the navigator is drawn at once and layouts change nothing', () => {

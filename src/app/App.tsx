@@ -1,6 +1,7 @@
 // Root component: owns the store, starts and stops the services, issues the loads, keeps the
 // launch picture up until the first data is in, corrects the display size on Android and draws
-// the navigator under the two app-wide dialogs and the host layer of popups and the side panel.
+// the navigator under the two app-wide dialogs, the host layer of popups and the side panel, and
+// the toasts on top.
 import React from 'react';
 import PendingTimers from '../common/PendingTimers';
 import {
@@ -14,6 +15,8 @@ import SplashScreen from '../platform/splash';
 import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
+import { ToastHost } from '../ui/Toast';
+import serverNotice from './ServerNotice';
 import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
 import appJumper from '../ui/AppJumper';
@@ -86,6 +89,7 @@ export default class App extends React.Component<object, AppViewState> {
         width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
       });
     }
+    serverNotice.start();
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
     this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
@@ -113,6 +117,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    serverNotice.stop();
     try {
       stopServices();
     } catch (err) {
@@ -196,6 +201,7 @@ export default class App extends React.Component<object, AppViewState> {
           : <AppStoreConfirm ref={this.storeDlg as React.RefObject<AppStoreConfirm | null>} testID="StoreConfirm" />}
         <AlertHost />
         <PortalHost />
+        <ToastHost />
       </Provider>
     );
   }

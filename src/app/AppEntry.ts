@@ -1,25 +1,32 @@
 // What runs first: the error handler, app-wide defaults, then the root component.
-import { AppRegistry, ScrollView, Text, TextInput, type RootTag } from 'react-native';
+import { AppRegistry, type RootTag } from 'react-native';
 import Logger from '../common/Logger';
 import { AppInfo } from './AppInfo';
 import ExceptionHandler from './ExceptionHandler';
 import App from './App';
 
-type WithDefaults = { defaultProps?: Record<string, unknown> };
+/**
+ * Text keeps its size whatever the system font scale, and no scroll view draws an over-scroll
+ * effect. React 19 ignores defaultProps on the framework's components, so the page's own CSS
+ * does it for every text, input and scroll view at once.
+ */
+export const PAGE_DEFAULTS_CSS =
+  'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}' +
+  // on the page itself: on every element it would also stop a swipe passing to the view behind
+  'html,body{overscroll-behavior:none}';
 
-function setDefaultProps(component: unknown, props: Record<string, unknown>): void {
-  const c = component as WithDefaults;
-  c.defaultProps = { ...(c.defaultProps ?? {}), ...props };
+export function installPageDefaults(doc: Document | undefined = typeof document === 'undefined' ? undefined : document): void {
+  if (!doc || doc.getElementById('app-page-defaults')) return;
+  const style = doc.createElement('style');
+  style.id = 'app-page-defaults';
+  style.textContent = PAGE_DEFAULTS_CSS;
+  doc.head.appendChild(style);
 }
 
 export function runEntry(rootTag: HTMLElement | null): void {
   try {
     ExceptionHandler.setJSExceptionHandler(undefined, false);
-    // text keeps its size whatever the system font scale; scroll views draw no over-scroll
-    setDefaultProps(Text, { allowFontScaling: false });
-    setDefaultProps(TextInput, { allowFontScaling: false });
-    setDefaultProps(ScrollView, { overScrollMode: 'never' });
-    if (typeof document !== 'undefined') document.documentElement.style.overscrollBehavior = 'none';
+    installPageDefaults();
   } catch (err) {
     Logger.error('AppEntry set defaults error', err);
   }

@@ -36,17 +36,18 @@ describe('AppNavigator', () => {
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
   });
 
-  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
+  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title, !!r.placeholder] as const))(
     'pushing %s shows %s under its header',
-    (name, screenName, title) => {
+    (name, screenName, title, placeholder) => {
       // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
       const page = screen.getByTestId(name);
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
-        expect(visibleHeaderTitles()).toEqual([]);
-        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(0);
+        // a built screen draws its own top bar; a stand-in keeps a way back
+        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(placeholder ? 1 : 0);
+        if (!placeholder) expect(visibleHeaderTitles()).toEqual([]);
       } else {
         // opened without a target, the target editor adds one and says so
         expect(visibleHeaderTitles()).toEqual([name === 'EditProject' ? '添加目标' : title]);

@@ -12,6 +12,7 @@ import AppImage from '../ui/AppImage';
 import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
 import { RouteTable, type RouteEntry } from './RouteTable';
+import BrowserHistory from './browserHistory';
 import { databaseImage } from './databaseStart';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -48,6 +49,8 @@ export function sharedScreenOptions(statusBarHeight: number | undefined): Native
 }
 
 export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
+  // a stand-in for a screen not built yet draws no top bar of its own: it keeps the shared header
+  if (entry.title === null && entry.placeholder) return { title: '' };
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 
@@ -104,8 +107,21 @@ type TestHooks = {
   __dbImage?: () => Promise<string>;
 };
 
+/** The browser's history entries follow the stack, so its Back button is the back key. */
+function useBrowserHistory(ref: typeof navigationRef): BrowserHistory {
+  const [history] = React.useState(
+    () => new BrowserHistory({ depth: () => (ref.isReady() ? ref.getRootState()?.routes.length ?? 1 : 1) }),
+  );
+  React.useEffect(() => {
+    history.start();
+    return () => history.stop();
+  }, [history]);
+  return history;
+}
+
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
+  const history = useBrowserHistory(navigationRef);
   React.useEffect(() => {
     if (typeof window === 'undefined') return;
     // lets browser tests open a route and read the stack
@@ -117,7 +133,12 @@ export default function AppNavigator(): React.ReactElement {
     w.__dbImage = () => databaseImage();
   }, []);
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+    <NavigationContainer
+      ref={navigationRef}
+      documentTitle={{ enabled: false }}
+      onReady={() => history.sync()}
+      onStateChange={() => history.sync()}
+    >
       <StackRoutes />
     </NavigationContainer>
   );

@@ -8,7 +8,8 @@ function read(name: string): string {
 }
 
 export const BuildSettings = {
-  /** Base address of the app server, without the "/api/zurodu/" path. */
+  /** Base address of the app server, without the "/api/zurodu/" path; the serving step may
+   * hand the page another one before the app loads (ServedSettings). */
   serverBaseUrl: read('VITE_SERVER_BASE_URL').replace(/\/+$/, ''),
   /** Key appended to the parameters before they are signed. */
   signKey: read('VITE_SIGN_KEY'),

@@ -5,6 +5,8 @@ import Logger from '../common/Logger';
 
 describe('global error handler', () => {
   afterEach(() => {
+    ExceptionHandler.restoreConsole();
+    Logger.setOutputEnabled(true);
     vi.restoreAllMocks();
   });
 
@@ -33,4 +35,17 @@ describe('global error handler', () => {
       expect(Logger.isOutputEnabled()).toBe(stays);
     },
   );
+
+  it('once installed, the console itself prints nothing either', () => {
+    const out = vi.fn();
+    for (const m of ['info', 'log', 'warn', 'debug', 'error'] as const) vi.spyOn(console, m).mockImplementation(out);
+    ExceptionHandler.setJSExceptionHandler(appErrorHandler, false);
+    console.log('a');
+    console.error('b');
+    console.warn('c');
+    expect(out).not.toHaveBeenCalled();
+    ExceptionHandler.restoreConsole();
+    console.log('d');
+    expect(out).toHaveBeenCalledWith('d');
+  });
 });

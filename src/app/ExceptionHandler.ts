@@ -32,6 +32,20 @@ function installGlobalHandler(handler: ErrorHandler): void {
   window.addEventListener('error', installed);
 }
 
+const CONSOLE_METHODS = ['info', 'log', 'warn', 'debug', 'error'] as const;
+type ConsoleMethod = (typeof CONSOLE_METHODS)[number];
+let consoleOriginals: Partial<Record<ConsoleMethod, Console[ConsoleMethod]>> | null = null;
+
+/** The console's own outputs become no-ops too, so library and stray lines stay quiet. */
+function silenceConsole(): void {
+  if (typeof console === 'undefined' || consoleOriginals) return;
+  consoleOriginals = {};
+  for (const m of CONSOLE_METHODS) {
+    consoleOriginals[m] = console[m];
+    console[m] = () => undefined;
+  }
+}
+
 export const ExceptionHandler = {
   setJSExceptionHandler(handler: ErrorHandler = appErrorHandler, allowInDevMode?: unknown): void {
     if (typeof handler !== 'function') return;
@@ -39,6 +53,16 @@ export const ExceptionHandler = {
     Logger.info('###error auto handle', true);
     installGlobalHandler(handler);
     Logger.setOutputEnabled(false);
+    silenceConsole();
+  },
+  /** Puts the console's outputs back (tests). */
+  restoreConsole(): void {
+    if (!consoleOriginals) return;
+    for (const m of CONSOLE_METHODS) {
+      const original = consoleOriginals[m];
+      if (original) console[m] = original;
+    }
+    consoleOriginals = null;
   },
 };
 

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { AvatarGroups, Genders, MonthIcons, SystemAvatars, TimeIcons, WhiteNoises } from './AppDefines';
 import { IconIndex } from './IconGroups';
+import { Plants, Wallpapers } from './Plants';
 import { ProjectBGs } from './ProjectThemes';
 import { getResourceUrl, hasResource, listResources } from './ResourceImages';
 
@@ -15,6 +16,8 @@ const tablePictures: string[] = [
   ...Genders.map((g) => g.icon),
   ...SystemAvatars.map((a) => a.image),
   ...AvatarGroups.flatMap((g) => g.avatars.flatMap((a) => [a.avatar, a.studyDesk])),
+  ...Plants.flatMap((p) => [p.image, p.imageThumbnail, ...(p.growSteps ?? p.steps ?? []).map((s) => s.image)]),
+  ...Wallpapers.flatMap((w) => [w.image, w.imageThumbnail, w.shelf]),
 ];
 
 describe('shipped pictures', () => {

@@ -4,7 +4,7 @@ import DateUtil from '../common/DateUtil';
 import Logger from '../common/Logger';
 import { LeafTransType, LeafUseType } from '../common/PlantCodes';
 import type { LeafRecord } from '../common/Records';
-import type { SqlRow, SqliteDb } from '../platform/sqlite';
+import type { SqlRow, SqliteDb, SqlTransaction } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
 import { columnsOf, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf, selectRows, valuesOf, type ColumnMap } from './DaoUtil';
@@ -35,6 +35,17 @@ const ONCE_PER_LINK: readonly number[] = [LeafUseType.BuyPlant, LeafUseType.Plan
 /** One row each, whose amount the latest addition sets. */
 const ONE_ROW: readonly number[] = [LeafUseType.SystemGives, LeafUseType.MothersDayReward, LeafUseType.InvitedByOther];
 
+/** Fills what the row lacks, on the record itself. */
+function complete(record: LeafRecord, now: number): void {
+  if (isMissing(record.addTime)) record.addTime = now;
+  if (isMissing(record.updatedTime)) record.updatedTime = now;
+  if (isMissing(record.transType)) record.transType = LeafTransType.Outcome;
+  if (isMissing(record.useType)) record.useType = LeafUseType.BuyPlant;
+  if (record.extra === undefined || record.extra === null) record.extra = {};
+  if (isMissing(record.plantingId)) record.plantingId = 0;
+  if (isMissing(record.dateTime)) record.dateTime = DateUtil.getTodayTime(now);
+}
+
 export class LeafDao extends OwnTableDao {
   constructor(sqlite: SqliteDb = MainDb) {
     super(TABLE, TABLE_SQL, [INDEX_SQL], sqlite);
@@ -63,35 +74,35 @@ export class LeafDao extends OwnTableDao {
    */
   addRecord(record: LeafRecord): Promise<number> {
     void this.openAndCreate();
-    const now = Clock.now();
-    if (isMissing(record.addTime)) record.addTime = now;
-    if (isMissing(record.updatedTime)) record.updatedTime = now;
-    if (isMissing(record.transType)) record.transType = LeafTransType.Outcome;
-    if (isMissing(record.useType)) record.useType = LeafUseType.BuyPlant;
-    if (record.extra === undefined || record.extra === null) record.extra = {};
-    if (isMissing(record.plantingId)) record.plantingId = 0;
-    if (isMissing(record.dateTime)) record.dateTime = DateUtil.getTodayTime(now);
+    complete(record, Clock.now());
+    return this.sqlite.transaction((tx) => this.addRecordIn(tx, record));
+  }
+
+  /** The work of `addRecord` inside a transaction the caller holds; gives the row's id. */
+  async addRecordIn(tx: SqlTransaction, record: LeafRecord): Promise<number> {
+    complete(record, Clock.now());
     const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
     const useType = Number(record.useType);
-    return this.sqlite.transaction(async (tx) => {
-      if (ONCE_PER_LINK.includes(useType)) {
-        const found = await tx.run(
-          `SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? AND planting_id = ? AND amount = ? LIMIT 1`,
-          [record.transType, record.useType, record.plantingId as number, record.amount],
-        );
-        if (found.rows.length > 0) return Number(found.rows.item(0).id);
-      } else if (ONE_ROW.includes(useType)) {
-        const found = await tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
-          record.transType, record.useType,
-        ]);
-        if (found.rows.length > 0) {
-          if (!record.id) record.id = Number(found.rows.item(0).id);
-          await tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, record.id]);
-          return record.id;
-        }
+    if (ONCE_PER_LINK.includes(useType)) {
+      const found = await tx.run(
+        `SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? AND planting_id = ? AND amount = ? LIMIT 1`,
+        [record.transType, record.useType, record.plantingId as number, record.amount],
+      );
+      if (found.rows.length > 0) return Number(found.rows.item(0).id);
+    } else if (ONE_ROW.includes(useType)) {
+      const found = await tx.run(`SELECT id FROM ${TABLE} WHERE trans_type = ? AND use_type = ? LIMIT 1`, [
+        record.transType, record.useType,
+      ]);
+      if (found.rows.length > 0) {
+        // the row found is the one written, whatever id the record came with
+        const id = Number(found.rows.item(0).id);
+        const changed = await tx.run(`UPDATE ${TABLE} SET amount = ?, updated_time = ? WHERE id = ?`, [record.amount, record.updatedTime, id]);
+        if (changed.rowsAffected === 0) throw new Error('leaves: the folded row is gone');
+        record.id = id;
+        return id;
       }
-      return insertRow(tx, TABLE, INSERT_COLUMNS, values);
-    });
+    }
+    return insertRow(tx, TABLE, INSERT_COLUMNS, values);
   }
 
   /** Merges pulled rows, never the initial gift; a row clashing with a stored one is dropped. */

@@ -19,7 +19,7 @@ type Texts = Readonly<Record<string, SqlArg>>;
 export abstract class OwnTableDao {
   readonly sqlite: SqliteDb;
   private readonly tableName: string;
-  private readonly tableSql: string;
+  readonly tableSql: string;
   private readonly indexSqls: readonly string[];
   private readonly own: OwnColumns | null;
 

@@ -3,7 +3,7 @@ import Clock from '../common/Clock';
 import Logger from '../common/Logger';
 import { PlantingStatus } from '../common/PlantCodes';
 import type { PlantingRecord } from '../common/Records';
-import type { SqlRow, SqliteDb } from '../platform/sqlite';
+import type { SqlRow, SqliteDb, SqlTransaction } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import { OwnTableDao } from './OwnTableDao';
 import { columnsOf, insertRow, insertRows, isMissing, jsonText, parseJsonStrict, recordOf, selectRows, valuesOf, type ColumnMap } from './DaoUtil';
@@ -70,11 +70,17 @@ export class PlantingDao extends OwnTableDao {
   addRecord(record: PlantingRecord): Promise<number> {
     void this.openAndCreate();
     complete(record, Clock.now(), true);
-    const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
-    return this.sqlite.transaction((tx) => insertRow(tx, TABLE, INSERT_COLUMNS, values)).catch((err: unknown) => {
+    return this.sqlite.transaction((tx) => this.addRecordIn(tx, record)).catch((err: unknown) => {
       Logger.error('###addRecord error', err, record);
       throw err;
     });
+  }
+
+  /** The insert of `addRecord` inside a transaction the caller holds; gives the new row id. */
+  addRecordIn(tx: SqlTransaction, record: PlantingRecord): Promise<number> {
+    complete(record, Clock.now(), true);
+    const values = valuesOf(COLUMNS, INSERT_COLUMNS, record, { extra: jsonText(record.extra, EXTRA_LOG) });
+    return insertRow(tx, TABLE, INSERT_COLUMNS, values);
   }
 
   /** Updates the row with the record's plant id and add time; resolves the rows changed (0: none). */

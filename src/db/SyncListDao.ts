@@ -28,6 +28,8 @@ export const SyncStatus = {
   Init: 'init',
   Sent: 'sent',
   Synced: 'synced',
+  /** refused by the server too often: kept, skipped by pages, queued again by a full sync */
+  Refused: 'refused',
 } as const;
 export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
@@ -139,6 +141,28 @@ export class SyncListDao extends OwnTableDao {
     );
   }
 
+  /** The first rows still to send, oldest first: refused rows are passed over. */
+  fetchSendable(limit = 100): Promise<SyncListRow[]> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> ? ORDER BY id ASC LIMIT ?`, [SyncStatus.Refused, limit]).then(
+      (rows) => rows.map(rowOf),
+    );
+  }
+
+  /** Refused rows go back into the queue with a fresh count; resolves how many. */
+  requeueRefused(): Promise<number> {
+    void this.openAndCreate();
+    return this.sqlite.transaction(
+      async (tx) => (await tx.run(`UPDATE ${TABLE} SET status = ?, retry = 0 WHERE status = ?`, [SyncStatus.Init, SyncStatus.Refused])).rowsAffected,
+    );
+  }
+
+  /** The newest row's id, 0 when the queue is empty. */
+  lastId(): Promise<number> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT max(id) AS last FROM ${TABLE}`).then((rows) => Number(rows[0]?.last ?? 0) || 0);
+  }
+
   removeRecords(ids: readonly number[]): Promise<number> {
     if (!ids || ids.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
@@ -152,14 +176,18 @@ export class SyncListDao extends OwnTableDao {
     });
   }
 
-  /** Deletes every queued row of each (record type, record key) given, in one transaction. */
-  removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[]): Promise<number> {
+  /**
+   * Deletes every queued row of each (record type, record key) given, in one transaction; with
+   * `upToId`, only rows queued up to that id (a change queued later stays).
+   */
+  removeRecordsOf(keys: readonly { recordType: string; recordKey: string }[], upToId = Number.MAX_SAFE_INTEGER): Promise<number> {
     if (!keys || keys.length === 0) return Promise.resolve(0);
     void this.openAndCreate();
     return this.sqlite.transaction(async (tx) => {
       let deleted = 0;
       for (const { recordType, recordKey } of keys) {
-        deleted += (await tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ?`, [recordType, recordKey])).rowsAffected;
+        const sql = `DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND id <= ?`;
+        deleted += (await tx.run(sql, [recordType, recordKey, upToId])).rowsAffected;
       }
       return deleted;
     });

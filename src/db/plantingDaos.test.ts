@@ -150,6 +150,11 @@ describe('LeafDao', () => {
     expect(await dao.addRecord(again)).toBe(first);
     expect(again.id).toBe(first);
     expect(await rows('leaves')).toMatchObject([{ id: first, amount: 200, add_time: 1, updated_time: NOW }]);
+    // a record that carries a stale id still lands in the one row
+    const stale = leaf({ id: first + 40, useType, transType: LeafTransType.Income, amount: 250, addTime: 3 });
+    expect(await dao.addRecord(stale)).toBe(first);
+    expect(stale.id).toBe(first);
+    expect(await rows('leaves')).toMatchObject([{ id: first, amount: 250 }]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-// View snapshot: draws a view of the page into a canvas (html2canvas) and gives a PNG.
-import html2canvas from 'html2canvas';
+// View snapshot: draws a view of the page into a canvas (html2canvas) and gives a PNG. The
+// drawing library is loaded with the first snapshot, not at start.
 import PlatformUtil, { type SnapshotOptions } from '../common/PlatformUtil';
 
 function toElement(view: unknown): HTMLElement | null {
@@ -55,6 +55,7 @@ function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
 export async function captureView(view: unknown, options: SnapshotOptions): Promise<string> {
   const el = toElement(view);
   if (!el) throw 'snapshot view not drawn';
+  const { default: html2canvas } = await import('html2canvas');
   const canvas = await html2canvas(el, {
     logging: false,
     useCORS: true,

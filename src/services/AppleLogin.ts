@@ -10,6 +10,11 @@ function holdsValue(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '' && value !== false && value !== 0;
 }
 
+/** The server answered and said no (its own text), as opposed to not being reached at all. */
+function isRefusal(reason: unknown): boolean {
+  return typeof reason === 'string' && reason !== 'timeout' && !reason.startsWith('response error status:');
+}
+
 export class AppleLogin extends BaseLogin {
   /** Called after a revoked credential logged this method out (LoginService decides the rest). */
   onCredentialLoggedOut: (() => Promise<unknown>) | null = null;
@@ -40,17 +45,28 @@ export class AppleLogin extends BaseLogin {
       if (!entry || typeof user !== 'string' || !user) return;
       const state = await AppleAuth.getCredentialState(user);
       if (state === AppleCredentialState.Authorized) {
-        await this._update({ ...entry, isLogin: true, loginTime: Clock.now() });
-      } else if (entry.isLogin) {
         try {
-          await this._update({ ...entry, isLogin: false, logoutTime: Clock.now() });
-        } finally {
-          // the method is logged out on the device even when the server did not hear it
-          await this.onCredentialLoggedOut?.();
+          await this._update({ ...entry, isLogin: true, loginTime: Clock.now() });
+        } catch (err) {
+          if (!isRefusal(err) || !entry.isLogin) throw err;
+          // the server no longer takes the stored token: out as a revoked credential goes
+          Logger.warn('AppleLogin stored token refused', err);
+          await this._logOutRevoked(entry);
         }
+      } else if (entry.isLogin) {
+        await this._logOutRevoked(entry);
       }
     } catch (err) {
       Logger.warn('error AppleLogin getCredentialState error', err);
+    }
+  }
+
+  private async _logOutRevoked(entry: LoginTypeInfo): Promise<void> {
+    try {
+      await this._update({ ...entry, isLogin: false, logoutTime: Clock.now() });
+    } finally {
+      // the method is logged out on the device even when the server did not hear it
+      await this.onCredentialLoggedOut?.();
     }
   }
 

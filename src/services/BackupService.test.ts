@@ -55,7 +55,7 @@ describe('clearAllData', () => {
   it('empties every table and both credentials, keeps "scAcceptState", restarts the services and reloads the lists', async () => {
     await store.dispatch(saveOneSetting('scAcceptState', '2.3.0'));
     await store.dispatch(saveOneSetting('calendarId', 'cal-9'));
-    await store.dispatch(saveOneSetting('dakaMode', 2));
+    await store.dispatch(saveOneSetting('dakaMode', 'list'));
     await store.dispatch(saveOneSetting('syncState', { on: true, lastSyncTime: 1500 }));
     await saveAccount();
     await store.dispatch(saveNoteBook({ name: '旧本子', createTime: 11 } as never));
@@ -134,9 +134,43 @@ describe('mergeRecords2Local', () => {
     expect(result.merged.sort()).toEqual(['noteBooks', 'settings']);
     expect(result.failed).toEqual(['plantingRecords']);
     expect(grouped.settings).toEqual({ dakaMode: 3 });
+    expect(result.rejected.map((r) => [r.listKey, r.record])).toEqual([['plantingRecords', { plantId: 1 }]]);
+    expect(grouped.plantingRecords).toEqual([]);
     expect((await getRecordDaos().noteBooks.getAllRecords()).map((b) => b.name)).toEqual(['拉来的']);
     expect(await getRecordDaos().studyRecords.getAllRecords()).toEqual([]);
     await expect(backupService.mergeRecords2Local(null)).rejects.toBe('empty records');
+    backupService.destroy();
+  });
+
+  it('writes a failed chunk again record by record: the table keeps the good ones, the bad one is named with its reason', async () => {
+    backupService.init(store);
+    const book = (t: number) => ({ name: `本${t}`, status: 1, createTime: t, updateTime: t, extra: {} });
+    // 60 books in chunks of 50; the 17th cannot be written
+    const books: Record<string, unknown>[] = Array.from({ length: 60 }, (_, i) => book(100 + i));
+    books[16] = { ...books[16], name: null };
+    const grouped = { noteBooks: books };
+    const result = await backupService.mergeRecords2Local(grouped);
+    expect(result.failed).toEqual(['noteBooks']);
+    expect(result.rejected).toEqual([{ listKey: 'noteBooks', record: books[16], reason: expect.stringContaining('NOT NULL') }]);
+    expect(grouped.noteBooks).toHaveLength(59);
+    const stored = (await getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime);
+    expect(stored).toHaveLength(59);
+    expect(stored).not.toContain(116);
+    backupService.destroy();
+  });
+
+  it('writes settings key by key when their one statement fails, keeping the local value of the key that fails', async () => {
+    backupService.init(store);
+    await store.dispatch(saveOneSetting('statChartType', 'bar'));
+    const settings = getRecordDaos().settings;
+    const setPatch = settings.setPatch.bind(settings);
+    vi.spyOn(settings, 'setPatch').mockImplementation((map) => ('statTimelineGap' in (map ?? {}) ? Promise.reject('disk I/O error') : setPatch(map)));
+    const grouped = { settings: { statChartType: 'line', statTimelineGap: 6 } };
+    const result = await backupService.mergeRecords2Local(grouped);
+    expect(result.rejected).toEqual([{ listKey: 'settings', record: 'statTimelineGap', reason: 'disk I/O error' }]);
+    expect(grouped.settings).toEqual({ statChartType: 'line' });
+    const all = await settings.getAll();
+    expect([all.statChartType, all.statTimelineGap]).toEqual(['line', undefined]);
     backupService.destroy();
   });
 });

@@ -57,10 +57,19 @@ export const BackupStores: readonly BackupStore[] = [
 /** Every table read at once: list key to its records, `settings` as key to value. */
 export type Collection = Partial<Record<ListKey, unknown>> & { settings?: Data };
 
-/** Which lists a merge wrote completely, and which not. */
+/** One pulled record that its table would not take, even on its own. */
+export interface RejectedRecord {
+  listKey: string;
+  /** the record as given (a setting: its key) */
+  record: unknown;
+  reason: string;
+}
+
+/** Which lists a merge wrote completely, which not, and the records left out. */
 export interface MergeResult {
   merged: string[];
   failed: string[];
+  rejected: RejectedRecord[];
 }
 
 export interface DebugDocument {
@@ -85,20 +94,56 @@ async function runChunks<T>(
   size: number | undefined,
   writer: ((chunk: T[]) => Promise<number> | number) | null | undefined,
   label: string,
+  onFailed?: (chunk: T[], err: unknown) => Promise<void>,
 ): Promise<{ total: number; failures: number }> {
   const items = list ?? [];
   const chunk = size && size > 0 ? size : 50;
   let total = 0;
   let failures = 0;
   for (let i = 0; i < items.length; i += chunk) {
+    const part = items.slice(i, i + chunk);
     try {
-      total += writer ? Number(await writer(items.slice(i, i + chunk))) || 0 : 0;
+      total += writer ? Number(await writer(part)) || 0 : 0;
     } catch (err) {
       failures += 1;
       Logger.warn('batch patch ' + label + ' error', err);
+      if (onFailed) await onFailed(part, err);
     }
   }
   return { total, failures };
+}
+
+function reasonOf(err: unknown): string {
+  if (typeof err === 'string') return err;
+  if (err instanceof Error) return err.message;
+  try {
+    return JSON.stringify(err) ?? String(err);
+  } catch {
+    return String(err);
+  }
+}
+
+/**
+ * A chunk that failed is written again record by record (the statement is one transaction, so
+ * nothing of it was kept); the records that still fail are the rejected ones.
+ */
+async function writeSingly<T>(
+  chunk: readonly T[],
+  err: unknown,
+  writer: (one: T[]) => Promise<number>,
+  reject: (record: T, reason: string) => void,
+): Promise<void> {
+  if (chunk.length === 1) {
+    reject(chunk[0], reasonOf(err));
+    return;
+  }
+  for (const record of chunk) {
+    try {
+      await writer([record]);
+    } catch (one) {
+      reject(record, reasonOf(one));
+    }
+  }
 }
 
 function withoutCredentials(settings: Data): Data {
@@ -180,8 +225,8 @@ export class BackupService extends ServiceBase {
 
   /**
    * Writes grouped pulled records into their tables under the merge rules and reloads each
-   * written list. Resolves which lists were written completely; fails when the settings write
-   * fails.
+   * written list. A chunk that fails is written again record by record; the records that still
+   * fail are named in `rejected` and taken out of `grouped`, which then holds what was stored.
    */
   async mergeRecords2Local(grouped: Collection | null | undefined): Promise<MergeResult> {
     if (!grouped) throw 'empty records';
@@ -189,8 +234,7 @@ export class BackupService extends ServiceBase {
     const localPlans = new Set(
       (store?.getState().records.studyPlans ?? []).map((p) => String(p.createTime)),
     );
-    const result: MergeResult = { merged: [], failed: [] };
-    let settingsError: unknown = null;
+    const result: MergeResult = { merged: [], failed: [], rejected: [] };
     const writes = BackupStores.filter(({ key }) => key in grouped).map(async ({ key, batchSize, postActions }) => {
       const dao = this._store(key);
       let ok = true;
@@ -202,9 +246,13 @@ export class BackupService extends ServiceBase {
           try {
             await dao.setPatch(settings as never);
           } catch (err) {
-            ok = false;
-            settingsError = err;
             Logger.warn('BackupService merge settings error', err);
+            const keys = Object.keys(settings);
+            await writeSingly(keys, err, (one) => dao.setPatch({ [one[0]]: settings[one[0]] } as never), (k, reason) => {
+              ok = false;
+              delete settings[k];
+              result.rejected.push({ listKey: key, record: k, reason });
+            });
           }
         } else {
           let list = Array.isArray(grouped[key]) ? (grouped[key] as Data[]) : [];
@@ -220,12 +268,31 @@ export class BackupService extends ServiceBase {
           }
           grouped[key] = list;
           const size = batchSize > 0 ? batchSize : Math.max(list.length, 1);
-          const { failures } = await runChunks(list, size, (chunk) => dao.setPatch(chunk as never), key);
-          ok = failures === 0;
+          const write = (chunk: Data[]): Promise<number> => dao.setPatch(chunk as never);
+          const rejected = new Set<Data>();
+          await runChunks(list, size, write, key, (chunk, err) =>
+            writeSingly(chunk, err, write, (record, reason) => {
+              rejected.add(record);
+              result.rejected.push({ listKey: key, record, reason });
+            }),
+          );
+          ok = rejected.size === 0;
+          if (!ok) grouped[key] = list.filter((r) => !rejected.has(r));
         }
       } catch (err) {
+        // nothing of this list is known to be stored: all of it is left out
         ok = false;
         Logger.warn('BackupService merge ' + key + ' error', err);
+        const reason = reasonOf(err);
+        if (key === 'settings') {
+          const settings = (grouped.settings ?? {}) as Data;
+          for (const k of Object.keys(settings)) result.rejected.push({ listKey: key, record: k, reason });
+          grouped.settings = {};
+        } else {
+          const list = Array.isArray(grouped[key]) ? (grouped[key] as Data[]) : [];
+          for (const record of list) result.rejected.push({ listKey: key, record, reason });
+          grouped[key] = [];
+        }
       }
       (ok ? result.merged : result.failed).push(key);
       if (store) {
@@ -233,7 +300,6 @@ export class BackupService extends ServiceBase {
       }
     });
     await Promise.all(writes);
-    if (settingsError !== null) throw settingsError;
     return result;
   }
 

@@ -251,6 +251,26 @@ describe('binding with the build behaving as "ios"', () => {
     }, { timeout: 5000 });
     expect(service._getLoginInfoByType('apple').userInfo).toMatchObject({ user: `apple.phone${phone}` });
   });
+  it.each([
+    ['the only method: the account is logged out too', false],
+    ['one of two methods: only Apple is logged out', true],
+  ])('the stored Apple token refused by the server at start, %s', async (_name, withWechat) => {
+    service.destroy();
+    behaveAsIOS();
+    await startService();
+    if (withWechat) await settle(service.loginByType('wechat'));
+    await settle(service.loginByType('apple'));
+    service.destroy();
+    // the credential is still authorised on the phone, but the server refuses what is stored
+    server.injectFault({ kind: 'code', code: 1, msg: '登录信息已失效', path: 'updateLoginInfo' });
+    await startService();
+    await vi.waitFor(async () => {
+      await settle(Promise.resolve());
+      expect(service._getLoginInfoByType('apple')).toMatchObject({ isLogin: false, logoutTime: expect.any(Number) });
+    }, { timeout: 5000 });
+    await settle(Promise.resolve());
+    expect(service.isLogin()).toBe(withWechat);
+  });
 });
 
 describe('logout, renewal and cancel', () => {

@@ -4,7 +4,7 @@ import { captureLogs } from '../../test/openTestDb';
 import type { NotifySettingInfo } from '../common/SettingFieldName';
 import NotificationsPlatform from '../platform/notifications';
 import AudioPlatform from '../platform/audio';
-import Toast from '../ui/Toast';
+import Toast, { TOAST_FADE_MS } from '../ui/Toast';
 import { getSoundUrl } from '../common/ResourceSounds';
 
 // Tuesday 2027-01-05 12:00 (Berlin)
@@ -135,6 +135,8 @@ describe('a reminder arriving in the foreground', () => {
     expect(players.map((p) => p.url)).toEqual(file ? [getSoundUrl(file)] : []);
     await vi.advanceTimersByTimeAsync(3000);
     expect(Toast.shown()).toEqual([]);
+    // the sound stops once the toast has faded out and is gone
+    await vi.advanceTimersByTimeAsync(TOAST_FADE_MS);
     if (file) expect(players[0].log).toEqual(['play', 'stop', 'release']);
   });
 

@@ -63,6 +63,16 @@ describe('signed requests', () => {
     expect(Number(signed.random)).toBeLessThan(10000000000);
   });
 
+  it('draws random from the cryptographic generator, a whole number below 10000000000', () => {
+    const api = new ServerApi('http://x', 'k');
+    const draw = vi.spyOn(crypto, 'getRandomValues');
+    const randoms = Array.from({ length: 200 }, () => Number(api._getParamSignedParams({ userUUID: 'u' }).random));
+    expect(draw).toHaveBeenCalledTimes(200);
+    expect(randoms.every((r) => Number.isInteger(r) && r >= 0 && r < 10000000000)).toBe(true);
+    expect(new Set(randoms).size).toBe(200);
+    draw.mockRestore();
+  });
+
   it('keeps a random and timestamp the caller gave, and leaves the caller record untouched', async () => {
     const api = new ServerApi('http://x', 'k');
     const params = { random: 42, timestamp: 1700000000, userUUID: 'u' };

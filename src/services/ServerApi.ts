@@ -44,6 +44,17 @@ export function sign(params: Params, signKey: string): string {
   return md5(canonicalText(params) + signKey);
 }
 
+const RANDOM_LIMIT = 10000000000;
+
+/** A whole number below `limit` from the platform's cryptographic generator: the server refuses a repeated one. */
+function randomBelow(limit: number): number {
+  const words = new Uint32Array(2);
+  crypto.getRandomValues(words);
+  // 53 random bits, then scaled: the bias below 1e10 is far under one in a million
+  const value = (words[0] & 0x1fffff) * 0x100000000 + words[1];
+  return Math.floor((value / 2 ** 53) * limit);
+}
+
 export function formBody(params: Params): string {
   const form = new URLSearchParams();
   for (const [name, value] of Object.entries(params)) {
@@ -58,9 +69,30 @@ interface Envelope {
   data?: unknown;
 }
 
+export type UnreachableListener = (reason: unknown) => void;
+
 export class ServerApi {
   baseUrl: string;
   signKey: string;
+  private unreachableListeners = new Set<UnreachableListener>();
+
+  /** Told of every request that could not reach the server (no answer, or none in time). */
+  onUnreachable(listener: UnreachableListener): () => void {
+    this.unreachableListeners.add(listener);
+    return () => {
+      this.unreachableListeners.delete(listener);
+    };
+  }
+
+  private _reportUnreachable(reason: unknown): void {
+    for (const l of [...this.unreachableListeners]) {
+      try {
+        l(reason);
+      } catch (err) {
+        Logger.warn('ServerApi unreachable listener error', err);
+      }
+    }
+  }
 
   constructor(baseUrl = BuildSettings.serverBaseUrl, signKey = BuildSettings.signKey) {
     this.baseUrl = baseUrl;
@@ -90,7 +122,7 @@ export class ServerApi {
     for (const [name, value] of Object.entries(params)) {
       if (hasValue(value)) signed[name] = value;
     }
-    if (isEmptyValue(signed.random)) signed.random = Math.floor(10000000000 * Math.random());
+    if (isEmptyValue(signed.random)) signed.random = randomBelow(RANDOM_LIMIT);
     if (isEmptyValue(signed.timestamp)) signed.timestamp = Math.floor(Clock.now() / 1000);
     signed.sign = sign(signed, this.signKey);
     return signed;
@@ -113,7 +145,12 @@ export class ServerApi {
         controller.abort();
       }, REQUEST_TIMEOUT_MS);
     });
-    return Promise.race([httpPost(url, HEADERS, body, controller.signal), timeout]).finally(() => clearTimeout(timer));
+    return Promise.race([httpPost(url, HEADERS, body, controller.signal), timeout])
+      .catch((err: unknown) => {
+        this._reportUnreachable(err);
+        throw err;
+      })
+      .finally(() => clearTimeout(timer));
   }
 }
 

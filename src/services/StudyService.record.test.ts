@@ -36,6 +36,8 @@ async function setup(notifySetting?: { finishNotifyOn: boolean; pauseNotifyOn: b
   notify = new NotifyService();
   calls = recordNotifyCalls(notify);
   planting = new PlantingService();
+  planting.init(store);
+  vi.spyOn(planting, 'updateStudyReward');
   service.notifyService = notify;
   service.plantingService = planting;
   service.init(store);
@@ -51,6 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   service?.destroy();
+  planting?.destroy();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -114,11 +117,37 @@ describe('a study from start to finish', () => {
     expect([record.targetSeconds, record.endTime, record.status]).toEqual([910, 1_000_000, 2]);
     expect(serverService.saveUserAction).toHaveBeenCalledWith('FinishStudy', { record });
     expect(serverService.releaseSeat).toHaveBeenCalledWith(ROOM, 3);
-    expect(planting.rewardRequests).toBe(1);
+    expect(planting.updateStudyReward).toHaveBeenCalledTimes(1);
     const rows = await getRecordDaos().studyRecords.getAllRecords();
     expect(rows.map((r) => [r.status, r.targetSeconds])).toEqual([[2, 910]]);
     expect(queued).toHaveBeenLastCalledWith('studyRecord', record);
     expect(service.getRunningRecord()).toBeNull();
+  });
+
+  it.each([
+    ['finished', () => service.finishStudy()],
+    ['given up', () => service.giveupStudy()],
+  ])('a study found again after a restart frees its seat when %s', async (_name, end) => {
+    await setup();
+    await start(1800, 300);
+    // the app ends and starts again: a fresh service over the stored running record
+    service.destroy();
+    store = makeStore();
+    await store.dispatch(saveOneSetting('userInfo', { gender: 'male', avatarKey: 'systemIcon' }));
+    await store.dispatch(loadSettings());
+    await store.dispatch(loadStudyRecords());
+    service = new StudyService();
+    service.plantingService = planting;
+    service.init(store);
+    const room = getPlace('room', ROOM);
+    room.seats[3] = { s: SeatState.Boy, p: '数学', r: 10 };
+    room.usingCount = 5;
+    await at(600_000);
+    await end();
+    expect(serverService.releaseSeat).toHaveBeenCalledWith(ROOM, 3);
+    expect(room.seats[3].s).toBe(SeatState.Free);
+    expect(room.usingCount).toBe(4);
+    await expect(service.reserveSeat(ROOM, 3)).resolves.toEqual({ roomKey: ROOM, seatIndex: 3 });
   });
 
   it('a study finished half a second after its start keeps 1 second', async () => {
@@ -156,7 +185,7 @@ describe('a study from start to finish', () => {
     await at(60_000);
     await expect(service.finishStudy()).rejects.toThrow('disk full');
     expect(serverService.releaseSeat).not.toHaveBeenCalled();
-    expect(planting.rewardRequests).toBe(0);
+    expect(planting.updateStudyReward).not.toHaveBeenCalled();
     expect(record.status).toBe(2);
   });
 

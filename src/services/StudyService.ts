@@ -499,9 +499,18 @@ export class StudyService extends ServiceBase {
     this._resetFinishNotify();
   }
 
+  /**
+   * The running study's seat is this phone's, also when the study was found again after a
+   * restart; remembered before the status changes, so that the release that follows frees it.
+   */
+  private _holdRunningSeat(record: StudyRecord): void {
+    this.heldSeat = { roomKey: record.roomKey, seatIndex: record.seatIndex };
+  }
+
   async giveupStudy(): Promise<void> {
     const record = this.getRunningRecord();
     if (!record) return;
+    this._holdRunningSeat(record);
     record.status = StudyStatus.Deleted;
     record.updateTime = Clock.now();
     await this._save(record);
@@ -550,6 +559,7 @@ export class StudyService extends ServiceBase {
   async finishStudy(reachedEnd = false): Promise<void> {
     const record = this.getRunningRecord();
     if (!record) throw 'no running record';
+    this._holdRunningSeat(record);
     const now = Clock.now();
     if (record.pauseTime) {
       record.pausedSeconds = Math.min(

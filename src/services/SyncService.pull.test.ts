@@ -118,14 +118,14 @@ const cases: Case[] = [
       setting('syncState', { on: false, lastSyncTime: 1 }),
       setting('calendarId', 'cal-other'),
       setting('avatarLocalUri', '/other/avatar.png'),
-      setting('dakaMode', 2),
+      setting('dakaMode', 'list'),
     ],
     check: async (d) => {
       const all = await d.mods.RecordActions.getRecordDaos().settings.getAll();
       expect((all.syncState as { on: boolean }).on).toBe(true);
       expect(all.calendarId).toBe('cal-7');
       expect(all).not.toHaveProperty('avatarLocalUri');
-      expect(all.dakaMode).toBe(2);
+      expect(all.dakaMode).toBe('list');
     },
   },
   {
@@ -152,6 +152,27 @@ const cases: Case[] = [
       const rows = await d.mods.RecordActions.getRecordDaos().plantingRecords.getAllRecords();
       expect(rows.map((r) => r.status)).toEqual([2]);
       expect((await d.queue()).filter((r) => r.recordType === 'plantingRecord')).toHaveLength(1);
+    },
+  },
+  {
+    name: 'settings that lost their form keep their local values; a sound one beside them is merged',
+    local: async (d) => {
+      await d.store.dispatch(d.mods.RecordActions.saveOneSetting('homeIslands', ['island-high', 'island-college']));
+      await d.store.dispatch(d.mods.RecordActions.saveOneSetting('targetSeconds', 3000));
+    },
+    pulled: [
+      setting('homeIslands', 'island-primary'),
+      setting('targetSeconds', '3600'),
+      setting('privacySetting', [true]),
+      setting('statChartType', 'line'),
+    ],
+    check: async (d) => {
+      const all = await d.mods.RecordActions.getRecordDaos().settings.getAll();
+      expect([all.homeIslands, all.targetSeconds, all.statChartType]).toEqual([['island-high', 'island-college'], 3000, 'line']);
+      expect(all).not.toHaveProperty('privacySetting');
+      expect(d.store.getState().settings.homeIslands).toEqual(['island-high', 'island-college']);
+      // the local versions still go out, so the account is mended too
+      expect((await d.queue()).map((r) => r.recordKey).sort()).toEqual(['homeIslands', 'targetSeconds']);
     },
   },
 ];

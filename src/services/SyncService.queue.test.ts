@@ -123,16 +123,26 @@ describe('retry counts only refusals', () => {
     expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime)).toEqual([9]);
   });
 
-  it('a row the server refused more than 50 times is dropped unsent', async () => {
+  it('a row the server refused more than 50 times is kept unsent, skipped by later pages, and queued again by a full sync', async () => {
     device = await syncedDevice('drop');
     const dao = new device.mods.SyncList.SyncListDao(device.db);
     await dao.addRecords([book(1), book(2)]);
     const [first] = await dao.fetchRecords();
     for (let i = 0; i < 51; i++) await dao.raiseRetry([first.id]);
+    const pushedKeys = () => {
+      const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
+      return JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey);
+    };
     await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 2, sendCount: 1 });
+    expect(pushedKeys()).toEqual(['2']);
+    expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status])).toEqual([['1', 'refused']]);
+    await dao.addRecords([book(3)]);
+    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 1, sendCount: 1 });
+    expect(pushedKeys()).toEqual(['3']);
+    await device.sync.startSync(true);
+    await settle();
+    expect(pushedKeys()).toContain('1');
     expect(await dao.fetchRecords()).toEqual([]);
-    const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
-    expect(JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey)).toEqual(['2']);
   });
 });
 
@@ -169,7 +179,7 @@ describe('records of kinds this version does not know', () => {
     expect(await pending.getAllRecords()).toEqual([]);
   });
 
-  it('stored rows of a kind now known are merged at the first pass; only rows whose list merged are deleted', async () => {
+  it('stored rows of a kind now known are merged at the first pass; a row that still fails stays kept beside its stored neighbour', async () => {
     const account = server.createAccount();
     device = await makeDevice(server, 'known', {
       login: account, syncOn: true,
@@ -179,14 +189,18 @@ describe('records of kinds this version does not know', () => {
         await new PendingRecordDao(d.db).setPatchWithBatch([
           { recordType: 'noteBook', recordKey: '5', appVer: '2.6.2', data: JSON.stringify({ name: '旧版本', status: 1, createTime: 5, updateTime: 5, extra: {} }) },
           { recordType: 'plantingRecord', recordKey: '1-1', appVer: '2.6.2', data: JSON.stringify({ plantId: 1, addTime: 1 }) },
+          { recordType: 'plantingRecord', recordKey: '2-2', appVer: '2.6.2', data: JSON.stringify({
+            plantId: 2, status: 1, addTime: 2, plantingTime: 2, obtainTime: 0, usedLeaves: 10, obtainLeaves: 0, failedTime: 0, extra: {}, updatedTime: 2,
+          }) },
         ]);
       },
     });
     await device.sync.startSync();
     await settle();
     const { PendingRecordDao } = await import('../db/PendingRecordDao');
-    expect((await new PendingRecordDao(device.db).getAllRecords()).map((r) => r.recordType)).toEqual(['plantingRecord']);
+    expect((await new PendingRecordDao(device.db).getAllRecords()).map((r) => r.recordKey)).toEqual(['1-1']);
     expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.name)).toEqual(['旧版本']);
+    expect((await device.mods.RecordActions.getRecordDaos().plantingRecords.getAllRecords()).map((p) => p.plantId)).toEqual([2]);
   });
 });
 

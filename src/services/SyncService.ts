@@ -12,7 +12,9 @@ import { SyncListDao, SyncStatus, type SyncData, type SyncListRow } from '../db/
 import { PendingRecordDao, type PendingRecord } from '../db/PendingRecordDao';
 import { ServiceBase } from './ServiceBase';
 import serverService from './ServerService';
-import backupService, { type Collection } from './BackupService';
+import backupService, { type Collection, type RejectedRecord } from './BackupService';
+import { formBody } from './ServerApi';
+import { checkPulledRecord, checkPulledSetting } from './SyncChecks';
 import studyService from './StudyService';
 import notifyService from './NotifyService';
 
@@ -68,6 +70,8 @@ export interface PushResult {
 const PAGE_SIZE = 100;
 const FULL_PUSH_CHUNK = 60;
 const MAX_RETRY = 50;
+/** Encoded size of a push's `records`; the body's other fields stay well under the rest of 1 MB. */
+const MAX_PUSH_RECORDS_BYTES = 1024 * 1024 - 4096;
 const MIN_INTERVAL = 5000;
 const MAX_INTERVAL = 120000;
 const QUEUED_INTERVAL = 500;
@@ -93,6 +97,36 @@ function identity(d: { recordType: string; recordKey: string }): string {
   return d.recordType + '-' + d.recordKey;
 }
 
+/** Form-encoded size of one text as a field value. */
+function encodedSize(text: string): number {
+  return formBody({ r: text }).length - 2;
+}
+
+/** The oldest rows whose list fits the size bound; a first row over it goes alone. */
+function cutBySize<T>(rows: readonly T[], maxBytes: number): T[] {
+  // "[" and "]" around, "," between, each encoded as three characters
+  let total = 6;
+  const page: T[] = [];
+  for (const row of rows) {
+    const size = encodedSize(JSON.stringify(row)) + (page.length > 0 ? 3 : 0);
+    if (page.length > 0 && total + size > maxBytes) break;
+    page.push(row);
+    total += size;
+  }
+  return page;
+}
+
+/** A pulled record and what becomes of it in the pass. */
+interface PulledItem {
+  data: SyncData;
+  listKey: string;
+  record: Data | null;
+  /** why it is set aside instead of merged */
+  reason: string | null;
+  /** a setting that failed its check: neither merged nor kept, the local value stays */
+  ignored?: boolean;
+}
+
 interface NextTick {
   backoff?: boolean;
   interval?: number;
@@ -108,6 +142,8 @@ export class SyncService extends ServiceBase {
   needSendAll = false;
   originRecordKeys: Set<string> | null = null;
   forceSync = false;
+  /** the last pass failed: queued records wait for the backed-off tick instead of calling at once */
+  private failing = false;
   private syncDao: SyncListDao | null = null;
   private pendingDao: PendingRecordDao | null = null;
 
@@ -124,6 +160,7 @@ export class SyncService extends ServiceBase {
     this.needSendAll = false;
     this.originRecordKeys = null;
     this.forceSync = false;
+    this.failing = false;
     super.init(store);
   }
 
@@ -199,7 +236,8 @@ export class SyncService extends ServiceBase {
       const data = this._transRecord2SyncData(recordType, record);
       if (!data) return 0;
       const written = await this._getSyncDao().addRecords([data]);
-      this.restartTimer(false, QUEUED_INTERVAL);
+      // while the server fails, every save calling at once would count refusals against the queue
+      if (!this.failing) this.restartTimer(false, QUEUED_INTERVAL);
       return written;
     });
   }
@@ -258,6 +296,8 @@ export class SyncService extends ServiceBase {
         await this._activePendingRecords();
       }
       if (this.lastSyncTime === -1 || force) {
+        const requeued = await this._getSyncDao().requeueRefused();
+        if (requeued > 0) Logger.info('SyncService full sync queues refused rows again', requeued);
         const datas = await this._collectSyncDatas();
         if (!this.needSendAll) {
           this.needSendAll = true;
@@ -266,6 +306,7 @@ export class SyncService extends ServiceBase {
       }
       if (await this.pullFromServer()) {
         next = { interval: MORE_INTERVAL };
+        this.failing = false;
         return 0;
       }
       if (this.needSendAll) await this._queueOriginRecords();
@@ -274,9 +315,11 @@ export class SyncService extends ServiceBase {
       else if (result.pendingCount === 0) next = { backoff: true };
       else if (result.pendingCount >= PAGE_SIZE) next = { interval: MORE_INTERVAL };
       else next = {};
+      this.failing = false;
       return result.sendCount;
     } catch (err) {
       next = { backoff: true };
+      this.failing = true;
       Logger.warn('SyncService startSync error', err);
       throw err;
     } finally {
@@ -299,14 +342,15 @@ export class SyncService extends ServiceBase {
 
   async pushToServer(pageSize = PAGE_SIZE): Promise<PushResult> {
     const dao = this._getSyncDao();
-    const rows = await dao.fetchRecords(pageSize, 0);
+    const rows = await dao.fetchSendable(pageSize);
     if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
-    const dropped = rows.filter((r) => r.retry > MAX_RETRY);
-    if (dropped.length > 0) {
-      Logger.warn('SyncService drop rows refused too often', dropped.length);
-      await dao.removeRecords(dropped.map((r) => r.id));
+    const refused = rows.filter((r) => r.retry > MAX_RETRY);
+    if (refused.length > 0) {
+      // kept, not sent again until a full sync queues them anew
+      Logger.warn('SyncService rows refused too often, kept until the next full sync', refused.map(identity).join(','));
+      await dao.updateStatus(refused.map((r) => r.id), SyncStatus.Refused);
     }
-    const toSend = rows.filter((r) => r.retry <= MAX_RETRY);
+    const toSend = cutBySize(rows.filter((r) => r.retry <= MAX_RETRY), MAX_PUSH_RECORDS_BYTES);
     if (toSend.length === 0) return { needPull: false, pendingCount: rows.length, sendCount: 0 };
     const ids = toSend.map((r) => r.id);
     // only a refusal by the server counts against a row; a lost answer or a busy account does not
@@ -324,6 +368,10 @@ export class SyncService extends ServiceBase {
     return { needPull: false, pendingCount: rows.length, sendCount: toSend.length };
   }
 
+  /**
+   * Pulls one answer and merges it. Every pulled row ends stored or set aside in
+   * `pending_records`; only then does the cursor move on.
+   */
   async pullFromServer(): Promise<boolean> {
     const answer = await serverService.pullSyncRecords(this.lastSyncTime);
     const needPull = answer.needPull === true;
@@ -333,10 +381,9 @@ export class SyncService extends ServiceBase {
       return needPull;
     }
     const kept = this._filterOutdatedRecords(pulled);
-    await this._removeFromPendingList(kept);
-    const known = kept.filter((d) => StoreRecordTypes[d.recordType]);
     const unknown = kept.filter((d) => !StoreRecordTypes[d.recordType]);
-    const grouped = this._groupRecords(known);
+    const items = this._checkPulled(kept.filter((d) => StoreRecordTypes[d.recordType]));
+    const grouped = this._groupItems(items);
     if (grouped.settings && SettingFieldName.UserInfo in grouped.settings) {
       const local = (this.store?.getState().settings[SettingFieldName.UserInfo] as Data | null | undefined) ?? getDefaultUserInfo();
       const remote = (grouped.settings[SettingFieldName.UserInfo] ?? {}) as Data;
@@ -345,18 +392,101 @@ export class SyncService extends ServiceBase {
       if (remote.gender !== undefined) merged.gender = remote.gender;
       grouped.settings[SettingFieldName.UserInfo] = merged;
     }
-    await this._savePendingRecords(unknown);
+    // a change queued while the merge runs is newer than the pulled version and stays
+    const queuedUpTo = await this._getSyncDao().lastId();
+    await this._setAside(unknown.map((d) => ({ data: d, reason: null })));
     const hasStudy = Array.isArray(grouped.studyRecords) && grouped.studyRecords.length > 0;
     if (hasStudy) {
       studyService.noStatCache = true;
       studyService.refreshDaysStats();
     }
     const result = await backupService.mergeRecords2Local(grouped);
-    if (result.failed.length > 0) Logger.warn('SyncService pull merge failed for', result.failed.join(','));
     if (hasStudy) studyService.noStatCache = false;
+    this._markRejected(items, result.rejected);
+    await this._setAside(items.filter((i) => i.reason !== null).map((i) => ({ data: i.data, reason: i.reason })));
+    const stored = items.filter((i) => i.reason === null && !i.ignored).map((i) => i.data);
+    await this._removeFromPendingList(stored, queuedUpTo);
     this._checkAndResetNotify(grouped);
     await this._saveLastSyncTime(answer.lastSyncTime);
     return needPull;
+  }
+
+  /** Parses and checks pulled records of known kinds; a setting that fails is left out, keeping the local value. */
+  private _checkPulled(list: readonly SyncData[]): PulledItem[] {
+    const items: PulledItem[] = [];
+    for (const d of list) {
+      const listKey = StoreRecordTypes[d.recordType];
+      const parsed = this._transSyncData2Record(d);
+      if (!parsed) {
+        items.push({ data: d, listKey, record: null, reason: 'data is not JSON' });
+        continue;
+      }
+      if (listKey === 'settings') {
+        const { key, value } = parsed.record as { key?: unknown; value?: unknown };
+        if (typeof key !== 'string') {
+          items.push({ data: d, listKey, record: null, reason: 'setting without key' });
+          continue;
+        }
+        const reason = isSyncedSettingKey(key) ? checkPulledSetting(key, value) : null;
+        if (reason) {
+          Logger.warn('SyncService pulled setting keeps its local value', key, reason);
+          items.push({ data: d, listKey, record: null, reason: null, ignored: true });
+          continue;
+        }
+        items.push({ data: d, listKey, record: parsed.record, reason: null });
+        continue;
+      }
+      items.push({ data: d, listKey, record: parsed.record, reason: checkPulledRecord(listKey, parsed.record) });
+    }
+    return items;
+  }
+
+  /** The checked records by list key; settings as key to value (the last pulled value of a key wins). */
+  private _groupItems(items: readonly PulledItem[]): Collection & { settings?: Data } {
+    const grouped: Collection & { settings?: Data } = {};
+    for (const item of items) {
+      if (item.reason !== null || item.ignored || !item.record) continue;
+      if (item.listKey === 'settings') {
+        const { key, value } = item.record as { key: string; value: unknown };
+        grouped.settings = grouped.settings ?? {};
+        grouped.settings[key] = value;
+        continue;
+      }
+      const bucket = ((grouped as Data)[item.listKey] as Data[] | undefined) ?? [];
+      bucket.push(item.record);
+      (grouped as Data)[item.listKey] = bucket;
+    }
+    return grouped;
+  }
+
+  /** Records the merge could not store get its reason. */
+  private _markRejected(items: PulledItem[], rejected: readonly RejectedRecord[]): void {
+    if (rejected.length === 0) return;
+    for (const r of rejected) {
+      const item = items.find((i) =>
+        i.reason === null && i.listKey === r.listKey &&
+        (r.listKey === 'settings' ? (i.record as { key?: unknown } | null)?.key === r.record : i.record === r.record),
+      );
+      if (item) item.reason = r.reason;
+    }
+  }
+
+  /**
+   * Keeps pulled rows that are not stored (kinds this version does not know, records that fail)
+   * in `pending_records`; a failure here fails the pass, so the cursor stays and they come again.
+   */
+  private async _setAside(list: readonly { data: SyncData; reason: string | null }[]): Promise<void> {
+    if (list.length === 0) return;
+    for (const { data, reason } of list) {
+      if (reason) Logger.warn('SyncService pulled record set aside', data.recordType, data.recordKey, reason);
+    }
+    const rows: PendingRecord[] = list.map(({ data: d }) => {
+      const parsed = this._transSyncData2Record(d);
+      const createTime = parsed && typeof parsed.record.createTime === 'number' && Number.isFinite(parsed.record.createTime)
+        ? parsed.record.createTime : undefined;
+      return { recordType: d.recordType, recordKey: d.recordKey, appVer: d.appVer ?? '', data: String(d.data ?? '{}'), createTime };
+    });
+    await this._getPendingDao().setPatchWithBatch(rows);
   }
 
   async _saveLastSyncTime(time: unknown): Promise<void> {
@@ -481,63 +611,33 @@ export class SyncService extends ServiceBase {
   }
 
   /** The server's version wins over every queued local change of the same record. */
-  async _removeFromPendingList(pulled: SyncData[]): Promise<number> {
+  async _removeFromPendingList(pulled: SyncData[], upToId?: number): Promise<number> {
     if (pulled.length === 0) return 0;
-    return this._getSyncDao().removeRecordsOf(pulled);
+    return this._getSyncDao().removeRecordsOf(pulled, upToId);
   }
 
-  private _groupRecords(list: SyncData[]): Collection & { settings?: Data } {
-    const grouped: Collection & { settings?: Data } = {};
-    for (const d of list) {
-      const listKey = StoreRecordTypes[d.recordType];
-      const parsed = this._transSyncData2Record(d);
-      if (!listKey || !parsed) continue;
-      if (listKey === 'settings') {
-        const { key, value } = parsed.record as { key?: unknown; value?: unknown };
-        if (typeof key !== 'string') continue;
-        grouped.settings = grouped.settings ?? {};
-        grouped.settings[key] = value;
-        continue;
-      }
-      const bucket = ((grouped as Data)[listKey] as Data[] | undefined) ?? [];
-      bucket.push(parsed.record);
-      (grouped as Data)[listKey] = bucket;
-    }
-    return grouped;
-  }
-
-  async _savePendingRecords(list: SyncData[]): Promise<void> {
-    if (list.length === 0) return;
-    try {
-      const rows: PendingRecord[] = list.map((d) => {
-        const parsed = this._transSyncData2Record(d);
-        const createTime = parsed && typeof parsed.record.createTime === 'number' ? parsed.record.createTime : undefined;
-        return { recordType: d.recordType, recordKey: d.recordKey, appVer: d.appVer, data: d.data, createTime };
-      });
-      await this._getPendingDao().setPatchWithBatch(rows);
-    } catch (err) {
-      Logger.warn('SyncService save pending records error', err);
-    }
-  }
-
-  /** Merges kept records of kinds this version now knows; only rows whose list merged are deleted. */
+  /**
+   * Merges kept records of kinds this version now knows, under the same checks as a pull; only
+   * the rows stored (or settings left out by their check) are deleted, the others stay kept.
+   */
   async _activePendingRecords(): Promise<void> {
     try {
       const dao = this._getPendingDao();
       if (!(await dao.hasRecords())) return;
       const rows = (await dao.getAllRecords()).filter((r) => StoreRecordTypes[r.recordType]);
       if (rows.length === 0) return;
-      const unreadable = rows.filter((r) => !this._transSyncData2Record(r));
-      const grouped = this._groupRecords(rows);
-      let merged: string[] = [];
+      const items = this._checkPulled(rows);
+      const grouped = this._groupItems(items);
       try {
-        merged = (await backupService.mergeRecords2Local(grouped)).merged;
+        this._markRejected(items, (await backupService.mergeRecords2Local(grouped)).rejected);
       } catch (err) {
         Logger.warn('SyncService merge pending records error', err);
+        return;
       }
-      const done = rows.filter((r) => merged.includes(StoreRecordTypes[r.recordType]));
-      await dao.removeRecords([...done, ...unreadable].map((r) => r.id!));
-      if (merged.includes('studyPlans')) this._checkAndResetNotify(grouped);
+      const done = new Set(items.filter((i) => i.reason === null).map((i) => i.data));
+      for (const i of items) if (i.reason !== null) Logger.warn('SyncService kept record still not stored', i.data.recordType, i.data.recordKey, i.reason);
+      await dao.removeRecords(rows.filter((r) => done.has(r)).map((r) => r.id!));
+      this._checkAndResetNotify(grouped);
     } catch (err) {
       Logger.warn('SyncService active pending records error', err);
     }

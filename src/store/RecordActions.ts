@@ -7,11 +7,11 @@ import Logger from '../common/Logger';
 import { BackgroundMode, TimeMode } from '../common/AppDefines';
 import { getInitProjectTheme, getProjectBGByOldColor, getRandomProjectTheme } from '../common/ProjectThemes';
 import { isSettingKey } from '../common/SettingFieldName';
-import { newInitLeaf, newInitWallpaper } from '../common/PlantCodes';
-import { LeafUseType } from '../common/PlantCodes';
+import { LeafTransType, LeafUseType, newInitLeaf, newInitWallpaper, PlantingStatus } from '../common/PlantCodes';
+import { getPlantById, type Plant } from '../common/Plants';
 import type {
   CountDay, CountLabel, DakaRecord, FavorPlace, Group, Island, LeafRecord, NoteBook, NoteRecord,
-  NotifyRecord, StoredRecord, StudyPlan, StudyProject, StudyRecord, WallpaperRecord,
+  NotifyRecord, PlantingRecord, StoredRecord, StudyPlan, StudyProject, StudyRecord, WallpaperRecord,
 } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import SecureStore from '../platform/secureStore';
@@ -271,6 +271,126 @@ export const saveGroup = saveOperation<Group>((d) => d.groups, 'saveRecord', Act
 export const saveCountDay = saveOperation<CountDay>((d) => d.countDays, 'saveRecord', ActionTypes.SaveCountDay, null);
 export const saveCountLabel = saveOperation<CountLabel>((d) => d.countLabels, 'saveRecord', ActionTypes.SaveCountLabel, null);
 export const saveNotifyRecord = saveOperation<NotifyRecord>((d) => d.notifyRecords, 'saveRecord', ActionTypes.SaveNotifyRecord, null);
+
+// ---- planting ----
+
+/** Buys one seed: the seed and its cost row are written together or not at all. */
+export function buyPlantSeed(plant: Plant): Op {
+  const now = Clock.now();
+  const plantingRecord: PlantingRecord = {
+    plantId: plant.id, addTime: now, usedLeaves: plant.condition.cost, status: PlantingStatus.Seed,
+  };
+  const leafRecord: LeafRecord = {
+    addTime: now, transType: LeafTransType.Outcome, useType: LeafUseType.BuyPlant, amount: plant.condition.cost,
+  };
+  return async (dispatch) => {
+    const d = getRecordDaos();
+    void d.plantingRecords.openAndCreate();
+    void d.leafRecords.openAndCreate();
+    const [plantingId, leafId] = await getRecordDatabase().transaction(async (tx) => {
+      const id = await d.plantingRecords.addRecordIn(tx, plantingRecord);
+      if (!(id > 0)) throw 'insert planting error!';
+      leafRecord.plantingId = plantingRecord.addTime;
+      return [id, await d.leafRecords.addRecordIn(tx, leafRecord)];
+    });
+    plantingRecord.id = plantingId;
+    leafRecord.id = leafId;
+    return dispatch({ type: ActionTypes.BuyPlantSeed, plantingRecord, leafRecord });
+  };
+}
+
+function extraOf(planting: PlantingRecord): Record<string, unknown> {
+  const extra = planting.extra;
+  return extra && typeof extra === 'object' ? { ...(extra as Record<string, unknown>) } : {};
+}
+
+async function updatePlanting(planting: PlantingRecord): Promise<void> {
+  const changed = await getRecordDaos().plantingRecords.updateRecord(planting);
+  if (!changed) throw 'update planting not exists';
+}
+
+let plantingStarting = false;
+
+/** Plants an owned seed; refused while another planting grows, so no planting is left unsettled. */
+export function startPlanting(planting: PlantingRecord, forceTomorrow = false): Op {
+  const now = Clock.now();
+  const copy: PlantingRecord = { ...planting, updatedTime: now, plantingTime: now, status: PlantingStatus.Planting };
+  if (forceTomorrow) copy.extra = { ...extraOf(planting), forceTomorrow: true };
+  return async (dispatch, getState) => {
+    const growing = getState().records.plantingRecords.some((r) => r.status === PlantingStatus.Planting);
+    if (growing || plantingStarting) throw 'planting already growing';
+    plantingStarting = true;
+    try {
+      await updatePlanting(copy);
+    } finally {
+      plantingStarting = false;
+    }
+    return dispatch({ type: ActionTypes.StartPlanting, planting: copy });
+  };
+}
+
+function endPlanting(status: number, type: string): (planting: PlantingRecord) => Op {
+  return (planting) => {
+    const now = Clock.now();
+    const copy: PlantingRecord = { ...planting, updatedTime: now, failedTime: now, status };
+    return async (dispatch) => {
+      await updatePlanting(copy);
+      return dispatch({ type, planting: copy });
+    };
+  };
+}
+
+export const dropPlanting = endPlanting(PlantingStatus.Givenup, ActionTypes.DropPlanting);
+export const failPlanting = endPlanting(PlantingStatus.Failed, ActionTypes.FailPlanting);
+
+/** Marks the planting grown and pays the plant's reward into the ledger. */
+export function succeedPlanting(planting: PlantingRecord): Op {
+  const now = Clock.now();
+  const plant = getPlantById(planting.plantId);
+  const reward = plant?.condition.reward ?? 0;
+  const copy: PlantingRecord = { ...planting, updatedTime: now, obtainTime: now, status: PlantingStatus.Succeed, obtainLeaves: reward };
+  return async (dispatch) => {
+    // a reward of nothing would be a ledger row of 0 leaves
+    if (!plant) throw 'plant not exists';
+    await updatePlanting(copy);
+    const leafRecord: LeafRecord = {
+      amount: reward, transType: LeafTransType.Income, useType: LeafUseType.PlantingReward,
+      plantingId: planting.addTime, extra: {}, addTime: now, updatedTime: now,
+    };
+    const id = await getRecordDaos().leafRecords.addRecord(leafRecord);
+    if (!(id > 0)) throw 'add leafRecord error';
+    leafRecord.id = id;
+    return dispatch({ type: ActionTypes.SucceedPlanting, planting: copy, leafRecord });
+  };
+}
+
+async function addIncome(leafRecord: LeafRecord): Promise<LeafRecord> {
+  const id = await getRecordDaos().leafRecords.addRecord(leafRecord);
+  if (!(id > 0)) throw 'add leafRecord err';
+  leafRecord.id = id;
+  return leafRecord;
+}
+
+/** One top-up of a day's study reward; `dateTime` is the rewarded day. */
+export function updateStudyReward(dateTime: number, amount: number, addTime?: number): Op {
+  const now = Clock.now();
+  const leafRecord: LeafRecord = {
+    amount, transType: LeafTransType.Income, useType: LeafUseType.StudyReward, plantingId: 0,
+    dateTime, addTime: addTime || now, updatedTime: now, extra: {},
+  };
+  return async (dispatch) =>
+    dispatch({ type: ActionTypes.UpdatePlantingStudyReward, leafRecord: await addIncome(leafRecord) });
+}
+
+/** An income row of the given use type, counted for today. */
+export function giveLeaves(useType: number, amount: number, addTime?: number, extra?: Record<string, unknown>): Op {
+  const now = Clock.now();
+  const leafRecord: LeafRecord = {
+    amount, transType: LeafTransType.Income, useType, plantingId: 0, dateTime: DateUtil.getTodayTime(now),
+    addTime: addTime || now, updatedTime: now, extra: extra ?? {},
+  };
+  return async (dispatch) => dispatch({ type: ActionTypes.PlantingGiveLeaves, leafRecord: await addIncome(leafRecord) });
+}
 
 // ---- wiping ----
 

@@ -165,6 +165,25 @@ describe('records slice: saves and the calls made while reducing', () => {
     expect(spies.calls).toEqual(calls);
   });
 
+  it.each([
+    ['a leaf row', ActionTypes.PlantingGiveLeaves, 'leafRecord', ActionTypes.LoadLeafRecords, 'leafRecords'],
+    ['a project', ActionTypes.SaveStudyProject, 'record', ActionTypes.LoadStudyProjects, 'studyProjects'],
+  ] as const)('%s saved without an id replaces only itself, not the other id-less entries', (_n, type, key, load, list) => {
+    const store = makeStore();
+    const gift = { amount: 100, addTime: 1, name: 'a' };
+    const wallpaper = { amount: 0, addTime: 2, name: 'b' };
+    store.dispatch({ type: load, records: [gift, wallpaper, { id: 3, amount: 4, addTime: 3, name: 'c' }] });
+    const saved = { amount: 9, addTime: 4, name: 'd' };
+    store.dispatch({ type, [key]: saved });
+    const after = store.getState().records[list] as object[];
+    expect(after).toHaveLength(4);
+    expect(after).toContain(gift);
+    expect(after).toContain(wallpaper);
+    // saved again (changed in place) it is still one entry
+    store.dispatch({ type, [key]: saved });
+    expect(store.getState().records[list]).toHaveLength(4);
+  });
+
   it('an action no slice handles changes nothing', () => {
     const store = makeStore();
     const before = store.getState();

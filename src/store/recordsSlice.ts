@@ -138,7 +138,9 @@ const SAVES: Record<string, SaveRule> = {
 };
 
 function replaceIn(list: Rec[], saved: Rec, alsoRemove?: (old: Rec, saved: Rec) => boolean): Rec[] {
-  const rest = list.filter((r) => r.id !== saved.id && !(alsoRemove && alsoRemove(r, saved)));
+  // a record without a row id is matched by identity, so other id-less entries stay
+  const hasId = saved.id !== undefined && saved.id !== null;
+  const rest = list.filter((r) => (hasId ? r.id !== saved.id : r !== saved) && !(alsoRemove && alsoRemove(r, saved)));
   rest.push(saved);
   return rest;
 }

@@ -97,4 +97,38 @@ describe('TabPages', () => {
     act(() => ref.current?.onSelectTab(2));
     expect(selectedKeys()).toEqual(['plant']);
   });
+
+  it('draws no arrows or dots unless asked; dots mark the current page', () => {
+    const { unmount } = render(<TabPages items={items} />);
+    expect(screen.queryByTestId('swiper-prev')).toBeNull();
+    expect(screen.queryByTestId('swiper-next')).toBeNull();
+    expect(screen.queryByTestId('swiper-dots')).toBeNull();
+    unmount();
+    render(<TabPages items={items} initKey="notify" showsPagination />);
+    expect(screen.getAllByTestId(/^swiper-dot-/)).toHaveLength(3);
+  });
+
+  it.each([
+    [false, ['notify', 'plant'], false],
+    [true, ['notify', 'plant', 'general'], true],
+  ])('arrows with loop %s: stepping forward gives %j; an arrow at the end: %s', (loop, keys, nextAtEnd) => {
+    const changes: string[] = [];
+    render(<TabPages items={items} showsButtons loop={loop} onSelectKeyChange={(k) => changes.push(k)} />);
+    expect(screen.queryByTestId('swiper-prev') !== null).toBe(loop);
+    for (let i = 0; i < keys.length; i++) {
+      act(() => {
+        fireEvent.click(screen.getByTestId('swiper-next'));
+      });
+    }
+    expect(changes).toEqual(keys);
+    expect(selectedKeys()).toEqual([keys[keys.length - 1]]);
+    if (!loop) expect(screen.queryByTestId('swiper-next') !== null).toBe(nextAtEnd);
+  });
+
+  it('looping draws a copy of the last page before the first and of the first after the last', () => {
+    render(<TabPages items={items} loop />);
+    expect(screen.getAllByTestId('page-general')).toHaveLength(2);
+    expect(screen.getAllByTestId('page-plant')).toHaveLength(2);
+    expect(screen.getAllByTestId('page-notify')).toHaveLength(1);
+  });
 });

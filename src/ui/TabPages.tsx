@@ -151,6 +151,9 @@ export class TabPages extends React.Component<TabPagesProps, TabPagesState> {
           index={this.initIndex}
           onIndexChanged={this.onSwiped}
           horizontal={this.props.horizontal ?? true}
+          loop={this.props.loop ?? false}
+          showsButtons={this.props.showsButtons ?? false}
+          showsPagination={this.props.showsPagination ?? false}
           scrollEnabled={this.props.scrollEnabled ?? true}
           nestedScrollEnabled={this.props.nestedScrollEnabled ?? true}
           loadMinimal={this.props.loadMinimal ?? false}

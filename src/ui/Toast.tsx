@@ -20,10 +20,13 @@ export interface ToastHandle {
 interface ShownToast {
   id: number;
   message: string;
+  /** Fading out: no longer counted as shown, gone once the fade ends. */
+  leaving?: boolean;
   options: Required<Omit<ToastOptions, 'onHidden'>> & Pick<ToastOptions, 'onHidden'>;
 }
 
 const DEFAULTS = { duration: 3000, position: 60, delay: 0, animation: true, hideOnPress: true };
+export const TOAST_FADE_MS = 200;
 
 type Listener = (toasts: ShownToast[]) => void;
 let toasts: ShownToast[] = [];
@@ -35,14 +38,30 @@ function emit(): void {
   for (const l of listeners) l(toasts);
 }
 
-function remove(id: number): void {
-  const toast = toasts.find((t) => t.id === id);
-  if (!toast) return;
-  toasts = toasts.filter((t) => t.id !== id);
+function clearTimers(id: number): void {
   for (const t of timers.get(id) ?? []) clearTimeout(t);
   timers.delete(id);
+}
+
+/** Takes a toast off the screen; `onHidden` runs only once it is really gone. */
+function remove(id: number, fade: boolean): void {
+  const toast = toasts.find((t) => t.id === id);
+  if (!toast || (toast.leaving && fade)) return;
+  clearTimers(id);
+  const gone = (): void => {
+    timers.delete(id);
+    toasts = toasts.filter((t) => t.id !== id);
+    emit();
+    toast.options.onHidden?.();
+  };
+  if (!fade || !toast.options.animation) {
+    gone();
+    return;
+  }
+  toast.leaving = true;
+  toasts = [...toasts];
   emit();
-  toast.options.onHidden?.();
+  timers.set(id, [setTimeout(gone, TOAST_FADE_MS)]);
 }
 
 export const Toast = {
@@ -53,7 +72,7 @@ export const Toast = {
     const showTimer = setTimeout(() => {
       toasts = [...toasts, toast];
       emit();
-      timers.get(id)?.push(setTimeout(() => remove(id), merged.duration));
+      timers.get(id)?.push(setTimeout(() => remove(id, true), merged.duration));
     }, merged.delay);
     timers.set(id, [showTimer]);
     return { id };
@@ -61,27 +80,26 @@ export const Toast = {
   hide(handle: ToastHandle | null | undefined): void {
     if (!handle) return;
     if (!toasts.some((t) => t.id === handle.id)) {
-      // not shown yet: drop it before it appears
-      for (const t of timers.get(handle.id) ?? []) clearTimeout(t);
-      timers.delete(handle.id);
+      // not shown yet: dropped before it appears, never reported as hidden
+      clearTimers(handle.id);
       return;
     }
-    remove(handle.id);
+    remove(handle.id, false);
   },
-  /** The messages on screen now (tests). */
+  /** The messages on screen now, fading ones left out (tests). */
   shown(): string[] {
-    return toasts.map((t) => t.message);
+    return toasts.filter((t) => !t.leaving).map((t) => t.message);
   },
 };
 
-function ToastCard({ toast }: { toast: ShownToast }): React.ReactElement {
+function ToastCard({ toast, leaving }: { toast: ShownToast; leaving: boolean }): React.ReactElement {
   const [opacity] = React.useState(() => new Animated.Value(toast.options.animation ? 0 : 1));
   React.useEffect(() => {
     if (!toast.options.animation) return;
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [opacity, toast.options.animation]);
+    Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
+  }, [opacity, toast.options.animation, leaving]);
   return (
-    <TouchableWithoutFeedback onPress={() => toast.options.hideOnPress && remove(toast.id)}>
+    <TouchableWithoutFeedback onPress={() => toast.options.hideOnPress && remove(toast.id, true)}>
       <Animated.View testID="toast" style={[styles.card, { top: toast.options.position, opacity }]}>
         <Text style={styles.text}>{toast.message}</Text>
       </Animated.View>
@@ -101,7 +119,7 @@ export function ToastHost(): React.ReactElement | null {
   return (
     <>
       {shown.map((t) => (
-        <ToastCard key={t.id} toast={t} />
+        <ToastCard key={t.id} toast={t} leaving={!!t.leaving} />
       ))}
     </>
   );
@@ -110,6 +128,8 @@ export function ToastHost(): React.ReactElement | null {
 const styles = StyleSheet.create({
   card: {
     position: 'absolute',
+    // above every screen, popup and panel
+    zIndex: 100000,
     alignSelf: 'center',
     maxWidth: '86%',
     paddingHorizontal: 18,

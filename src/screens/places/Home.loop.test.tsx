@@ -53,6 +53,18 @@ describe('Home room-statistics loop', () => {
     expect(calls()).toBe(3);
   });
 
+  it('the plate says it loads until the first refresh completed, answered or not', async () => {
+    let done: () => void = () => undefined;
+    // the place model logs a failed request and completes without raising the counter
+    refresh.mockImplementationOnce(() => new Promise<void>((resolve) => { done = resolve; }));
+    open();
+    const plate = () => view.container.querySelector('[data-testid="IslandPage.count.island-high"]')?.textContent;
+    expect(plate()).toBe('正在加载数据，请稍候...');
+    await act(async () => done());
+    expect(view.store.getState().runningState.seatsChangeCounter).toBe(0);
+    expect(plate()).toMatch(/^\d+ 位同学正在自习$/);
+  });
+
   it('on a cold start asks with no islands first and takes the stored ones with the next tick', async () => {
     open({ loaded: false });
     expect(refresh.mock.calls).toEqual([[[]]]);

@@ -6,9 +6,10 @@ import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { startStudyService, stopStudyService, stubHomeServer } from '../../../test/homeServices';
 import { buttonTexts, isShown } from '../../../test/dialogs';
 import { openTestDb } from '../../../test/openTestDb';
-import { crossDate, setRecordDatabase, updateSeatsChangeCounter } from '../../store/RecordActions';
+import { crossDate, saveOneSetting, setRecordDatabase, updateSeatsChangeCounter } from '../../store/RecordActions';
 import studyService from '../../services/StudyService';
 import syncService from '../../services/SyncService';
+import backupService from '../../services/BackupService';
 import serverService from '../../services/ServerService';
 import adService from '../../services/AdService';
 import loginService from '../../services/LoginService';
@@ -179,6 +180,31 @@ describe('Home pages and footer', () => {
       view.store.dispatch({ type: 'LoadSettings', settings: { homeIslands, homeTabIdx } });
     });
     expect(opened[opened.length - 1]).toBe(page);
+  });
+
+  it('a pulled "homeIslands" that is not a list keeps the local islands, which Home still draws', async () => {
+    await open();
+    await act(async () => {
+      await view.store.dispatch(saveOneSetting('homeIslands', ['island-primary', 'island-college']));
+    });
+    syncService.init(view.store);
+    backupService.init(view.store);
+    vi.spyOn(serverService, 'pullSyncRecords').mockResolvedValue({
+      lastSyncTime: 5, needPull: false,
+      records: [{ recordType: 'setting', recordKey: 'homeIslands', appVer: '2.6.3', data: JSON.stringify({ key: 'homeIslands', value: 'island-high' }) }],
+    } as never);
+    try {
+      await act(async () => {
+        await syncService.pullFromServer();
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      expect(view.store.getState().settings.homeIslands).toEqual(['island-primary', 'island-college']);
+      expect(tabs().map((t) => t.name)).toEqual(['小学岛', '大学岛', '更多']);
+      expect(screen.getAllByTestId(/^swiper-page-/)).toHaveLength(2);
+    } finally {
+      syncService.destroy();
+      backupService.destroy();
+    }
   });
 
   it('an unknown island key gives no page', async () => {

@@ -95,6 +95,8 @@ interface HomeState {
   dateTime: number;
   tabIdx: number;
   initIdx: number;
+  /** A statistics refresh has completed, answered or not; the plate then shows the known count. */
+  statsTried: boolean;
 }
 
 /** The islands of "homeIslands" that the place tree knows, in their order. */
@@ -148,7 +150,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   constructor(props: HomeProps) {
     super(props);
     const idx = props.homeTabIdx ?? 1;
-    this.state = { dateTime: Clock.now(), tabIdx: idx, initIdx: idx };
+    this.state = { dateTime: Clock.now(), tabIdx: idx, initIdx: idx, statsTried: false };
     this.refreshRoomStats();
   }
 
@@ -235,6 +237,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
         if (this.unmounted) return;
         this.startRefreshTimer();
         this.refresStatsTime = Clock.now();
+        // a server that cannot be reached must not leave the plate loading for ever
+        if (!this.state.statsTried) this.setState({ statsTried: true });
       },
       (err: unknown) => {
         Logger.warn('Home refreshRoomStats error', err);
@@ -590,6 +594,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
             island={island}
             width={width}
             seatsChangeCounter={this.props.seatsChangeCounter}
+            statsTried={this.state.statsTried}
             onBuilding={this.goBuilding}
             renderFriendMenu={this.renderBuildingFriendMenu}
             renderGroups={this.renderIslandGroups}

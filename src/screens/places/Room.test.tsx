@@ -14,6 +14,9 @@ import shareHelper from '../../ui/ShareHelper';
 import { PortalHost } from '../../ui/PortalHost';
 import { newLoginStatus } from '../../common/LoginTypes';
 
+// real-time waits: a loaded machine can take longer than the 1 s default
+const SLOW = { timeout: 5000 };
+
 const ROOM = 'room-high-junior-1-2';
 
 function freeRoom(taken: number[] = []): void {
@@ -88,12 +91,12 @@ describe('Room seats', () => {
     open({ userInfo: { gender: 'unknown', avatarKey: 'systemIcon' } });
     const reserve = vi.spyOn(serverService, 'reserveSeat').mockResolvedValue(true);
     fireEvent.click(screen.getByTestId('seat-5'));
-    const card = await screen.findByTestId('CuteAlert');
+    const card = await screen.findByTestId('CuteAlert', {}, SLOW);
     expect(reserve).not.toHaveBeenCalled();
     expect(within(card).getByTestId('GenderSelectDialog.female.chosen')).toBeTruthy();
     fireEvent.click(within(card).getByTestId('GenderSelectDialog.male'));
     fireEvent.click(within(card).getByTestId('CuteAlert.button.确定'));
-    await vi.waitFor(() => expect(view.current()?.name).toBe('SelectProject'));
+    await vi.waitFor(() => expect(view.current()?.name).toBe('SelectProject'), SLOW);
     expect(view.current()?.params).toEqual({ roomKey: ROOM, seatIndex: 5 });
     expect(reserve).toHaveBeenCalledWith(ROOM, 5, SeatState.Boy);
     expect((view.store.getState().settings.userInfo as { gender: string }).gender).toBe('male');
@@ -124,7 +127,7 @@ describe('Room seats', () => {
     open();
     vi.spyOn(serverService, 'reserveSeat').mockResolvedValue(false);
     act1();
-    expect((await screen.findByTestId('Dialog.msg')).textContent).toBe(text);
+    expect((await screen.findByTestId('Dialog.msg', {}, SLOW)).textContent).toBe(text);
     expect(view.current()?.name).toBe('Room');
   });
 
@@ -145,7 +148,7 @@ describe('Room companions', () => {
   it('shows the badges of companions in this room while logged in, and none after a logout', async () => {
     vi.spyOn(serverService, 'getFriendLocations').mockResolvedValue(here);
     open({ loginStatus: loggedIn() });
-    await screen.findByTestId('seat-7-friend');
+    await screen.findByTestId('seat-7-friend', {}, SLOW);
     expect(screen.queryByTestId('seat-2-friend')).toBeNull();
     act(() => {
       view.store.dispatch({ type: 'SaveOneSetting', field: 'loginStatus', value: newLoginStatus() } as never);

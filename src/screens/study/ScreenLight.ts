@@ -24,6 +24,8 @@ export class ScreenLight {
   private brightnessTimer: ReturnType<typeof setTimeout> | null = null;
   /** A dimming timer was started and not yet stopped (fired or not). */
   private armed = false;
+  /** The dimming timer fired: the page is dark until the next restart. */
+  private dimmed = false;
 
   constructor(private readonly host: ScreenLightHost) {}
 
@@ -54,6 +56,7 @@ export class ScreenLight {
     this.armed = true;
     this.brightnessTimer = setTimeout(() => {
       this.brightnessTimer = null;
+      this.dimmed = true;
       void Brightness.setBrightness(dimmedBrightness());
     }, DIM_DELAY_MS);
   }
@@ -61,11 +64,21 @@ export class ScreenLight {
   stopBrightnessTimer(): void {
     if (!this.armed) return;
     this.armed = false;
+    this.dimmed = false;
     if (this.brightnessTimer) clearTimeout(this.brightnessTimer);
     this.brightnessTimer = null;
     if (this.host.getScreenMode() === ScreenMode.LowBrightness && this.brightness !== null) {
       void Brightness.setBrightness(this.brightness);
     }
+  }
+
+  isDimmed(): boolean {
+    return this.dimmed;
+  }
+
+  /** A dialog opens: a dimmed page lights up first, as at a tap. */
+  lightUp(): void {
+    if (this.dimmed) this.restartBrightnessTimer();
   }
 
   restartBrightnessTimer(): void {

@@ -43,15 +43,15 @@ export class StudySounds {
     this.setKey(wanted);
     this.dropWhiteNoisePlayer();
     if (!row.music) return;
-    let loops = -1;
+    // a noise chosen at or past the planned end (or with no study left) plays its one pass
+    let loops = 0;
     if (row.seconds > 0) {
       try {
         const record = studyService.getRunningRecord();
         if (!record) throw new Error('no running record');
-        loops = Math.ceil((studyService.getStudyWillEndTime(record) - Clock.now()) / (1000 * row.seconds));
+        loops = Math.max(0, Math.ceil((studyService.getStudyWillEndTime(record) - Clock.now()) / (1000 * row.seconds)));
       } catch (err) {
         Logger.warn('playWhiteNoise error', err);
-        loops = -1;
       }
     }
     const player: SoundPlayer = new SoundPlayer(row.music, false, undefined, () => {
@@ -73,6 +73,7 @@ export class StudySounds {
     if (player) {
       player.setNumberOfLoops(0);
       player.stop();
+      player.release();
     }
   }
 
@@ -83,7 +84,7 @@ export class StudySounds {
 
   playFinishSound(): void {
     if (PlatformUtil.isIOS || !this.host.notifySetting()?.finishNotifyOn) return;
-    this.finishPlayer?.stop();
+    this.finishPlayer?.release();
     this.finishPlayer = new SoundPlayer(FinishSound.music, true);
   }
 
@@ -92,17 +93,21 @@ export class StudySounds {
       then?.();
       return;
     }
-    this.pausePlayer?.stop();
+    this.pausePlayer?.release();
     this.pausePlayer = new SoundPlayer(PauseSound.music, true, () => then?.());
   }
 
-  /** Unmount: every sound off. */
+  /** Unmount: every sound off and every player freed. */
   stopAll(): void {
     if (this.startTimer) clearTimeout(this.startTimer);
     this.startTimer = null;
     this.stopWhiteNoise(false);
     this.finishPlayer?.stop();
+    this.finishPlayer?.release();
+    this.finishPlayer = null;
     this.pausePlayer?.stop();
+    this.pausePlayer?.release();
+    this.pausePlayer = null;
   }
 }
 

@@ -238,9 +238,11 @@ describe('starting', () => {
   it('reserves the held seat by force, creates the running record and replaces the screen with StudyTime', async () => {
     resetRoom([SEAT]);
     open({ name: '数学', targetSeconds: 1800, pauseQuota: 300, theme: { iconKey: 'maths', bgKey: 'yellow' }, timeMode: 'countDown', screenMode: 'keepLight', backgroundMode: 'strict', exposeProject: true });
+    const reserve = vi.spyOn(studyService, 'reserveSeat');
     start();
-    expect(screen.getByTestId('StudyTarget').textContent).toBeDefined();
     await settle();
+    // the seat shows taken (by this phone's own hold), so only a forced reservation gets it
+    expect(reserve).toHaveBeenCalledWith(ROOM, SEAT, true);
     expect(server.reserveSeat).toHaveBeenCalledTimes(1);
     const [record] = runningRecords();
     expect(record).toMatchObject({

@@ -81,6 +81,8 @@ describe('rest', () => {
     act(() => view.navigation.goBack());
     await pass(20);
     expect(playersOf('rain')[0].plays).toBe(1);
+    // 40 s a pass fills the 2400 s up to the planned end
+    expect(playersOf('rain')[0].loops).toBe(60);
 
     fireEvent.click(screen.getByTestId('bar-pause'));
     await settle();

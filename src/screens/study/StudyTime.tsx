@@ -21,6 +21,7 @@ import { computeStudyInfo, emptyRecord, extraOf, hoursAndMinutes, type StudyInfo
 import ScreenLight from './ScreenLight';
 import StudySounds, { NO_WHITE_NOISE } from './StudySounds';
 import { ConfirmDialog, InformationDialog, RichConfirmDialog, RichInformationDialog } from './StudyDialogs';
+import { onCardOpening } from '../../ui/dialogs/CuteAlert';
 import { getFriendLocations, PlaceBottomBar, type FriendLocation } from './StudyPlaceParts';
 import { RoomPage, SideMenu, TimerPage, totalParts } from './StudyPages';
 import RoomMenu from './RoomMenu';
@@ -100,6 +101,7 @@ export class StudyTimeView extends React.Component<Props, State> {
   private didFocusSub: (() => void) | null = null;
   private didBlurSub: (() => void) | null = null;
   private appStateSub: { remove(): void } | null = null;
+  private cardOpeningSub: (() => void) | null = null;
   private unmounted = false;
 
   readonly infoDlg = React.createRef<InformationDialog>();
@@ -151,6 +153,7 @@ export class StudyTimeView extends React.Component<Props, State> {
       this.light.stopBrightnessTimer();
     });
     this.startAppStateMonitor();
+    this.cardOpeningSub = onCardOpening(() => this.light.lightUp());
     this.light.startBrightnessTimer();
     this.timer = setInterval(() => this.checkProgress(), LOOP_MS);
     this.checkProgress();
@@ -176,6 +179,8 @@ export class StudyTimeView extends React.Component<Props, State> {
     this.didBlurSub = null;
     this.stopTimer();
     this.stopAppStateMonitor();
+    this.cardOpeningSub?.();
+    this.cardOpeningSub = null;
     this.light.stopScreenOn();
     this.light.stopBrightnessTimer();
     this.sounds.stopAll();
@@ -346,6 +351,8 @@ export class StudyTimeView extends React.Component<Props, State> {
     if (mode === this.screenMode) return;
     this.screenMode = mode;
     if (mode === ScreenMode.LowBrightness || mode === ScreenMode.KeepLight) {
+      // a screen over the study (its settings) is never dimmed or kept on: focus does it later
+      if (this.timer === null || !this.props.navigation.isFocused()) return;
       this.light.startScreenOn();
       this.light.startBrightnessTimer();
     } else {

@@ -5,6 +5,7 @@ import { openStudy, pass, settle, setup, setVisible, startStudy, teardown } from
 import PlatformUtil from '../../common/PlatformUtil';
 import Brightness from '../../platform/brightness';
 import KeepAwake from '../../platform/keepAwake';
+import studyService from '../../services/StudyService';
 
 afterEach(() => {
   (PlatformUtil as { isIOS: boolean }).isIOS = false;
@@ -113,5 +114,46 @@ describe('screen modes', () => {
     await pass(10000);
     expect(KeepAwake.isActive()).toBe(awake);
     expect(set).not.toHaveBeenCalled();
+  });
+});
+
+describe('screen modes under other screens and dialogs', () => {
+  it('a mode changed from a screen over the study neither dims nor keeps that screen on; the return applies it', async () => {
+    const { set, view } = await openLowBrightness();
+    fireEvent.click(screen.getByTestId('menu-note'));
+    expect(KeepAwake.isActive()).toBe(false);
+    await act(async () => {
+      await studyService.updateRecordBGMode(studyService.getRunningRecord()!, 'loose', 'keepLight');
+    });
+    expect(KeepAwake.isActive()).toBe(false);
+    await act(async () => {
+      await studyService.updateRecordBGMode(studyService.getRunningRecord()!, 'loose', 'lowBrightness');
+    });
+    await pass(10000);
+    expect(KeepAwake.isActive()).toBe(false);
+    expect(set.mock.calls.map((c) => c[0])).not.toContain(0.05);
+    act(() => view.navigation.goBack());
+    expect(KeepAwake.isActive()).toBe(true);
+    await pass(5000);
+    expect(lastLevel(set)).toBe(0.05);
+  });
+
+  it('a mode changed while the study is on top takes effect at once', async () => {
+    const { set } = await openLowBrightness();
+    await act(async () => {
+      await studyService.updateRecordBGMode(studyService.getRunningRecord()!, 'loose', 'closeScreen');
+    });
+    expect(KeepAwake.isActive()).toBe(false);
+    await pass(10000);
+    expect(set).not.toHaveBeenCalled();
+  });
+
+  it('a dialog opened while the page is dimmed lights it first', async () => {
+    const { set } = await openLowBrightness();
+    await pass(5000);
+    expect(lastLevel(set)).toBe(0.05);
+    // the end question opens over the dark page
+    fireEvent.click(screen.getByTestId('bar-stop'));
+    expect(lastLevel(set)).toBe(0.8);
   });
 });

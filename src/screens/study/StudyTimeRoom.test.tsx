@@ -4,6 +4,7 @@ import { pressButton } from '../../../test/dialogs';
 import { openStudy, pass, ROOM, SEAT, settle, setup, startStudy, store, teardown } from '../../../test/studyTime';
 import serverService from '../../services/ServerService';
 import friendService from '../../services/FriendService';
+import studyService from '../../services/StudyService';
 import { getPlace, SeatState } from '../../services/PlaceDefines';
 
 afterEach(() => teardown());
@@ -114,6 +115,14 @@ describe('menus', () => {
     await settle();
     fireEvent.click(screen.getByTestId('menu-setting'));
     expect(view.current()).toEqual({ name: 'StudySetting', params: { screenMode: 'keepLight', backgroundMode: 'strict' } });
+    act(() => view.navigation.goBack());
+    fireEvent.click(screen.getByTestId('bar-stop'));
+    pressButton('确定', 'StudyTime.stopDlg');
+    await settle();
+    expect(studyService.getRunningRecord()).toBeNull();
+    fireEvent.click(screen.getByTestId('menu-setting'));
+    expect(view.current()?.name).toBe('StudySetting');
+    expect(view.current()?.params ?? {}).toEqual({});
   });
 
   it('the white-noise entry shows the chosen noise', async () => {

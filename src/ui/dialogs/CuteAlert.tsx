@@ -34,6 +34,17 @@ interface CuteAlertState {
 
 export const HEADER_PICTURE = 'resources/images/icon-me-avatar.png';
 
+type CardShownListener = () => void;
+const cardShownListeners = new Set<CardShownListener>();
+
+/** Called whenever a hidden card opens (the study page lights up first); returns the remover. */
+export function onCardOpening(listener: CardShownListener): () => void {
+  cardShownListeners.add(listener);
+  return () => {
+    cardShownListeners.delete(listener);
+  };
+}
+
 export class CuteAlert extends React.Component<CuteAlertProps, CuteAlertState> {
   override state: CuteAlertState = { visible: false };
   private host = React.createRef<ModalHost>();
@@ -43,6 +54,9 @@ export class CuteAlert extends React.Component<CuteAlertProps, CuteAlertState> {
   }
 
   show(): void {
+    if (!this.state.visible) {
+      for (const l of [...cardShownListeners]) l();
+    }
     this.setState({ visible: true });
   }
 

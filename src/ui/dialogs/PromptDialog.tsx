@@ -1,8 +1,9 @@
 // One line of text. "确定" refuses a blank text and whatever `preCheck` rejects; the card is lifted
 // so that its bottom edge stands 1 point above the keyboard.
 import React from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View, type EmitterSubscription, type LayoutRectangle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type LayoutRectangle } from 'react-native';
 import PlatformUtil from '../../common/PlatformUtil';
+import KeyboardPlatform from '../../platform/keyboard';
 import Colors from '../Colors';
 import CommonStyles from '../CommonStyles';
 import LayoutMetrics from '../LayoutMetrics';
@@ -38,7 +39,7 @@ export function calcScrollUp(k: number, m: number, h: number): number {
 const noop = (): void => {};
 
 export class PromptDialog<P extends object = object, S extends PromptDialogState = PromptDialogState> extends BaseDialog<P, S> {
-  private subs: EmitterSubscription[] = [];
+  private keyboardSub: { remove: () => void } | null = null;
 
   constructor(props: P) {
     super(props);
@@ -49,15 +50,17 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
   }
 
   override componentDidMount(): void {
-    this.subs = [
-      Keyboard.addListener('keyboardDidShow', (e) => this.onKeyboardShow(e?.endCoordinates?.height ?? 0)),
-      Keyboard.addListener('keyboardDidHide', () => this.onKeyboardHide()),
-    ];
+    this.keyboardSub = KeyboardPlatform.addListener((height) => {
+      if (height > 0) this.onKeyboardShow(height);
+      else this.onKeyboardHide();
+    });
+    const height = KeyboardPlatform.height();
+    if (height > 0) this.onKeyboardShow(height);
   }
 
   override componentWillUnmount(): void {
-    for (const s of this.subs) s.remove();
-    this.subs = [];
+    this.keyboardSub?.remove();
+    this.keyboardSub = null;
   }
 
   onKeyboardShow(height: number): void {

@@ -7,6 +7,8 @@ import SelectTimeDialog from './SelectTimeDialog';
 import TargetSelectDialog, { heldOf, minuteAfterHourTurn } from './TargetSelectDialog';
 import CountDayPeriodDialog, { confirmedPeriod, turnCount, turnType } from './CountDayPeriodDialog';
 import GenderSelectDialog from './GenderSelectDialog';
+import PlatformUtil from '../../common/PlatformUtil';
+import KeyboardPlatform from '../../platform/keyboard';
 import { buttonTexts, isShown, pressButton, renderWithHost, run, turnWheel } from '../../../test/dialogs';
 
 const ymd = (t: Date): string => `${t.getFullYear()}-${t.getMonth() + 1}-${t.getDate()}`;
@@ -69,6 +71,45 @@ describe('PromptDialog', () => {
   ])('keyboard %i, card %i, screen %i: lifted by %d', (k, m, h, up) => {
     expect(calcScrollUp(k, m, h)).toBe(up);
     if (k) expect(h - ((h - m) / 2 - up + m)).toBe(k + 1);
+  });
+});
+
+describe('PromptDialog over the keyboard', () => {
+  const w = window as unknown as { visualViewport?: unknown };
+  const saved = { vv: w.visualViewport, inner: window.innerHeight, height: PlatformUtil.height };
+  afterEach(() => {
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: saved.vv });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: saved.inner });
+    PlatformUtil.height = saved.height;
+  });
+
+  it('the visual viewport shrinking under a keyboard lifts the card above it; the keyboard gone, it comes back', () => {
+    const vv = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, value: vv });
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 844 });
+    PlatformUtil.height = 844;
+    const ref = React.createRef<PromptDialog>();
+    renderWithHost(<PromptDialog ref={ref} />);
+    run(() => ref.current?.show('目标名称', '请输入名称', '', () => undefined));
+    expect(ref.current?.state.scrollUp).toBe(0);
+    run(() => {
+      vv.height = 508;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(KeyboardPlatform.height()).toBe(336);
+    const card = ref.current!.state.cardHeight;
+    expect(ref.current?.state.scrollUp).toBe(calcScrollUp(336, card, 844));
+    run(() => {
+      vv.height = 844;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(ref.current?.state.scrollUp).toBe(0);
+    // the browser's own bars moving a little is not a keyboard
+    run(() => {
+      vv.height = 800;
+      vv.dispatchEvent(new Event('resize'));
+    });
+    expect(ref.current?.state.scrollUp).toBe(0);
   });
 });
 

@@ -17,6 +17,8 @@ export interface IslandPageProps {
   /** Drawn width of the island picture. */
   width: number;
   seatsChangeCounter: number;
+  /** A statistics request has been answered or has failed: the plate no longer says it loads. */
+  statsTried?: boolean;
   onBuilding: (building: BuildingPlace) => void;
   renderFriendMenu: (building: BuildingPlace, scale: number) => React.ReactNode;
   renderGroups: (islandKey: string) => React.ReactNode;
@@ -34,7 +36,7 @@ function scaled(p: PlacePos, s: number): { top: number; left: number; width: num
 }
 
 export function IslandPage(props: IslandPageProps): React.ReactElement {
-  const { island, width, seatsChangeCounter, onBuilding, renderFriendMenu, renderGroups, topSpace, bottomSpace } = props;
+  const { island, width, seatsChangeCounter, statsTried, onBuilding, renderFriendMenu, renderGroups, topSpace, bottomSpace } = props;
   const s = islandScale(island, width);
   const height = width * ISLAND_RATIO;
   const picture = island.isUserIsland ? island.imageNoName : island.image;
@@ -62,7 +64,7 @@ export function IslandPage(props: IslandPageProps): React.ReactElement {
           {island.buildings.map((b) => <React.Fragment key={`friends-${b.key}`}>{renderFriendMenu(b, s)}</React.Fragment>)}
         </View>
         <View testID={`IslandPage.count.${island.key}`} style={styles.plate}>
-          {seatsChangeCounter === 0 ? (
+          {seatsChangeCounter === 0 && !statsTried ? (
             <Text style={styles.plateText}>正在加载数据，请稍候...</Text>
           ) : (
             <Text style={styles.plateText}>

@@ -1,0 +1,48 @@
+// Settings the serving step may hand to the page beside the build: a small JSON file read once
+// before the app starts. Where no such file is served (a release build), the build's own
+// settings stand.
+import Logger from '../common/Logger';
+import BuildSettings from './BuildSettings';
+import { SERVED_SETTINGS_FILE } from './servedSettingsFile';
+
+export { SERVED_SETTINGS_FILE };
+
+export interface ServedSettings {
+  /** Base address of the app server, without the "/api/zurodu/" path. */
+  serverBaseUrl?: string;
+}
+
+function httpAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  try {
+    const url = new URL(value);
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+    return value.replace(/\/+$/, '');
+  } catch {
+    return null;
+  }
+}
+
+/** Lays the served values over the build's; anything but an http(s) address is ignored. */
+export function applyServedSettings(served: unknown): void {
+  if (!served || typeof served !== 'object') return;
+  const base = httpAddress((served as ServedSettings).serverBaseUrl);
+  if (base) BuildSettings.serverBaseUrl = base;
+}
+
+type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
+
+/** Reads the served settings file; a missing or broken file leaves the build's settings. */
+export async function loadServedSettings(
+  fetchFn: FetchLike | undefined = typeof fetch === 'undefined' ? undefined : fetch,
+  pageUrl: string = typeof document === 'undefined' ? '' : document.baseURI,
+): Promise<void> {
+  if (!fetchFn || !pageUrl) return;
+  try {
+    const res = await fetchFn(new URL(SERVED_SETTINGS_FILE, pageUrl).toString(), { cache: 'no-store' });
+    if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return;
+    applyServedSettings(await res.json());
+  } catch (err) {
+    Logger.info('ServedSettings load skipped', err);
+  }
+}
