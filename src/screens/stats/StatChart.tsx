@@ -20,6 +20,7 @@ import ChartWebView, { Y_AXIS_UNIT_FORMATTER, type ChartAction, type ChartMessag
 import CommonStyles from '../../ui/CommonStyles';
 import DashedLine from '../../ui/DashedLine';
 import DateSpanSelector from '../../ui/DateSpanSelector';
+import { percentText } from './DakaCard';
 import StatChartTitle from './StatChartTitle';
 import { getCountedSeconds } from './studySeconds';
 
@@ -117,8 +118,6 @@ const roundTo = (value: number, digits: number): number => {
   const f = 10 ** digits;
   return Math.round(value * f) / f;
 };
-
-export const percentText = (value: number, total: number): string => `${Math.floor((100 * value) / (total || 1) + 0.5)}%`;
 
 /** A legend's time: hours, ":" and two-digit minutes, the minutes rounded up. */
 export function legendTime(seconds: number): string {
@@ -242,7 +241,7 @@ export function getChartOpt(
         type: 'pie',
         data: labels.flatMap((name, i) => (values[i] > 0 ? [{
           name,
-          label: { formatter: percentText(values[i], sum) },
+          label: { formatter: percentText(values[i], sum || 1) },
           value: values[i],
           itemStyle: { color: colors[i] },
           emphasis: { itemStyle: { color: colors[i] } },
@@ -508,7 +507,7 @@ export class StatChartView extends React.Component<StatChartProps, StatChartStat
               <View style={[styles.legendBar, { backgroundColor: colors[i] }]} />
               <Text style={[styles.legendName]} numberOfLines={1} ellipsizeMode="middle">{name}</Text>
               <Text style={styles.legendValue}>{legendTime(values[i])}</Text>
-              <Text style={styles.legendValue}>{percentText(values[i], total)}</Text>
+              <Text style={styles.legendValue}>{percentText(values[i], total || 1)}</Text>
             </TouchableOpacity>
           );
         })}
