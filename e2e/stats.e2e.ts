@@ -158,6 +158,14 @@ describe('the statistics screen in the browser', () => {
     await openStats(page);
     expect(await selectedTab(page)).toBe('trend');
     await expect.poll(() => server.world.events.filter((e) => e.action === 'StatIndexLoaded').length).toBe(2);
+
+    // the pie of yesterday: three slices and their legend rows
+    const again = byId(page, 'StatIndex.page-trend');
+    await again.locator('[data-testid="date-span-prev"]').click();
+    await again.locator('[data-testid="stat-type-pie"]').click();
+    await expect.poll(() => again.locator('[data-testid^="stat-legend-"]').allTextContents()).toEqual(['英语1:0044%', '数学0:4533%', '语文0:3022%']);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: 'test-results/stats-pie.png' });
     await page.context().close();
   });
 });
