@@ -54,6 +54,8 @@ export interface OpenAppOptions {
   permissions?: string[];
   /** The page's clock (and the stand-in's, when it can be set) starts at this time and runs on. */
   clock?: number | Date;
+  /** Runs on the fresh page before the app is loaded (to place a database image, say). */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
@@ -82,6 +84,7 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
       }
     });
   }
+  await options.beforeStart?.(page);
   await page.goto(inject('appUrl') + path);
   return page;
 }

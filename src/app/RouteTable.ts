@@ -48,7 +48,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectIcon', '选择图标和颜色', 'SelectIcon', lazyScreen(() => import('../screens/study/SelectIcon'))),
   route('EditProject', '修改目标', 'EditProject', lazyScreen(() => import('../screens/study/EditProject'))),
   route('SelectProject', '自习目标设置', 'SelectProject', lazyScreen(() => import('../screens/study/SelectProject'))),
-  route('StatIndex', '统计分析'),
+  route('StatIndex', '统计分析', 'StatIndex', lazyScreen(() => import('../screens/stats/StatIndex'))),
   route('Daka', '打卡', 'Daka', lazyScreen(() => import('../screens/stats/Daka'))),
   route('ServiceContract', '服务协议'),
   route('PrivacyPolicy', '隐私政策'),
