@@ -17,6 +17,11 @@ import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
 import Daka from '../screens/stats/Daka';
+import PrivacyPolicy from '../screens/me/PrivacyPolicy';
+import ServiceContract from '../screens/me/ServiceContract';
+import ChildrenPolicy from '../screens/me/ChildrenPolicy';
+import PersonalInfoList from '../screens/me/PersonalInfoList';
+import SDKSharedList from '../screens/me/SDKSharedList';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -50,11 +55,11 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
   route('StatIndex', '统计分析'),
   route('Daka', '打卡', 'Daka', Daka as unknown as ScreenComponent),
-  route('ServiceContract', '服务协议'),
-  route('PrivacyPolicy', '隐私政策'),
-  route('ChildrenPolicy', '儿童个人信息保护规则'),
-  route('PersonalInfoList', '收集个人信息清单'),
-  route('SDKSharedList', '向第三方（SDK）共享个人信息清单'),
+  route('ServiceContract', '服务协议', 'ServiceContract', ServiceContract as unknown as ScreenComponent),
+  route('PrivacyPolicy', '隐私政策', 'PrivacyPolicy', PrivacyPolicy as unknown as ScreenComponent),
+  route('ChildrenPolicy', '儿童个人信息保护规则', 'ChildrenPolicy', ChildrenPolicy as unknown as ScreenComponent),
+  route('PersonalInfoList', '收集个人信息清单', 'PersonalInfoList', PersonalInfoList as unknown as ScreenComponent),
+  route('SDKSharedList', '向第三方（SDK）共享个人信息清单', 'SDKSharedList', SDKSharedList as unknown as ScreenComponent),
   route('NoteIndex', '自习笔记'),
   route('NoteBook', '自习笔记', 'NoteBookScreen'),
   route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
