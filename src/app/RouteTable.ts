@@ -22,6 +22,7 @@ import ServiceContract from '../screens/me/ServiceContract';
 import ChildrenPolicy from '../screens/me/ChildrenPolicy';
 import PersonalInfoList from '../screens/me/PersonalInfoList';
 import SDKSharedList from '../screens/me/SDKSharedList';
+import QuiboAppInfo from '../screens/me/QuiboAppInfo';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -83,7 +84,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
   route('LeafDetail', 'Quibo叶详情'),
   route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
-  route('QuiboAppInfo', 'Quibo系列'),
+  route('QuiboAppInfo', 'Quibo系列', 'QuiboAppInfo', QuiboAppInfo as unknown as ScreenComponent),
   route('GroupIndex', null),
   route('GroupInfo', null),
   route('FriendDetail', null),
