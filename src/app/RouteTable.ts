@@ -23,6 +23,7 @@ import ChildrenPolicy from '../screens/me/ChildrenPolicy';
 import PersonalInfoList from '../screens/me/PersonalInfoList';
 import SDKSharedList from '../screens/me/SDKSharedList';
 import QuiboAppInfo from '../screens/me/QuiboAppInfo';
+import Me from '../screens/me/Me';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
 
 export interface RouteEntry {
@@ -42,7 +43,7 @@ function route(name: string, title: string | null, screenName: string = name, co
 
 export const RouteTable: readonly RouteEntry[] = [
   route('Home', null, 'Home', Home),
-  route('Me', ' '),
+  route('Me', ' ', 'Me', Me as unknown as ScreenComponent),
   route('SettingIndex', '设置'),
   route('SelectAvatar', null),
   route('FavorPlaces', '我的收藏', 'FavorPlaces', FavorPlaces as unknown as ScreenComponent),
