@@ -30,5 +30,6 @@ describe('the plant and wallpaper pictures', () => {
   it('matches the committed pictures byte for byte', () => {
     const stale = pictures.filter((p) => !readFileSync(p.image).equals(pngOf(p.svgText))).map((p) => p.image);
     expect(stale).toEqual([]);
-  });
+    // 423 renderings: seconds on a quiet machine, far more on a busy one
+  }, 180000);
 });

@@ -16,6 +16,19 @@ import StudySetting from '../screens/study/StudySetting';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
+import NoteIndex from '../screens/notes/NoteIndex';
+import NoteBookScreen from '../screens/notes/NoteBookScreen';
+import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
+import CountDayIndex from '../screens/notes/CountDayIndex';
+import CountDayInfo from '../screens/notes/CountDayInfo';
+import CountLabels from '../screens/notes/CountLabels';
+import StudyPlanScreen from '../screens/plans/StudyPlanScreen';
+import AddStudyPlan from '../screens/plans/AddStudyPlan';
+import EditStudyPlan from '../screens/plans/EditStudyPlan';
+import SelectPlanPeriod from '../screens/plans/SelectPlanPeriod';
+import SelectPlanNotify from '../screens/plans/SelectPlanNotify';
+import SelectPlanSound from '../screens/plans/SelectPlanSound';
+import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
 import Daka from '../screens/stats/Daka';
 import PrivacyPolicy from '../screens/me/PrivacyPolicy';
 import ServiceContract from '../screens/me/ServiceContract';
@@ -62,16 +75,16 @@ export const RouteTable: readonly RouteEntry[] = [
   route('ChildrenPolicy', '儿童个人信息保护规则', 'ChildrenPolicy', ChildrenPolicy as unknown as ScreenComponent),
   route('PersonalInfoList', '收集个人信息清单', 'PersonalInfoList', PersonalInfoList as unknown as ScreenComponent),
   route('SDKSharedList', '向第三方（SDK）共享个人信息清单', 'SDKSharedList', SDKSharedList as unknown as ScreenComponent),
-  route('NoteIndex', '自习笔记'),
-  route('NoteBook', '自习笔记', 'NoteBookScreen'),
-  route('NoteRecord', '自习笔记', 'NoteRecordScreen'),
-  route('StudyPlan', '自习计划表', 'StudyPlanScreen'),
-  route('AddStudyPlan', '添加计划'),
-  route('EditStudyPlan', '添加计划'),
-  route('SelectPlanPeriod', '选择重复日期'),
-  route('SelectPlanNotify', '选择提醒时间'),
-  route('SelectPlanSound', '选择提醒铃声'),
-  route('StudyPlanInfo', '计划详情'),
+  route('NoteIndex', '自习笔记', 'NoteIndex', NoteIndex as unknown as ScreenComponent),
+  route('NoteBook', '自习笔记', 'NoteBookScreen', NoteBookScreen as unknown as ScreenComponent),
+  route('NoteRecord', '自习笔记', 'NoteRecordScreen', NoteRecordScreen as unknown as ScreenComponent),
+  route('StudyPlan', '自习计划表', 'StudyPlanScreen', StudyPlanScreen),
+  route('AddStudyPlan', '添加计划', 'AddStudyPlan', AddStudyPlan as unknown as ScreenComponent),
+  route('EditStudyPlan', '添加计划', 'EditStudyPlan', EditStudyPlan as unknown as ScreenComponent),
+  route('SelectPlanPeriod', '选择重复日期', 'SelectPlanPeriod', SelectPlanPeriod as unknown as ScreenComponent),
+  route('SelectPlanNotify', '选择提醒时间', 'SelectPlanNotify', SelectPlanNotify as unknown as ScreenComponent),
+  route('SelectPlanSound', '选择提醒铃声', 'SelectPlanSound', SelectPlanSound as unknown as ScreenComponent),
+  route('StudyPlanInfo', '计划详情', 'StudyPlanInfo', StudyPlanInfo as unknown as ScreenComponent),
   route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', SelectBackgroundMode as ScreenComponent),
   route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
   route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
@@ -100,9 +113,9 @@ export const RouteTable: readonly RouteEntry[] = [
   route('UserGroupInfo', null),
   route('SelectGroupIcon', null),
   route('SelectIslandIcon', '选择图标'),
-  route('CountDayIndex', null),
-  route('CountDayInfo', '添加日子'),
-  route('CountLabels', '标签管理'),
+  route('CountDayIndex', null, 'CountDayIndex', CountDayIndex as unknown as ScreenComponent),
+  route('CountDayInfo', '添加日子', 'CountDayInfo', CountDayInfo as unknown as ScreenComponent),
+  route('CountLabels', '标签管理', 'CountLabels', CountLabels as unknown as ScreenComponent),
 ];
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);

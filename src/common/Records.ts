@@ -127,6 +127,17 @@ export interface Group extends StoredRecord {
   startTimeMS?: number;
   endTimeMS?: number;
 }
-export interface CountDay extends StoredRecord { name: string; sort?: number }
-export interface CountLabel extends StoredRecord { recordKey: string; name: string; sort?: number }
+export interface CountDayPeriodInfo { count: number; type: string }
+export interface CountDay extends StoredRecord {
+  name: string;
+  sort?: number;
+  iconKey?: string;
+  bgKey?: string;
+  labelKey?: string;
+  /** "YYYY-MM-DD", a calendar day in local time */
+  targetDate?: string;
+  period?: Partial<CountDayPeriodInfo> | null;
+  extra?: unknown;
+}
+export interface CountLabel extends StoredRecord { recordKey: string; name: string; sort?: number; extra?: unknown }
 export interface NotifyRecord extends StoredRecord { notifyKey: string; events?: unknown }

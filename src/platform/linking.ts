@@ -4,7 +4,7 @@
 // be opened).
 import Logger from '../common/Logger';
 
-export type LinkingOp = 'canOpenURL' | 'openURL' | 'isPackageInstalled' | 'isSchemeInstalled' | 'openApp';
+export type LinkingOp = 'canOpenURL' | 'openURL' | 'isPackageInstalled' | 'isSchemeInstalled' | 'openApp' | 'openAppDetails';
 
 export interface LinkingRequest {
   op: LinkingOp;
@@ -23,6 +23,8 @@ export interface LinkingApi {
   isSchemeInstalled(scheme: string): Promise<boolean>;
   /** Android: opens an installed app, optionally with a data link. */
   openApp(packageName: string, data?: string): Promise<void>;
+  /** Android: opens this app's own page in the system settings. */
+  openAppDetails(): Promise<void>;
 }
 
 const requests: LinkingRequest[] = [];
@@ -69,6 +71,11 @@ export const Linking: LinkingApi & {
     record('openApp', packageName, data);
     Logger.info('Linking openApp not available on the web build', packageName);
     throw 'app not installed';
+  },
+
+  async openAppDetails() {
+    record('openAppDetails', 'app-details');
+    throw 'cannot open url';
   },
 
   requests() {

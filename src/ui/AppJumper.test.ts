@@ -29,6 +29,10 @@ function fakeLinking(opts: { installed?: string[]; openable?: string[]; failOpen
       requests.push(data === undefined ? { op: 'openApp', target: pkg } : { op: 'openApp', target: pkg, data });
       if (opts.failOpenApp) throw 'app not installed';
     },
+    async openAppDetails() {
+      requests.push({ op: 'openAppDetails', target: 'app-details' });
+      throw 'cannot open url';
+    },
   };
   return { api, requests };
 }

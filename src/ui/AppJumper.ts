@@ -165,6 +165,11 @@ export class AppJumper {
     return this.deps.linking.openURL('app-settings:');
   }
 
+  /** Android: the app's details page in the system settings. */
+  openAppDetails(): Promise<void> {
+    return this.deps.linking.openAppDetails();
+  }
+
   goWeibo(): void {
     this._go(AppConstants.URL_WEIBO_USER, '联系我们', `请关注微博: ${AppConstants.WEIBO_NAME}`,
       AppConstants.URL_WEIBO_INTERNATIONAL, '微博', '为您服务');

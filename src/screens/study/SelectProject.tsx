@@ -5,7 +5,6 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
-import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
 import { BackgroundMode, ScreenMode, TimeMode } from '../../common/AppDefines';
@@ -20,6 +19,7 @@ import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import { getFont } from '../../ui/Fonts';
 import ThemeIcon from '../../ui/ThemeIcon';
+import { getTimeSpanDesc } from '../../ui/plans/planTexts';
 import type { StudyTargetParams } from './StudyTarget';
 
 const DEFAULT_TARGET_SECONDS = 2400;
@@ -74,13 +74,6 @@ interface StoreProps extends StudyDefaults {
 export interface SelectProjectProps extends StoreProps {
   navigation: Navigation;
   route: RouteProp<ParamListBase, string> & { params?: SelectProjectParams };
-}
-
-/** "HH:MM - HH:MM" of a plan's span today. */
-export function getTimeSpanDesc(plan: StudyPlan): string {
-  const start = plan.planTime || 0;
-  const end = start + 1000 * ((plan.targetSeconds || 0) + (plan.pauseQuota || 0));
-  return `${DateUtil.getFormatTime(start, true, true, false)} - ${DateUtil.getFormatTime(end, true, true, false)}`;
 }
 
 function targetItem(project: StudyProject): TargetItem {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import StudySetting, { PermitHints } from './StudySetting';
+import StudySetting from './StudySetting';
+import { PermitHints } from '../../ui/plans/NotifyPermissionTips';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import {
   renderPopups, resetRoom, ROOM, startStudyServices, stopStudyServices, stubServer, useFreshDb,
@@ -12,6 +13,8 @@ import studyService from '../../services/StudyService';
 import notifyService from '../../services/NotifyService';
 import { recordNotifyCalls, type NotifyCall } from '../../../test/notifyCalls';
 import type { StudyRecord } from '../../common/Records';
+import WebNotification from '../../platform/webNotification';
+import CalendarPlatform from '../../platform/calendar';
 
 let view: RenderedScreen | undefined;
 let writes: [string, unknown][];
@@ -30,7 +33,8 @@ beforeEach(() => {
   const settings = getRecordDaos().settings;
   const set = settings.set.bind(settings);
   vi.spyOn(settings, 'set').mockImplementation((key: string, value: unknown) => {
-    writes.push([key, value]);
+    // the permission banner's own answers are its tests' business
+    if (key !== 'notifyPermission' && key !== 'calendarPermit') writes.push([key, value]);
     return set(key, value);
   });
 });
@@ -93,6 +97,8 @@ describe('reminder switches', () => {
   ])('without permission on %s neither switch changes, either way; the hint says why', async (os, hint, settings) => {
     Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os !== 'ios' });
     open({}, { ...settings, notifySetting: { finishNotifyOn: false, pauseNotifyOn: true, updateTime: 0 } });
+    await settle();
+    if (screen.queryByTestId('calendar-permit-dlg')) act(() => pressButton('不再设置', 'calendar-permit-dlg'));
     for (const key of ['finishNotifyOn', 'pauseNotifyOn']) {
       flip(key);
       await settle();
@@ -117,6 +123,37 @@ describe('reminder switches', () => {
     expect(writes).toEqual([['notifySetting', next]]);
     expect(calls).toEqual([{ method, args: [next] }]);
     expect(switchOf(key).checked).toBe(true);
+  });
+});
+
+describe('the permission banner', () => {
+  it('shows the strip without permission; after a grant through it a switch saves and re-plans', async () => {
+    let permission: 'default' | 'granted' = 'default';
+    WebNotification.setSource({ permission: () => permission, request: async () => permission, show: () => {} });
+    CalendarPlatform.reset();
+    CalendarPlatform.setPermissionRequest(async () => {
+      permission = 'granted';
+      return 'authorized';
+    });
+    try {
+      open({}, { notifySetting: { finishNotifyOn: false, pauseNotifyOn: false, updateTime: 5 } });
+      await settle();
+      act(() => pressButton('不再设置', 'calendar-permit-dlg'));
+      await settle();
+      expect(screen.getByTestId('notify-permission-tips')).toBeTruthy();
+      press('notify-permission-tips');
+      act(() => pressButton('继续设置', 'calendar-permit-dlg'));
+      await settle();
+      expect(screen.queryByTestId('notify-permission-tips')).toBeNull();
+      flip('finishNotifyOn');
+      await settle();
+      expect(writes.map(([key]) => key)).toEqual(['calendarId', 'notifySetting']);
+      expect(calls.map((c) => c.method)).toEqual(['resetFinishNotify']);
+      expect(switchOf('finishNotifyOn').checked).toBe(true);
+    } finally {
+      WebNotification.setSource(null);
+      CalendarPlatform.reset();
+    }
   });
 });
 

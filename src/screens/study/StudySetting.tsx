@@ -20,11 +20,7 @@ import { getColor } from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import { getFont } from '../../ui/Fonts';
 import InformationDialog from '../../ui/dialogs/InformationDialog';
-
-export const PermitHints = {
-  ios: '如要使用提醒功能，需开启通知权限；如不使用此功能，请忽略该提示。',
-  android: '提醒功能使用了「日历」接口，如要使用此功能，需开启日历访问权限；如不使用此功能，请忽略该提示。',
-} as const;
+import NotifyPermissionTips, { PermitHints } from '../../ui/plans/NotifyPermissionTips';
 
 const Pictures = {
   bell: 'resources/images/icon-bell-red.png',
@@ -39,11 +35,6 @@ type NotifyKey = 'finishNotifyOn' | 'pauseNotifyOn';
 export interface StudySettingProps {
   navigation: { navigate: (name: string, params?: object) => void };
   route: RouteProp<ParamListBase, string> & { params?: { screenMode?: string; backgroundMode?: string } };
-}
-
-/** The reminder permission strip stands here; it comes with the reminder screens. */
-function NotifyPermissionTips(_props: { active: boolean }): React.ReactElement | null {
-  return null;
 }
 
 /** Writes the modes into the running study, when one runs and they differ from its own. */

@@ -24,10 +24,13 @@ export interface SelectDateDialogState {
   title?: string;
 }
 
-export class SelectDateDialog<P extends SelectDateDialogProps = SelectDateDialogProps> extends BaseDialog<P, SelectDateDialogState> {
+export class SelectDateDialog<
+  P extends SelectDateDialogProps = SelectDateDialogProps,
+  S extends SelectDateDialogState = SelectDateDialogState,
+> extends BaseDialog<P, S> {
   constructor(props: P) {
     super(props);
-    this.state = { date: new Date(Clock.now()) };
+    this.state = { date: new Date(Clock.now()) } as S;
   }
 
   getButtons(): DialogButton[] {
@@ -57,21 +60,33 @@ export class SelectDateDialog<P extends SelectDateDialogProps = SelectDateDialog
     return this.props.hideDays ? '选择年月' : '选择日期';
   }
 
-  override render(): React.ReactNode {
+  /** The date wheels; a subclass may draw other content around them. */
+  protected renderDatePicker(): React.ReactNode {
     const android = PlatformUtil.isAndroid;
     return (
+      <View style={[styles.band, android ? styles.androidBand : null]}>
+        <DatePicker
+          date={this.state.date}
+          noFuture={this.props.noFuture}
+          noPast={this.props.noPast}
+          hideDays={this.props.hideDays}
+          onDateChange={this.onChange}
+          style={styles.picker}
+          pickerStyle={android ? styles.androidWheel : styles.wheel}
+        />
+      </View>
+    );
+  }
+
+  /** The card's content: the date wheels unless a subclass draws its own. */
+  protected renderContent(): React.ReactNode {
+    return this.renderDatePicker();
+  }
+
+  override render(): React.ReactNode {
+    return (
       <CuteAlert ref={this.card} title={this.state.title ?? this.defaultTitle()} buttons={this.getButtons()} {...this.cardProps()}>
-        <View style={[styles.band, android ? styles.androidBand : null]}>
-          <DatePicker
-            date={this.state.date}
-            noFuture={this.props.noFuture}
-            noPast={this.props.noPast}
-            hideDays={this.props.hideDays}
-            onDateChange={this.onChange}
-            style={styles.picker}
-            pickerStyle={android ? styles.androidWheel : styles.wheel}
-          />
-        </View>
+        {this.renderContent()}
       </CuteAlert>
     );
   }

@@ -61,6 +61,7 @@ describe('island strip count-day pill', () => {
     ['yesterday', [day('生日', '2026-12-31')], '生日已有1天'],
     ['in three days', [day('期末', '2027-01-04')], '期末还有3天'],
     ['today before one to come', [day('期末', '2027-01-04', 1), day('考研', '2027-01-01', 2)], '今天考研'],
+    ['yearly, counted against its next date', [{ ...day('生日', '2020-01-03'), period: { count: 1, type: 'year' } }], '生日还有2天'],
   ])('a count day %s reads %s', async (_when, days, text) => {
     await open({}, days);
     expect(screen.getByTestId('IslandGroups.countDay').textContent).toBe(text);
