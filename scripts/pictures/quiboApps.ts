@@ -1,11 +1,10 @@
 // Each catalogue app's pictures, in its own folder resources/<appKey>/: the icon, the icon
 // without background, the round icon, the rounded-square icon where the record has one, and
 // its screenshots (JPEG). Run with `npx tsx scripts/pictures/quiboApps.ts`; the files are committed.
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Palette as P, emoji, pngOf, svg, tile } from './kit';
+import { jpegOf } from './daka';
 import { QuiboApps } from '../../src/common/QuiboApps';
 
 const ICON = 192;
@@ -25,11 +24,6 @@ const LOOKS: Record<string, { colour: string; emoji: string; items: string[] }> 
   'quibo-money': { colour: P.peach, emoji: 'money-bag', items: ['calendar', 'memo', 'star', 'package'] },
   'quibo-plant': { colour: P.grass, emoji: 'potted-plant', items: ['herb', 'droplet', 'sun', 'seedling'] },
 };
-
-function jpegOf(svgText: string): Buffer {
-  const image = new Resvg(svgText, { background: '#ffffff' }).render();
-  return Buffer.from(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 85).data);
-}
 
 /** A phone screen of the app: its colour bar, a big emoji card and rows of its items. */
 function screen(look: { colour: string; emoji: string; items: string[] }, n: number): string {
@@ -63,7 +57,7 @@ export function quiboAppPictures(): [path: string, bytes: Buffer][] {
     files.push([app.iconNoBG, pngOf(svg(ICON, ICON, emoji(look.emoji, 0, 0, ICON)))]);
     files.push([app.iconRound, pngOf(svg(ICON, ICON, `<circle cx="${ICON / 2}" cy="${ICON / 2}" r="${ICON / 2}" fill="${look.colour}"/>${inner}`))]);
     if (app.iconRoundRect) files.push([app.iconRoundRect, pngOf(svg(ICON, ICON, tile(ICON, look.colour, inner, { shine: true })))]);
-    app.screens.forEach((path, i) => files.push([path, jpegOf(screen(look, i))]));
+    app.screens.forEach((path, i) => files.push([path, jpegOf(screen(look, i), 85)]));
   }
   return files;
 }
