@@ -1,23 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { builtServerBase, launchBrowser, openApp } from './browser';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { browserAndServer, openApp } from './browser';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  // profile pictures are handed out under the address the build knows, which the page routes here
-  server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase() });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserAndServer();
 
 describe('account screen in the browser', () => {
   it('logs in with the WeChat stand-in, shows the nickname and the downloaded avatar, and logs out', async () => {
-    const page = await openApp(browser, '', { server });
+    const page = await openApp(env.browser, '', { server: env.server });
     await page.waitForSelector('[data-testid="App"]');
     await page.waitForFunction(() => typeof (window as unknown as { __pushRoute?: unknown }).__pushRoute === 'function');
     await page.evaluate(() => (window as unknown as { __pushRoute: (n: string) => void }).__pushRoute('UserInfoIndex'));
@@ -30,7 +18,7 @@ describe('account screen in the browser', () => {
     await page.getByTestId('UserInfoIndex.cancelAccount').waitFor();
 
     await page.getByTestId('tab-userInfo').click();
-    const account = [...server.world.accounts.values()].at(-1)!;
+    const account = [...env.server.world.accounts.values()].at(-1)!;
     const nickname = account.logins.get('wechat')!.userInfo.nickname as string;
     expect(nickname).toMatch(/^微信用户/);
     // the stand-in passes the review on its first answer

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { build } from 'vite';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
+import { startDevServer, type DevServer } from '../devserver/server';
 import { startStaticServer } from '../scripts/staticServer';
 
 function chromiumPath(): string {
@@ -101,6 +102,38 @@ export async function serveTestPages(input: string | Record<string, string>): Pr
     async close() {
       await new Promise<void>((done) => server.close(() => done()));
       await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface BrowserAndServer {
+  readonly browser: Browser;
+  readonly server: DevServer;
+}
+
+/**
+ * A browser and a stand-in server with its test hooks for one test file; profile pictures are
+ * handed out under the address the build knows, which the pages route to the stand-in.
+ */
+export function browserAndServer(): BrowserAndServer {
+  let browser: Browser | null = null;
+  let server: DevServer | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase() });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    get server() {
+      if (!server) throw new Error('stand-in server not started');
+      return server;
     },
   };
 }

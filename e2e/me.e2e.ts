@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Frame, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
-import { startDevServer, type DevServer } from '../devserver/server';
+import { describe, expect, it } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { browserAndServer, openApp } from './browser';
+import { routeNames as routes } from './login';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startDevServer({ port: 0, testHooks: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserAndServer();
 
-type Hooks = { __routeNames: () => string[]; __pressBack: () => boolean };
-const routes = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__routeNames());
+type Hooks = { __pressBack: () => boolean };
 const back = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__pressBack());
 
 async function openHome(): Promise<Page> {
+  const { browser, server } = env;
   const page = await openApp(browser, '', { server });
   await page.waitForSelector('[data-testid="IslandPage.island-high"]');
   await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
@@ -83,6 +74,7 @@ describe('Me in the browser', () => {
   });
 
   it('Home\'s menu shows the server\'s pick; its page, the viewer and the store button', async () => {
+    const { server } = env;
     server.setQuiboApps('appHome', [{ appKey: 'quibo-sleep', weight: 100 }]);
     const page = await openHome();
     const entry = page.locator('[data-testid="menu-app-entry"]');

@@ -16,6 +16,8 @@ import StudySetting from '../screens/study/StudySetting';
 import UserInfoIndex from '../screens/account/UserInfoIndex';
 import StudyTime from '../screens/study/StudyTime';
 import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
+import GroupIndex from '../screens/groups/GroupIndex';
+import GroupInfo from '../screens/groups/GroupInfo';
 import NoteIndex from '../screens/notes/NoteIndex';
 import NoteBookScreen from '../screens/notes/NoteBookScreen';
 import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
@@ -99,8 +101,8 @@ export const RouteTable: readonly RouteEntry[] = [
   route('LeafDetail', 'Quibo叶详情'),
   route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
   route('QuiboAppInfo', 'Quibo系列', 'QuiboAppInfo', QuiboAppInfo as unknown as ScreenComponent),
-  route('GroupIndex', null),
-  route('GroupInfo', null),
+  route('GroupIndex', null, 'GroupIndex', GroupIndex as unknown as ScreenComponent),
+  route('GroupInfo', null, 'GroupInfo', GroupInfo as unknown as ScreenComponent),
   route('FriendDetail', null),
   route('FriendPlantShelf', null),
   route('UserFriends', '同伴 & 点赞'),

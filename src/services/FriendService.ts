@@ -10,6 +10,7 @@ import { Gender } from '../common/AppDefines';
 const FRIEND_LOCATIONS = 'friendLocations';
 const FRIEND_LOCATIONS_MS = 20000;
 const USER_INFO = 'userInfo';
+const USER_GROUPS = 'userGroups';
 const USER_INFO_MS = 30000;
 const DEFAULT_NAME = '爱上自习的我';
 const GIRL_ICON = 'resources/images/icon-avatar-girl.png';
@@ -65,6 +66,11 @@ export class FriendService extends ServiceBase {
   onDakaChanged(): void {}
   onPlantingChanged(): void {}
   onUserInfoChanged(): void {}
+
+  /** After a join or quit: every cached list of a user's groups is stale. */
+  onGroupChanged(): void {
+    this.cacheManager.evictData(USER_GROUPS, {}, true);
+  }
 
   /** Where the user's companions study now; a list younger than 20000 ms is answered from memory. */
   async getFriendLocations(): Promise<FriendLocation[]> {
