@@ -8,6 +8,12 @@ const env = browserAndServer();
 type Hooks = { __pressBack: () => boolean };
 const back = (page: Page) => page.evaluate(() => (window as unknown as Hooks).__pressBack());
 
+/** Requests still on the way to the stand-in are dropped quietly when the page goes. */
+async function close(page: Page): Promise<void> {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.context().close();
+}
+
 async function openHome(): Promise<Page> {
   const { browser, server } = env;
   const page = await openApp(browser, '', { server });
@@ -46,7 +52,7 @@ describe('Me in the browser', () => {
     expect(await routes(page)).toEqual(['Home', 'Me', 'PrivacyPolicy']);
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['Home', 'Me']);
-    await page.context().close();
+    await close(page);
   });
 
   it('the service agreement closes at once after a link; an outside link asks "跳转确认"', async () => {
@@ -61,7 +67,7 @@ describe('Me in the browser', () => {
     await page.locator('[data-testid="CuteAlert.button.取消"]').click();
     await back(page);
     await expect.poll(() => routes(page)).toEqual(['Home', 'Me']);
-    await page.context().close();
+    await close(page);
   });
 
   it('"联系我们" opens the contact dialog: no app can be found on the web', async () => {
@@ -70,7 +76,7 @@ describe('Me in the browser', () => {
     await page.getByText('请「微博」或「小红书」关注：').waitFor();
     expect(await page.locator('[data-testid="ContactDialog"]').textContent()).toContain('微博关注');
     await page.screenshot({ path: 'test-results/me-contact.png' });
-    await page.context().close();
+    await close(page);
   });
 
   it('Home\'s menu shows the server\'s pick; its page, the viewer and the store button', async () => {
@@ -96,6 +102,6 @@ describe('Me in the browser', () => {
     const event = server.world.events.slice(before).find((e) => e.action === 'ClickQuiboAppStore')!;
     expect(JSON.parse(event.args)).toEqual({ appKey: 'quibo-sleep' });
     server.setQuiboApps('appHome', null);
-    await page.context().close();
+    await close(page);
   });
 });
