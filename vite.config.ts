@@ -34,13 +34,41 @@ function bundledPages(): Plugin {
   };
 }
 
+// The app's code waits for the served settings before it runs (src/main.ts); the page fetches it
+// meanwhile, so the wait costs no second round trip.
+function preloadAppChunk(): Plugin {
+  return {
+    name: 'preload-app-chunk',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/AppEntry.ts'));
+        if (!entry || entry.type !== 'chunk') return;
+        const files = new Set<string>();
+        const visit = (file: string): void => {
+          const chunk = bundle[file];
+          if (files.has(file) || !chunk || chunk.type !== 'chunk') return;
+          files.add(file);
+          chunk.imports.forEach(visit);
+        };
+        visit(entry.fileName);
+        return [...files].filter((file) => !html.includes(file)).map((file) => ({
+          tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export const webExtensions = [
   '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
   '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json',
 ];
 
 export default defineConfig({
-  plugins: [react(), bundledPages()],
+  plugins: [react(), bundledPages(), preloadAppChunk()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,
@@ -55,6 +83,7 @@ export default defineConfig({
     exclude: ['@sqlite.org/sqlite-wasm'],
   },
   worker: { format: 'es' },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 4000 },
+  // pictures stay files: inlined into the script they would be parsed before the first drawing
+  build: { outDir: 'dist', chunkSizeWarningLimit: 4000, assetsInlineLimit: 0 },
   server: { port: Number(process.env.PORT || 8080) },
 });

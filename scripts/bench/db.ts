@@ -3,7 +3,8 @@
 // table stores, places each where the previous build kept its image, lets the start move it over,
 // then in Chromium prints, per size: the start's loads against a bare read of the same rows
 // through the same engine and worker (with the check's time and Home's first drawing beside it),
-// and one study save until durable against one small IndexedDB write of the same record.
+// and one study save until durable against one small IndexedDB write of the same record; then
+// the start against the floor page (scripts/bench/start.ts). BENCH_ONLY=start runs the start alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,8 +15,11 @@ import { build } from 'vite';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { startStaticServer } from '../staticServer';
 import { buildFixtureImage, placeLegacyImage } from '../../e2e/fixtureDb';
+import { benchStart } from './start';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 5);
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SAVES = Number(process.env.BENCH_SAVES ?? 100);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -89,33 +93,38 @@ async function measure(benchUrl: string, appUrl: string, image: Uint8Array) {
 async function main(): Promise<void> {
   console.log('building fixtures ...');
   const heavy = await buildFixtureImage();
-  const tenfold = await buildFixtureImage({ scale: 10 });
-  if (!existsSync('dist/index.html')) await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
+  const tenfold = ONLY === 'start' ? heavy : await buildFixtureImage({ scale: 10 });
+  if (ONLY === 'start' || !existsSync('dist/index.html')) await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn' });
   const outDir = await mkdtemp(join(tmpdir(), 'db-bench-'));
   await build({
     configFile: resolve('vite.config.ts'),
     root: resolve('scripts/bench'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: [resolve('scripts/bench/dbBench.html'), resolve('scripts/bench/blank.html')] } },
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: ['dbBench.html', 'blank.html', 'floor.html'].map((f) => resolve('scripts/bench', f)) } },
   });
   const benchServer = await startStaticServer(outDir, 0);
   const appServer = await startStaticServer('dist', 0);
   try {
-    const a = await measure(url(benchServer), url(appServer), heavy);
-    const b = await measure(url(benchServer), url(appServer), tenfold);
-    for (const [name, r] of [['heavy', a], ['ten times', b]] as const) {
-      console.log(`\n${name}: ${(r.bytes / 1e6).toFixed(1)} MB, ${r.rows} rows (${r.studies} studies), file mode ${r.mode}`);
-      console.log(`  engine ${ms(r.timings.engine)}, pool ${ms(r.timings.pool)}, quick_check ${ms(r.timings.check)} (${r.check})`);
-      console.log(`  start (sixteen loads) ${ms(r.loads)} vs bare read ${ms(r.bare)}: ${(r.loads / r.bare).toFixed(2)}x (target <= 1.0)`);
-      console.log(`  Home first drawn ${ms(r.home)} after navigation`);
-      console.log(`  study save until durable ${ms(r.save)} vs IndexedDB write ${ms(r.put)}: ${(r.save / r.put).toFixed(2)}x (target <= 5)`);
-    }
-    console.log(`\nsave at ten times the size vs heavy: ${(b.save / a.save).toFixed(2)}x (target <= 1.5)`);
+    if (ONLY !== 'start') await benchDb(benchServer, appServer, heavy, tenfold);
+    await benchStart(`${url(benchServer)}floor.html`, url(appServer), resolve('dist'), heavy, START_ROUNDS);
   } finally {
     benchServer.close();
     appServer.close();
     await rm(outDir, { recursive: true, force: true });
   }
+}
+
+async function benchDb(benchServer: Server, appServer: Server, heavy: Uint8Array, tenfold: Uint8Array): Promise<void> {
+  const a = await measure(url(benchServer), url(appServer), heavy);
+  const b = await measure(url(benchServer), url(appServer), tenfold);
+  for (const [name, r] of [['heavy', a], ['ten times', b]] as const) {
+    console.log(`\n${name}: ${(r.bytes / 1e6).toFixed(1)} MB, ${r.rows} rows (${r.studies} studies), file mode ${r.mode}`);
+    console.log(`  engine ${ms(r.timings.engine)}, pool ${ms(r.timings.pool)}, quick_check ${ms(r.timings.check)} (${r.check})`);
+    console.log(`  start (sixteen loads) ${ms(r.loads)} vs bare read ${ms(r.bare)}: ${(r.loads / r.bare).toFixed(2)}x (target <= 1.0)`);
+    console.log(`  Home first drawn ${ms(r.home)} after navigation`);
+    console.log(`  study save until durable ${ms(r.save)} vs IndexedDB write ${ms(r.put)}: ${(r.save / r.put).toFixed(2)}x (target <= 5)`);
+  }
+  console.log(`\nsave at ten times the size vs heavy: ${(b.save / a.save).toFixed(2)}x (target <= 1.5)`);
 }
 
 main().catch((err: unknown) => {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App from './App';
+import App, { loadNavigator } from './App';
 import * as startup from './startup';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
@@ -41,6 +41,11 @@ let prevSink: LogSink;
 let http: FakeHttp;
 let fetchSpy: ReturnType<typeof vi.spyOn>;
 const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w: PlatformUtil.displayWidth, h: PlatformUtil.displayHeight };
+
+// the navigator's code is fetched at start; here it is in before the root is made
+beforeAll(async () => {
+  await loadNavigator();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -24,7 +24,6 @@ import shareHelper from '../ui/ShareHelper';
 import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
-import AppNavigator from './AppNavigator';
 import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 
@@ -35,8 +34,32 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
+/** How long a failed fetch of the navigator's code waits before the next try. */
+export const NAVIGATOR_RETRY_DELAY = 1000;
+
+// The navigator, with Home and the libraries it draws with, is a chunk of its own: its code is
+// fetched and run while the root waits for its first layout, not before the root's first frame.
+let Navigator: React.ComponentType | null = null;
+let navigatorLoad: Promise<unknown> | null = null;
+
+/** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
+export function loadNavigator(): Promise<unknown> {
+  navigatorLoad ??= import('./AppNavigator').then(
+    (m) => {
+      Navigator = m.default;
+    },
+    (err: unknown) => {
+      navigatorLoad = null;
+      throw err;
+    },
+  );
+  return navigatorLoad;
+}
+
 interface AppViewState {
   measured: boolean;
+  /** The navigator's code is in. */
+  navigatorLoaded: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
   dbBusy: boolean;
 }
@@ -59,7 +82,9 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, dbBusy: false };
+    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: Navigator !== null, dbBusy: false };
+    // a failure is handled once mounted
+    loadNavigator().catch(() => undefined);
     installReminderNotice();
     try {
       startServices(this.store);
@@ -83,6 +108,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentDidMount(): void {
     this.unmounted = false;
+    this.fetchNavigator();
     if (typeof window !== 'undefined') {
       // lets browser tests read the corrected display size
       (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
@@ -133,6 +159,24 @@ export default class App extends React.Component<object, AppViewState> {
     }
     // a pending timer would otherwise register a listener nobody removes
     this.timers.clearAll();
+  }
+
+  private fetchNavigator(): void {
+    if (Navigator) {
+      if (!this.state.navigatorLoaded) this.setState({ navigatorLoaded: true });
+      return;
+    }
+    loadNavigator().then(
+      () => {
+        if (!this.unmounted) this.setState({ navigatorLoaded: true });
+      },
+      (err: unknown) => {
+        Logger.error('App load navigator error', err);
+        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
+          if (!this.unmounted) this.fetchNavigator();
+        });
+      },
+    );
   }
 
   private hideSplash(): void {
@@ -193,7 +237,9 @@ export default class App extends React.Component<object, AppViewState> {
             <View testID="DbBusyNotice" style={styles.notice}>
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
-          ) : this.state.measured ? <AppNavigator /> : <View testID="AppNavigatorPending" style={styles.main} />}
+          ) : this.state.measured && this.state.navigatorLoaded && Navigator
+            ? <Navigator />
+            : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
         <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />
         {PlatformUtil.isAndroid

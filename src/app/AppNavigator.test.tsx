@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import AppNavigator, { navigationRef } from './AppNavigator';
 import { RouteTable } from './RouteTable';
 import { navigate, renderScreen } from '../../test/renderScreen';
@@ -38,11 +38,12 @@ describe('AppNavigator', () => {
 
   it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title, !!r.placeholder] as const))(
     'pushing %s shows %s under its header',
-    (name, screenName, title, placeholder) => {
+    async (name, screenName, title, placeholder) => {
       // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
-      const page = screen.getByTestId(name);
+      // screens other than Home arrive with their code
+      const page = await screen.findByTestId(name, undefined, { timeout: 5000 });
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
         // a built screen draws its own top bar; a stand-in keeps a way back
@@ -51,7 +52,7 @@ describe('AppNavigator', () => {
       } else {
         // opened without a target, the target editor adds one and says so; an app's page names its app
         const shownTitle = { EditProject: '添加目标', QuiboAppInfo: 'Quibo自习室' }[name] ?? title;
-        expect(visibleHeaderTitles()).toEqual([shownTitle]);
+        await waitFor(() => expect(visibleHeaderTitles()).toEqual([shownTitle]));
         expect(screen.getAllByTestId('header-back').filter(shown)).toHaveLength(1);
       }
     },

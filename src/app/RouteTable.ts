@@ -1,45 +1,17 @@
 // Every route of the app's one stack, in the order of registration, with the screen it opens
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
+//
+// Home is in the main chunk; every other screen is loaded on first use. StudyTime, which the
+// running-study recovery opens at start, is fetched right after Home's first frame, well before
+// the study records that the recovery waits for are read. A new screen registers with a loader,
+// so that its code and the libraries only it uses stay out of the start:
+//   route('StatIndex', '统计分析', 'StatIndex', lazyScreen(() => import('../screens/stats/StatIndex'))),
+// (the module's default export is the screen). Pass the component itself only for a screen that
+// must draw with no wait at start.
 import Home from '../screens/places/Home';
-import Room from '../screens/places/Room';
-import Building from '../screens/places/Building';
-import FavorPlaces from '../screens/places/FavorPlaces';
-import StudyTarget from '../screens/study/StudyTarget';
-import StudyProjects from '../screens/study/StudyProjects';
-import SelectIcon from '../screens/study/SelectIcon';
-import EditProject from '../screens/study/EditProject';
-import SelectProject from '../screens/study/SelectProject';
-import SelectBackgroundMode from '../screens/study/SelectBackgroundMode';
-import SelectScreenMode from '../screens/study/SelectScreenMode';
-import StudySetting from '../screens/study/StudySetting';
-import UserInfoIndex from '../screens/account/UserInfoIndex';
-import StudyTime from '../screens/study/StudyTime';
-import SelectWhiteNoise from '../screens/study/SelectWhiteNoise';
-import GroupIndex from '../screens/groups/GroupIndex';
-import GroupInfo from '../screens/groups/GroupInfo';
-import NoteIndex from '../screens/notes/NoteIndex';
-import NoteBookScreen from '../screens/notes/NoteBookScreen';
-import NoteRecordScreen from '../screens/notes/NoteRecordScreen';
-import CountDayIndex from '../screens/notes/CountDayIndex';
-import CountDayInfo from '../screens/notes/CountDayInfo';
-import CountLabels from '../screens/notes/CountLabels';
-import StudyPlanScreen from '../screens/plans/StudyPlanScreen';
-import AddStudyPlan from '../screens/plans/AddStudyPlan';
-import EditStudyPlan from '../screens/plans/EditStudyPlan';
-import SelectPlanPeriod from '../screens/plans/SelectPlanPeriod';
-import SelectPlanNotify from '../screens/plans/SelectPlanNotify';
-import SelectPlanSound from '../screens/plans/SelectPlanSound';
-import StudyPlanInfo from '../screens/plans/StudyPlanInfo';
-import Daka from '../screens/stats/Daka';
-import PrivacyPolicy from '../screens/me/PrivacyPolicy';
-import ServiceContract from '../screens/me/ServiceContract';
-import ChildrenPolicy from '../screens/me/ChildrenPolicy';
-import PersonalInfoList from '../screens/me/PersonalInfoList';
-import SDKSharedList from '../screens/me/SDKSharedList';
-import QuiboAppInfo from '../screens/me/QuiboAppInfo';
-import Me from '../screens/me/Me';
 import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
+import { isScreenLoader, lazyScreen, loadedScreen, type ScreenLoader } from './LazyScreen';
 
 export interface RouteEntry {
   name: string;
@@ -47,50 +19,56 @@ export interface RouteEntry {
   screenName: string;
   component: ScreenComponent;
   title: string | null;
+  /** Fetches the screen's code ahead of its first use (screens loaded on first use only). */
+  preload?: () => Promise<unknown>;
   /** The screen is not built yet: its stand-in gets a header with a back control. */
   placeholder?: boolean;
 }
 
-function route(name: string, title: string | null, screenName: string = name, component?: ScreenComponent): RouteEntry {
-  if (component) return { name, screenName, component, title };
+function route(name: string, title: string | null, screenName: string = name, screen?: ScreenComponent | ScreenLoader): RouteEntry {
+  if (screen && isScreenLoader(screen)) {
+    const { component, preload } = loadedScreen(name, screen);
+    return { name, screenName, component, title, preload };
+  }
+  if (screen) return { name, screenName, component: screen, title };
   return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
 }
 
 export const RouteTable: readonly RouteEntry[] = [
   route('Home', null, 'Home', Home),
-  route('Me', ' ', 'Me', Me as unknown as ScreenComponent),
+  route('Me', ' ', 'Me', lazyScreen(() => import('../screens/me/Me'))),
   route('SettingIndex', '设置'),
   route('SelectAvatar', null),
-  route('FavorPlaces', '我的收藏', 'FavorPlaces', FavorPlaces as unknown as ScreenComponent),
-  route('Building', null, 'Building', Building as unknown as ScreenComponent),
-  route('Room', null, 'Room', Room as unknown as ScreenComponent),
-  route('StudyTarget', null, 'StudyTarget', StudyTarget),
-  route('StudyTime', null, 'StudyTime', StudyTime),
-  route('StudyProjects', '常用自习目标', 'StudyProjects', StudyProjects),
-  route('SelectIcon', '选择图标和颜色', 'SelectIcon', SelectIcon as unknown as ScreenComponent),
-  route('EditProject', '修改目标', 'EditProject', EditProject as ScreenComponent),
-  route('SelectProject', '自习目标设置', 'SelectProject', SelectProject),
+  route('FavorPlaces', '我的收藏', 'FavorPlaces', lazyScreen(() => import('../screens/places/FavorPlaces'))),
+  route('Building', null, 'Building', lazyScreen(() => import('../screens/places/Building'))),
+  route('Room', null, 'Room', lazyScreen(() => import('../screens/places/Room'))),
+  route('StudyTarget', null, 'StudyTarget', lazyScreen(() => import('../screens/study/StudyTarget'))),
+  route('StudyTime', null, 'StudyTime', lazyScreen(() => import('../screens/study/StudyTime'))),
+  route('StudyProjects', '常用自习目标', 'StudyProjects', lazyScreen(() => import('../screens/study/StudyProjects'))),
+  route('SelectIcon', '选择图标和颜色', 'SelectIcon', lazyScreen(() => import('../screens/study/SelectIcon'))),
+  route('EditProject', '修改目标', 'EditProject', lazyScreen(() => import('../screens/study/EditProject'))),
+  route('SelectProject', '自习目标设置', 'SelectProject', lazyScreen(() => import('../screens/study/SelectProject'))),
   route('StatIndex', '统计分析'),
-  route('Daka', '打卡', 'Daka', Daka as unknown as ScreenComponent),
-  route('ServiceContract', '服务协议', 'ServiceContract', ServiceContract as unknown as ScreenComponent),
-  route('PrivacyPolicy', '隐私政策', 'PrivacyPolicy', PrivacyPolicy as unknown as ScreenComponent),
-  route('ChildrenPolicy', '儿童个人信息保护规则', 'ChildrenPolicy', ChildrenPolicy as unknown as ScreenComponent),
-  route('PersonalInfoList', '收集个人信息清单', 'PersonalInfoList', PersonalInfoList as unknown as ScreenComponent),
-  route('SDKSharedList', '向第三方（SDK）共享个人信息清单', 'SDKSharedList', SDKSharedList as unknown as ScreenComponent),
-  route('NoteIndex', '自习笔记', 'NoteIndex', NoteIndex as unknown as ScreenComponent),
-  route('NoteBook', '自习笔记', 'NoteBookScreen', NoteBookScreen as unknown as ScreenComponent),
-  route('NoteRecord', '自习笔记', 'NoteRecordScreen', NoteRecordScreen as unknown as ScreenComponent),
-  route('StudyPlan', '自习计划表', 'StudyPlanScreen', StudyPlanScreen),
-  route('AddStudyPlan', '添加计划', 'AddStudyPlan', AddStudyPlan as unknown as ScreenComponent),
-  route('EditStudyPlan', '添加计划', 'EditStudyPlan', EditStudyPlan as unknown as ScreenComponent),
-  route('SelectPlanPeriod', '选择重复日期', 'SelectPlanPeriod', SelectPlanPeriod as unknown as ScreenComponent),
-  route('SelectPlanNotify', '选择提醒时间', 'SelectPlanNotify', SelectPlanNotify as unknown as ScreenComponent),
-  route('SelectPlanSound', '选择提醒铃声', 'SelectPlanSound', SelectPlanSound as unknown as ScreenComponent),
-  route('StudyPlanInfo', '计划详情', 'StudyPlanInfo', StudyPlanInfo as unknown as ScreenComponent),
-  route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', SelectBackgroundMode as ScreenComponent),
-  route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', SelectWhiteNoise as ScreenComponent),
-  route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', SelectScreenMode as ScreenComponent),
-  route('StudySetting', '自习设置', 'StudySetting', StudySetting),
+  route('Daka', '打卡', 'Daka', lazyScreen(() => import('../screens/stats/Daka'))),
+  route('ServiceContract', '服务协议', 'ServiceContract', lazyScreen(() => import('../screens/me/ServiceContract'))),
+  route('PrivacyPolicy', '隐私政策', 'PrivacyPolicy', lazyScreen(() => import('../screens/me/PrivacyPolicy'))),
+  route('ChildrenPolicy', '儿童个人信息保护规则', 'ChildrenPolicy', lazyScreen(() => import('../screens/me/ChildrenPolicy'))),
+  route('PersonalInfoList', '收集个人信息清单', 'PersonalInfoList', lazyScreen(() => import('../screens/me/PersonalInfoList'))),
+  route('SDKSharedList', '向第三方（SDK）共享个人信息清单', 'SDKSharedList', lazyScreen(() => import('../screens/me/SDKSharedList'))),
+  route('NoteIndex', '自习笔记', 'NoteIndex', lazyScreen(() => import('../screens/notes/NoteIndex'))),
+  route('NoteBook', '自习笔记', 'NoteBookScreen', lazyScreen(() => import('../screens/notes/NoteBookScreen'))),
+  route('NoteRecord', '自习笔记', 'NoteRecordScreen', lazyScreen(() => import('../screens/notes/NoteRecordScreen'))),
+  route('StudyPlan', '自习计划表', 'StudyPlanScreen', lazyScreen(() => import('../screens/plans/StudyPlanScreen'))),
+  route('AddStudyPlan', '添加计划', 'AddStudyPlan', lazyScreen(() => import('../screens/plans/AddStudyPlan'))),
+  route('EditStudyPlan', '添加计划', 'EditStudyPlan', lazyScreen(() => import('../screens/plans/EditStudyPlan'))),
+  route('SelectPlanPeriod', '选择重复日期', 'SelectPlanPeriod', lazyScreen(() => import('../screens/plans/SelectPlanPeriod'))),
+  route('SelectPlanNotify', '选择提醒时间', 'SelectPlanNotify', lazyScreen(() => import('../screens/plans/SelectPlanNotify'))),
+  route('SelectPlanSound', '选择提醒铃声', 'SelectPlanSound', lazyScreen(() => import('../screens/plans/SelectPlanSound'))),
+  route('StudyPlanInfo', '计划详情', 'StudyPlanInfo', lazyScreen(() => import('../screens/plans/StudyPlanInfo'))),
+  route('SelectBackgroundMode', '选择严格模式', 'SelectBackgroundMode', lazyScreen(() => import('../screens/study/SelectBackgroundMode'))),
+  route('SelectWhiteNoise', '选择白噪音', 'SelectWhiteNoise', lazyScreen(() => import('../screens/study/SelectWhiteNoise'))),
+  route('SelectScreenMode', '选择屏幕控制模式', 'SelectScreenMode', lazyScreen(() => import('../screens/study/SelectScreenMode'))),
+  route('StudySetting', '自习设置', 'StudySetting', lazyScreen(() => import('../screens/study/StudySetting'))),
   route('PlantIndex', 'Quibo自习室 - 种·植'),
   route('PlantSelect', 'Quibo自习室 - 选择植物'),
   route('PlantShop', 'Quibo自习室 - 花店'),
@@ -99,10 +77,10 @@ export const RouteTable: readonly RouteEntry[] = [
   route('PlantShelf', null),
   route('PlantLeaves', 'Quibo自习室 - 我的Quibo叶'),
   route('LeafDetail', 'Quibo叶详情'),
-  route('UserInfoIndex', '账号信息', 'UserInfoIndex', UserInfoIndex as unknown as ScreenComponent),
-  route('QuiboAppInfo', 'Quibo系列', 'QuiboAppInfo', QuiboAppInfo as unknown as ScreenComponent),
-  route('GroupIndex', null, 'GroupIndex', GroupIndex as unknown as ScreenComponent),
-  route('GroupInfo', null, 'GroupInfo', GroupInfo as unknown as ScreenComponent),
+  route('UserInfoIndex', '账号信息', 'UserInfoIndex', lazyScreen(() => import('../screens/account/UserInfoIndex'))),
+  route('QuiboAppInfo', 'Quibo系列', 'QuiboAppInfo', lazyScreen(() => import('../screens/me/QuiboAppInfo'))),
+  route('GroupIndex', null, 'GroupIndex', lazyScreen(() => import('../screens/groups/GroupIndex'))),
+  route('GroupInfo', null, 'GroupInfo', lazyScreen(() => import('../screens/groups/GroupInfo'))),
   route('FriendDetail', null),
   route('FriendPlantShelf', null),
   route('UserFriends', '同伴 & 点赞'),
@@ -115,9 +93,16 @@ export const RouteTable: readonly RouteEntry[] = [
   route('UserGroupInfo', null),
   route('SelectGroupIcon', null),
   route('SelectIslandIcon', '选择图标'),
-  route('CountDayIndex', null, 'CountDayIndex', CountDayIndex as unknown as ScreenComponent),
-  route('CountDayInfo', '添加日子', 'CountDayInfo', CountDayInfo as unknown as ScreenComponent),
-  route('CountLabels', '标签管理', 'CountLabels', CountLabels as unknown as ScreenComponent),
+  route('CountDayIndex', null, 'CountDayIndex', lazyScreen(() => import('../screens/notes/CountDayIndex'))),
+  route('CountDayInfo', '添加日子', 'CountDayInfo', lazyScreen(() => import('../screens/notes/CountDayInfo'))),
+  route('CountLabels', '标签管理', 'CountLabels', lazyScreen(() => import('../screens/notes/CountLabels'))),
 ];
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);
+
+/** Routes whose code is fetched right after the first frame rather than on first use. */
+export const EarlyRoutes: readonly string[] = ['StudyTime'];
+
+export function preloadEarlyRoutes(): Promise<unknown> {
+  return Promise.all(RouteTable.filter((r) => EarlyRoutes.includes(r.name)).map((r) => r.preload?.()));
+}

@@ -50,9 +50,9 @@ export class DakaRecordDao extends OwnTableDao {
 
   /** Every check-in, oldest row first. */
   getAllRecords(): Promise<DakaRecord[]> {
-    return this.selectOwn<DakaRecord>('ORDER BY id ASC', (record, row) => {
-      record.result = parseJson(row.result, {});
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<DakaRecord>('ORDER BY id ASC', (record, raw) => {
+      record.result = parseJson(raw.result, {});
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

@@ -2,6 +2,7 @@
 // constants; every value is bound to a "?".
 import Logger from '../common/Logger';
 import type { SqlArg, SqlRow, SqliteDb, SqlTransaction } from '../platform/sqlite';
+import type { SqlValue } from '../platform/sqliteEngine';
 
 /**
  * What a save by id gives back: `inserted` tells whether a new row was made, `id` is the row the
@@ -157,6 +158,27 @@ export function recordOf<R>(map: ColumnMap, row: SqlRow): R {
     if (column in row) record[field] = row[column];
   }
   return record as R;
+}
+
+/** The stored values of a record read back, under their field names, before `fill` converts them. */
+export type RawFields = Readonly<Record<string, SqlValue>>;
+
+/**
+ * Turns a statement's rows into records in one pass, for `select` of the database handle: the
+ * same records as `recordOf`, with the column places looked up once per statement. `fill`
+ * completes each record (JSON columns, flags) from its stored values, which it reads under their
+ * field names before it replaces them.
+ */
+export function recordsOf<R>(map: ColumnMap, fill: (record: R, raw: RawFields) => void) {
+  return (columns: readonly string[]) => {
+    const slots = map.map(([column, field]) => [columns.indexOf(column), field] as const).filter(([at]) => at >= 0);
+    return (values: readonly SqlValue[]): R => {
+      const record: Record<string, SqlValue> = {};
+      for (const [at, field] of slots) record[field] = values[at];
+      fill(record as R, record);
+      return record as R;
+    };
+  };
 }
 
 /** The stamps of a save: `updateTime` now, `createTime` now when missing, `extra` and `status` filled. */

@@ -38,8 +38,8 @@ export class FavorPlaceDao extends OwnTableDao {
 
   /** Every row, status 0 included, newest row first. */
   getAllRecords(): Promise<FavorPlace[]> {
-    return this.selectOwn<FavorPlace>('ORDER BY id DESC', (record, row) => {
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<FavorPlace>('ORDER BY id DESC', (record, raw) => {
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

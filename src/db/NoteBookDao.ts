@@ -39,8 +39,8 @@ export class NoteBookDao extends OwnTableDao {
 
   /** Books not deleted, oldest first. */
   getAllRecords(): Promise<NoteBook[]> {
-    return this.selectOwn<NoteBook>('WHERE status <> 0 ORDER BY create_time ASC', (record, row) => {
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<NoteBook>('WHERE status <> 0 ORDER BY create_time ASC', (record, raw) => {
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

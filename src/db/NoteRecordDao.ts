@@ -43,8 +43,8 @@ export class NoteRecordDao extends OwnTableDao {
 
   /** Notes not deleted, newest creation first. */
   getAllRecords(): Promise<NoteRecord[]> {
-    return this.selectOwn<NoteRecord>('WHERE status <> 0 ORDER BY create_time DESC', (record, row) => {
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<NoteRecord>('WHERE status <> 0 ORDER BY create_time DESC', (record, raw) => {
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

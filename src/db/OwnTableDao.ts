@@ -1,10 +1,10 @@
 // What every hand-written table store shares: the handle, the table made before use, the wipe,
 // and for stores that name their columns, the upsert by id, the read and the merge over them.
-import type { SqlArg, SqlRow, SqliteDb } from '../platform/sqlite';
+import type { SqlArg, SqliteDb } from '../platform/sqlite';
 import { MainDb } from './MainDb';
 import {
-  deleteAll, ensureTable, insertRows, recordOf, selectRows, upsertById, valuesOf,
-  type ColumnMap, type SaveResult,
+  deleteAll, ensureTable, insertRows, recordsOf, upsertById, valuesOf,
+  type ColumnMap, type RawFields, type SaveResult,
 } from './DaoUtil';
 
 /** A store's own columns: all of them, those an insert writes and those an update writes. */
@@ -62,17 +62,11 @@ export abstract class OwnTableDao {
     );
   }
 
-  /** The rows a `WHERE ... ORDER BY ...` clause picks, each completed by `fill` from its row. */
-  protected selectOwn<R>(clause: string, fill: (record: R, row: SqlRow) => void): Promise<R[]> {
+  /** The rows a `WHERE ... ORDER BY ...` clause picks, each completed by `fill` from its stored values. */
+  protected selectOwn<R>(clause: string, fill: (record: R, raw: RawFields) => void): Promise<R[]> {
     void this.openAndCreate();
     const { map } = this.columns();
-    return selectRows(this.sqlite, `SELECT * FROM ${this.tableName}${clause ? ` ${clause}` : ''}`).then((rows) =>
-      rows.map((row) => {
-        const record = recordOf<R>(map, row);
-        fill(record, row);
-        return record;
-      }),
-    );
+    return this.sqlite.select(`SELECT * FROM ${this.tableName}${clause ? ` ${clause}` : ''}`, [], recordsOf(map, fill));
   }
 
   /** Merges pulled records in one INSERT OR REPLACE; a row with the same unique key is replaced. */

@@ -76,17 +76,17 @@ export class StudyPlanDao extends OwnTableDao {
 
   /** Plans not deleted, earliest start first, with fallbacks for missing numbers. */
   getAllRecords(): Promise<StudyPlan[]> {
-    return this.selectOwn<StudyPlan>('WHERE status <> 0 ORDER BY start_time ASC', (plan, row) => {
-      plan.planTime = Number(row.plan_time) || 0;
-      plan.pauseQuota = Number(row.pause_quota) || 0;
-      plan.startTime = Number(row.start_time) || 0;
-      plan.finishTime = Number(row.finish_time) || 0;
-      plan.targetSeconds = Number(row.target_seconds) || DEFAULT_TARGET_SECONDS;
-      plan.mustFinish = row.must_finish === 1;
-      plan.needNote = row.need_note === 1;
-      plan.notifies = parseJson(row.notifies, {});
-      plan.period = parseJson(row.period, {});
-      plan.extra = parseJson(row.extra, {});
+    return this.selectOwn<StudyPlan>('WHERE status <> 0 ORDER BY start_time ASC', (plan, raw) => {
+      plan.planTime = Number(raw.planTime) || 0;
+      plan.pauseQuota = Number(raw.pauseQuota) || 0;
+      plan.startTime = Number(raw.startTime) || 0;
+      plan.finishTime = Number(raw.finishTime) || 0;
+      plan.targetSeconds = Number(raw.targetSeconds) || DEFAULT_TARGET_SECONDS;
+      plan.mustFinish = raw.mustFinish === 1;
+      plan.needNote = raw.needNote === 1;
+      plan.notifies = parseJson(raw.notifies, {});
+      plan.period = parseJson(raw.period, {});
+      plan.extra = parseJson(raw.extra, {});
     });
   }
 

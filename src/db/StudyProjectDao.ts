@@ -41,8 +41,8 @@ export class StudyProjectDao extends OwnTableDao {
 
   /** Every row, removed targets included. */
   getAllRecords(): Promise<StudyProject[]> {
-    return this.selectOwn<StudyProject>('', (record, row) => {
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<StudyProject>('', (record, raw) => {
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

@@ -51,8 +51,8 @@ export class StudyRecordDao extends OwnTableDao {
   }
 
   getAllRecords(): Promise<StudyRecord[]> {
-    return this.selectOwn<StudyRecord>('WHERE status <> 0 ORDER BY id ASC', (record, row) => {
-      record.extra = parseJson(row.extra, {});
+    return this.selectOwn<StudyRecord>('WHERE status <> 0 ORDER BY id ASC', (record, raw) => {
+      record.extra = parseJson(raw.extra, {});
     });
   }
 

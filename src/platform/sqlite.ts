@@ -232,14 +232,32 @@ export class SqliteDb {
 
   /** One statement in a transaction of its own, in one trip to the engine. */
   run(sql: string, args: readonly SqlArg[] = []): Promise<SqlResultSet> {
+    return this.statement(sql, args, resultOf);
+  }
+
+  private statement<T>(sql: string, args: readonly SqlArg[], answer: (reply: StatementReply) => T): Promise<T> {
     return this._queue((conn) => {
       this.statementHook?.(sql, args);
       return conn
         .request({ op: 'exec', sql, args: args.map(bindable), begin: true, commit: true })
         .then((r) => {
           this.schema.committed([sql]);
-          return resultOf(r as StatementReply);
+          return answer(r as StatementReply);
         });
+    });
+  }
+
+  /**
+   * A query in a transaction of its own, each row handed to `rowOf` as its values in column
+   * order: the caller makes its own record straight away, with no row object in between.
+   * `prepare` sees the column names once, before the first row.
+   */
+  select<R>(sql: string, args: readonly SqlArg[], prepare: (columns: readonly string[]) => (values: readonly SqlValue[]) => R): Promise<R[]> {
+    return this.statement(sql, args, ({ columns, rows }) => {
+      const rowOf = prepare(columns);
+      const list = new Array<R>(rows.length);
+      for (let i = 0; i < rows.length; i++) list[i] = rowOf(rows[i]);
+      return list;
     });
   }
 

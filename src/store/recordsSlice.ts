@@ -163,7 +163,8 @@ function reduceRecords(state: RecordsState, action: AppAction): RecordsState | n
     const records = (action.records as Rec[] | undefined) ?? [];
     return {
       ...state,
-      [load.list]: sorted([...records], load.order),
+      // one copy: the list is the store's own, sorted in place
+      [load.list]: load.order ? [...records].sort(load.order) : [...records],
       [`${load.list}Loaded`]: true,
     };
   }
