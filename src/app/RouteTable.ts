@@ -37,8 +37,8 @@ function route(name: string, title: string | null, screenName: string = name, sc
 export const RouteTable: readonly RouteEntry[] = [
   route('Home', null, 'Home', Home),
   route('Me', ' ', 'Me', lazyScreen(() => import('../screens/me/Me'))),
-  route('SettingIndex', '设置'),
-  route('SelectAvatar', null),
+  route('SettingIndex', '设置', 'SettingIndex', lazyScreen(() => import('../screens/me/SettingIndex'))),
+  route('SelectAvatar', null, 'SelectAvatar', lazyScreen(() => import('../screens/me/SelectAvatar'))),
   route('FavorPlaces', '我的收藏', 'FavorPlaces', lazyScreen(() => import('../screens/places/FavorPlaces'))),
   route('Building', null, 'Building', lazyScreen(() => import('../screens/places/Building'))),
   route('Room', null, 'Room', lazyScreen(() => import('../screens/places/Room'))),

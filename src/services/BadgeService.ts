@@ -1,22 +1,26 @@
-// Badges shown on the menu entries, and the user's answers to the rating request.
-import { ServiceBase } from './ServiceBase';
-import type { RootState } from '../store/StateStore';
-import { saveOneSetting } from '../store/RecordActions';
-import { SettingFieldName } from '../common/SettingFieldName';
-import { AppInfo } from '../app/AppInfo';
+// Badge dots on the app's entries, and the user's answers to the rating request.
 import Clock from '../common/Clock';
 import Logger from '../common/Logger';
+import { SettingFieldName } from '../common/SettingFieldName';
+import { AppInfo } from '../app/AppInfo';
+import { saveOneSetting } from '../store/RecordActions';
+import { ServiceBase } from './ServiceBase';
+import type { RootState } from '../store/StateStore';
 
 export interface PraiseState {
-  inited: boolean;
+  inited: true;
   initTime: number;
   okTime: number;
   okVersion: string;
   cancelTime: number;
 }
 
-/** The item keys whose badges make up a tab's badge. */
-export const TabBadgeItems: Readonly<Record<string, readonly string[]>> = { Me: ['praise'] };
+export const PRAISE_KEY = 'praise';
+
+/** Which item badges make up a tab's badge. */
+export const TabBadgeItems: Readonly<Record<string, readonly string[]>> = {
+  Me: [PRAISE_KEY],
+};
 
 export class BadgeService extends ServiceBase {
   protected readonly serviceName = 'BadgeService';
@@ -26,33 +30,35 @@ export class BadgeService extends ServiceBase {
   }
 
   shouldShowTabBadge(tabKey: string): boolean {
-    const items = Object.prototype.hasOwnProperty.call(TabBadgeItems, tabKey) ? TabBadgeItems[tabKey] : [];
+    const items = Object.prototype.hasOwnProperty.call(TabBadgeItems, tabKey) ? TabBadgeItems[tabKey] : undefined;
+    if (!items) return false;
     return items.some((key) => this.shouldShowItemBadge(key));
   }
 
-  /** The praise badge is switched off in this version: every item answers false. */
   shouldShowItemBadge(itemKey: string): boolean {
-    void itemKey;
+    if (!this.loaded) return false;
+    if (itemKey !== PRAISE_KEY) return false;
+    // the praise badge is switched off; the answers are still kept
     return false;
   }
 
   doPraise(): void {
-    this._savePraise((state, now) => ({ ...state, okTime: now, okVersion: AppInfo.version }));
+    this.recordPraise((state, now) => ({ ...state, okTime: now, okVersion: AppInfo.version }));
   }
 
   cancelPraise(): void {
-    this._savePraise((state, now) => ({ ...state, cancelTime: now }));
+    this.recordPraise((state, now) => ({ ...state, cancelTime: now }));
   }
 
-  private _savePraise(change: (state: PraiseState, now: number) => PraiseState): void {
+  private recordPraise(change: (state: PraiseState, now: number) => PraiseState): void {
     if (!this.store) return;
     const now = Clock.now();
-    const states = (this._getSettings()[SettingFieldName.BadgeStates] ?? {}) as Record<string, unknown>;
-    const stored = states.praise as PraiseState | undefined;
+    const states = (this._getSettings()[SettingFieldName.BadgeStates] as Record<string, unknown> | null) ?? {};
+    const stored = states[PRAISE_KEY] as PraiseState | undefined;
     const base: PraiseState = stored ?? { inited: true, initTime: now, okTime: 0, okVersion: '', cancelTime: 0 };
-    const next = { ...states, praise: change(base, now) };
-    this.store.dispatch(saveOneSetting(SettingFieldName.BadgeStates, next))
-      .catch((err: unknown) => Logger.warn('BadgeService save badgeStates error', err));
+    const next = { ...states, [PRAISE_KEY]: change(base, now) };
+    this.store.dispatch(saveOneSetting(SettingFieldName.BadgeStates, next)).catch((err: unknown) =>
+      Logger.warn('BadgeService save badgeStates error', err));
   }
 }
 

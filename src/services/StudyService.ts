@@ -916,12 +916,11 @@ export class StudyService extends ServiceBase {
 
   async updateGender(gender: string): Promise<void> {
     if (gender !== Gender.Female && gender !== Gender.Male) return;
-    const info = this.getUserInfo();
-    if (info.gender === gender) return;
-    info.gender = gender;
-    info.avatarKey = DefaultGenderAvatarKeys[gender];
-    info.updateTime = Clock.now();
-    await this.store!.dispatch(saveOneSetting(SettingFieldName.UserInfo, { ...info }));
+    const stored = this.getUserInfo();
+    if (stored.gender === gender) return;
+    // a copy: the stored record changes only once the write has gone through
+    const info = { ...stored, gender, avatarKey: DefaultGenderAvatarKeys[gender], updateTime: Clock.now() };
+    await this.store!.dispatch(saveOneSetting(SettingFieldName.UserInfo, info));
   }
 
   getGender(): 'female' | 'male' {

@@ -1,0 +1,93 @@
+// The settings screens against the stand-in server: every service of the app running on a fresh
+// store over a fresh database, a WeChat login at hand, and steps that move the fake clock while
+// real requests run.
+import { act } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { openTestDb } from './openTestDb';
+import { makeStore } from './makeStore';
+import { runSteps, settle, trackRequests } from './serverClock';
+import { getRecordDaos, issueAllLoads, setRecordDatabase } from '../src/store/RecordActions';
+import type { AppStore } from '../src/store/StateStore';
+import Preferences from '../src/platform/preferences';
+import SecureStore from '../src/platform/secureStore';
+import WeChat from '../src/platform/wechat';
+import { startDevServer, type DevServer } from '../devserver/server';
+import serverApi from '../src/services/ServerApi';
+import { ServiceMng } from '../src/services/ServiceMng';
+import loginService from '../src/services/LoginService';
+
+export interface SettingsServer {
+  readonly server: DevServer;
+  readonly store: AppStore;
+  /** Steps the fake clock (inside act) until the check holds. */
+  until(check: () => boolean): Promise<void>;
+  /** Runs that many fake steps. */
+  idle(steps: number): Promise<void>;
+  /** Waits for a promise while the clock moves. */
+  settle<T>(p: Promise<T>): Promise<T>;
+  login(): Promise<void>;
+}
+
+const wrap = (step: () => Promise<void>): Promise<void> => act(step);
+
+export function settingsStandIn(onEach?: () => void): SettingsServer {
+  let server: DevServer | null = null;
+  let store: AppStore | null = null;
+  let mng: ServiceMng | null = null;
+  let phone = 0;
+  let untrack: () => void = () => {};
+  const savedBase = serverApi.baseUrl;
+  vi.setConfig({ testTimeout: 30000, hookTimeout: 30000 });
+
+  const api: SettingsServer = {
+    get server() {
+      if (!server) throw new Error('stand-in server not started');
+      return server;
+    },
+    get store() {
+      if (!store) throw new Error('no store yet');
+      return store;
+    },
+    until: (check) => runSteps(check, { wrap }),
+    idle: (steps) => runSteps(() => false, { wrap, maxSteps: steps }),
+    settle: (p) => settle(p, { wrap }),
+    async login() {
+      await api.settle(loginService.loginByType('wechat'));
+      expect(loginService.isLogin()).toBe(true);
+    },
+  };
+
+  beforeAll(async () => {
+    server = await startDevServer({ port: 0, testHooks: true });
+    untrack = trackRequests();
+  });
+  afterAll(async () => {
+    untrack();
+    serverApi.baseUrl = savedBase;
+    WeChat.standInUrl = savedBase;
+    await server?.close();
+  });
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    serverApi.baseUrl = WeChat.standInUrl = api.server.url;
+    phone += 1;
+    await Preferences.setString('standin.wechatUser', `settings${phone}`);
+    await SecureStore.removeItem('loginStatus');
+    await SecureStore.removeItem('loginTypeInfo');
+    setRecordDatabase(openTestDb());
+    await getRecordDaos().settings.set('userUUID', `user-android-settings-${phone}`);
+    store = makeStore();
+    mng = new ServiceMng();
+    mng.init(store);
+    issueAllLoads(store.dispatch);
+    await api.until(() => api.store.getState().settings.loaded && typeof api.store.getState().settings.userUUID === 'string');
+  });
+  afterEach(() => {
+    onEach?.();
+    server?.clearFaults();
+    mng?.destroy();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return api;
+}
