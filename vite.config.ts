@@ -8,6 +8,8 @@ const rnShim = fileURLToPath(new URL('./src/platform/reactNativeShim.ts', import
 
 const projectRoot = fileURLToPath(new URL('.', import.meta.url));
 
+const POLICY_PAGES = ['privacy', 'service_agreement', 'children_info_protect', 'personal_info_list', 'personal_info_shared_with_3rd_part'];
+
 // The app's build also ships its bundled web pages (the chart page, with its library in it);
 // builds of other roots or of their own inputs (test pages) are left as they are.
 function bundledPages(): Plugin {
@@ -20,7 +22,11 @@ function bundledPages(): Plugin {
       return {
         build: {
           rollupOptions: {
-            input: { main: resolve(projectRoot, 'index.html'), chart: resolve(projectRoot, 'resources/pages/chart.html') },
+            input: {
+              main: resolve(projectRoot, 'index.html'),
+              chart: resolve(projectRoot, 'resources/pages/chart.html'),
+              ...Object.fromEntries(POLICY_PAGES.map((name) => [`privacy-${name}`, resolve(projectRoot, `resources/pages/privacy/${name}.html`)])),
+            },
           },
         },
       };

@@ -142,6 +142,8 @@ export interface DevServer {
   clearFaults(): void;
   /** Test hook: a new account with a valid token. */
   createAccount: World['createAccount'];
+  /** Test hook: the list "getQuiboApps" answers for an ad position; none: the catalogue's again. */
+  setQuiboApps(adPos: string, list: Array<{ appKey: string; weight: number }> | null): void;
   /** Test hook: whether "checkNewAppInfo" offers a successor app. */
   setSuccessorApp(on: boolean): void;
   /** Test hook: the state the review answers for "nickname" or "avatarUrl" from now on. */
@@ -211,6 +213,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     world.successorApp = on ? { appName: 'Quibo自习室Pro', packageName: 'com.example.zurodu.pro', appId: '1000000001' } : null;
   }
 
+  function quiboApps(adPos: string, list: Array<{ appKey: string; weight: number }> | null): void {
+    if (list) world.quiboAppLists[adPos] = list;
+    else delete world.quiboAppLists[adPos];
+  }
+
   function requireHooks(): void {
     if (!testHooks) throw new Error('devserver: test hooks are off');
   }
@@ -232,6 +239,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, { ok: true });
     }
     if (name === 'events') return send(res, 200, world.events);
+    if (name === 'quiboApps') {
+      quiboApps(String(body.adPos), Array.isArray(body.list) ? (body.list as Array<{ appKey: string; weight: number }>) : null);
+      return send(res, 200, { ok: true });
+    }
     if (name === 'review') {
       world.auth.review[String(body.contentType)] = String(body.status);
       return send(res, 200, { ok: true });
@@ -367,6 +378,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     setSuccessorApp(on) {
       requireHooks();
       successor(on);
+    },
+    setQuiboApps(adPos, list) {
+      requireHooks();
+      quiboApps(adPos, list);
     },
     setReview(contentType, status) {
       requireHooks();

@@ -9,6 +9,7 @@ import { Islands } from './islands';
 import { Seats } from './seats';
 import { Sync } from './sync';
 import { SignedRequests } from './signing';
+import { OWN_APP_KEY, QuiboApps } from '../src/common/QuiboApps';
 
 export { ApiError, CODE_BAD_PARAMS, CODE_NO_LOGIN, CODE_REFUSED, type Call } from './common';
 export type { Account, PublicUser } from './accounts';
@@ -43,6 +44,8 @@ export class World {
   readonly groups: Groups;
   readonly events: Params[] = [];
   successorApp: { appName: string; packageName: string; appId: string } | null = null;
+  /** a test's own list for an ad position, answered in place of the catalogue's */
+  quiboAppLists: Record<string, Array<{ appKey: string; weight: number }>> = {};
   /** where the app reaches this server; set once the server listens */
   publicUrl = '';
 
@@ -115,12 +118,11 @@ export class World {
   getQuiboApps(call: Call): Data {
     const adPos = need(call.params, 'adPos');
     if (adPos !== 'appHome' && adPos !== 'appDetail') throw new ApiError(CODE_BAD_PARAMS, '参数adPos错误');
-    return {
-      quiboApps: [
-        { appKey: 'quibo-notes', weight: 2, name: '小记', packageName: 'com.example.notes' },
-        { appKey: 'quibo-words', weight: 1, name: '单词', packageName: 'com.example.words' },
-      ],
-    };
+    const set = this.quiboAppLists[adPos];
+    if (set) return { quiboApps: set.map((entry) => ({ ...entry })) };
+    // the maker's apps: every one on the detail page, the others on the home menu
+    const apps = adPos === 'appHome' ? QuiboApps.filter((a) => a.appKey !== OWN_APP_KEY) : QuiboApps;
+    return { quiboApps: apps.map((a) => ({ appKey: a.appKey, weight: 100 })) };
   }
 
   getMiStoreDeeplink(call: Call): Data {

@@ -121,8 +121,8 @@ describe('moving around', () => {
 
   it('a stand-in route without a title has a back control', async () => {
     const page = await openHome();
-    await pushRoute(page, 'PlantShelf');
-    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    await pushRoute(page, 'IslandView');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'IslandView']);
     await shown(page, 'header-back').click();
     await expect.poll(() => routes(page)).toEqual(['Home']);
     await page.context().close();

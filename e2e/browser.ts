@@ -47,11 +47,15 @@ export function builtServerBase(): string {
 
 export interface OpenAppOptions {
   /** A stand-in server of the test: the page's server calls are passed to it. */
-  server?: { url: string };
+  server?: { url: string; setClock?: (ms: number | null) => void };
   /** A touch screen, so swipes can be drawn with touch events. */
   touch?: boolean;
   /** Browser permissions granted from the first load, e.g. "notifications". */
   permissions?: string[];
+  /** The page's clock (and the stand-in's, when it can be set) starts at this time and runs on. */
+  clock?: number | Date;
+  /** Runs on the fresh page before the app is loaded (to place a database image, say). */
+  beforeStart?: (page: Page) => Promise<void>;
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
@@ -61,6 +65,11 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...touch, permissions: options.permissions ?? [],
   });
   const page = await context.newPage();
+  if (options.clock !== undefined) {
+    const time = new Date(options.clock).getTime();
+    await page.clock.install({ time });
+    options.server?.setClock?.(time);
+  }
   if (options.server) {
     const base = builtServerBase();
     const target = options.server.url.replace(/\/+$/, '');
@@ -75,7 +84,17 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
       }
     });
   }
+  await options.beforeStart?.(page);
   await page.goto(inject('appUrl') + path);
+  return page;
+}
+
+/** The app opened on Home after its start, without Web Share, so a shared picture comes as a download. */
+export async function openHomeForShare(browser: Browser, server: { url: string }): Promise<Page> {
+  const page = await openApp(browser, '', { server });
+  await page.waitForSelector('[data-testid="Home"]');
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
   return page;
 }
 

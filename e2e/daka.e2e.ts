@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { launchBrowser, openApp } from './browser';
+import { launchBrowser, openHomeForShare } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
@@ -22,14 +22,7 @@ const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 const dakaEvents = () => server.world.events.filter((e) => e.action === 'DakaResult');
 
-async function openHome(): Promise<Page> {
-  const page = await openApp(browser, '', { server });
-  await page.waitForSelector('[data-testid="Home"]');
-  await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
-  // no Web Share here: the picture comes as a download
-  await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
-  return page;
-}
+const openHome = (): Promise<Page> => openHomeForShare(browser, server);
 
 /** Taps the check-in button and returns the downloaded picture. */
 async function checkInAndShare(page: Page, name: string): Promise<PNG> {

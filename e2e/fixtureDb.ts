@@ -35,6 +35,8 @@ export interface FixtureOptions {
   userUUID?: string;
   /** The newest study ends here. */
   endTime?: number;
+  /** Settings stored beside the default ones. */
+  settings?: Record<string, unknown>;
 }
 
 async function inChunks<T>(list: T[], write: (part: T[]) => Promise<number>): Promise<void> {
@@ -80,10 +82,54 @@ export async function buildFixtureImage(options: FixtureOptions = {}): Promise<U
     dakas.push({ dateTime: at, result: {}, extra: { sentence: NOTE_LINE }, createTime: at, updateTime: at });
   }
   await inChunks(dakas, (part) => new DakaRecordDao(db).setPatch(part));
-  const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' } };
+  const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, ...options.settings };
   if (options.userUUID) settings.userUUID = options.userUUID;
   await new SettingDao(db).setPatch(settings);
   return db.exportBytes();
+}
+
+export interface FewWeeksFixture {
+  image: Uint8Array;
+  /** Start of the day that holds three studies. */
+  threeStudiesDay: number;
+  /** Start of the day a study ran into at 00:00. */
+  afterMidnightDay: number;
+  /** Starts of the days checked in. */
+  dakaDays: number[];
+}
+
+/**
+ * A few weeks of a light user, ending the day before `now`: a day of three studies (yesterday),
+ * a study from 23:30 to 00:30 three days before it, and check-ins on some days.
+ */
+export async function buildFewWeeksImage(now: number, weeks = 5): Promise<FewWeeksFixture> {
+  const dayOf = (t: number) => new Date(new Date(t).getFullYear(), new Date(t).getMonth(), new Date(t).getDate()).getTime();
+  const at = (day: number, h: number, m = 0) => new Date(new Date(day).getFullYear(), new Date(day).getMonth(), new Date(day).getDate(), h, m).getTime();
+  const addDays = (day: number, n: number) => at(new Date(day).setDate(new Date(day).getDate() + n), 0);
+  const today = dayOf(now);
+  const threeStudiesDay = addDays(today, -1);
+  const afterMidnightDay = addDays(today, -3);
+  const spans: [number, number, number, string][] = [
+    [at(threeStudiesDay, 8), at(threeStudiesDay, 8, 45), 2700, '数学'],
+    [at(threeStudiesDay, 10), at(threeStudiesDay, 11), 3600, '英语'],
+    [at(threeStudiesDay, 14), at(threeStudiesDay, 14, 30), 1800, '语文'],
+    [at(addDays(afterMidnightDay, -1), 23, 30), at(afterMidnightDay, 0, 30), 1800, '物理'],
+  ];
+  for (let back = 5; back < weeks * 7; back += 3) spans.push([at(addDays(today, -back), 9), at(addDays(today, -back), 10), 3000, PROJECTS[back % 4]]);
+  const db = openTestDb();
+  await new StudyRecordDao(db).setPatch(spans.map(([start, end, target, name], i) => ({
+    projectKey: '', projectName: name, roomKey: 'room-high-senior-1-1', seatIndex: i % 24, startTime: start, endTime: end,
+    targetSeconds: target, pauseQuota: 300, pausedSeconds: 0, pauseTime: 0, status: 2, createTime: start, updateTime: end,
+    extra: { timeMode: 'countDown', backgroundMode: 'loose', screenMode: 'keepLight', exposeProject: true, bgTimes: [] },
+  })));
+  await new StudyProjectDao(db).setPatch(PROJECTS.slice(0, 4).map((name, i) => ({
+    name, color: '', status: 1, lastUseTime: now - i * DAY, extra: {}, createTime: now - weeks * 7 * DAY + i, updateTime: now,
+  })));
+  const dakaDays = [threeStudiesDay, addDays(today, -2), addDays(today, -5), addDays(today, -8)];
+  await new DakaRecordDao(db).setPatch(dakaDays.map((day) => ({ dateTime: at(day, 20), result: {}, extra: {}, createTime: at(day, 20), updateTime: at(day, 20) })));
+  // the request for a review, which a user with several days of study gets, was answered
+  await new SettingDao(db).setPatch({ homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, praiseAlertTime: now });
+  return { image: await db.exportBytes(), threeStudiesDay, afterMidnightDay, dakaDays };
 }
 
 export function toBase64(bytes: Uint8Array): string {

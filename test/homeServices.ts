@@ -8,7 +8,7 @@ import type { AppStore } from '../src/store/StateStore';
 
 /** Every server question Home and its parts ask answers emptily unless a test says otherwise. */
 export function stubHomeServer(): void {
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   vi.spyOn(serverService, 'getRoomStats').mockResolvedValue({});
   vi.spyOn(serverService, 'checkNewAppInfo').mockResolvedValue(undefined);
   vi.spyOn(serverService, 'getFriendLocations').mockResolvedValue([]);

@@ -10,10 +10,10 @@ import {
 import { RouteTable, type RouteEntry } from '../src/app/RouteTable';
 import { placeholderScreen, type ScreenComponent } from '../src/app/PlaceholderScreen';
 import { StackRoutes } from '../src/app/AppNavigator';
-import { RootReducer, type AppStore, type RootState } from '../src/store/StateStore';
-import { makeStore } from './makeStore';
+import type { AppStore } from '../src/store/StateStore';
+import { makeStoreWith, type StateOverrides } from './makeStore';
 
-export type StateOverrides = { [K in keyof RootState]?: Partial<RootState[K]> };
+export { makeStoreWith, type StateOverrides };
 
 export interface RenderScreenOptions {
   params?: object;
@@ -39,27 +39,6 @@ export interface RenderedScreen extends RenderResult {
   history: NavigationStep[];
   /** The route names on the stack, bottom first. */
   stack(): string[];
-}
-
-/** A fresh store whose slices start from their defaults with `state` laid over them. */
-export function makeStoreWith(state?: StateOverrides): AppStore {
-  const store = makeStore();
-  if (!state) return store;
-  const base = store.getState();
-  const merged = {
-    settings: { ...base.settings, ...state.settings },
-    runningState: { ...base.runningState, ...state.runningState },
-    records: { ...base.records, ...state.records },
-  } as RootState;
-  let first = true;
-  store.replaceReducer(((s: RootState | undefined, a: { type: string }) => {
-    if (first) {
-      first = false;
-      return merged;
-    }
-    return RootReducer(s, a as never);
-  }) as typeof RootReducer);
-  return store;
 }
 
 function focused(state: NavigationState | PartialState<NavigationState> | undefined): NavigationStep | undefined {

@@ -47,7 +47,7 @@ export function stubServer(reserve: () => Promise<boolean> = async () => true): 
   vi.spyOn(serverService, 'releaseSeat').mockImplementation(stubs.releaseSeat as never);
   vi.spyOn(serverService, 'startStudy').mockImplementation(stubs.startStudy as never);
   vi.spyOn(serverService, 'getSeatStates').mockResolvedValue({} as never);
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined as never);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   return stubs;
 }
 

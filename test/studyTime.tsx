@@ -72,7 +72,7 @@ export async function setup(options: SetupOptions = {}): Promise<void> {
   vi.spyOn(serverService, 'startStudy').mockResolvedValue({} as never);
   vi.spyOn(serverService, 'releaseSeat').mockResolvedValue({});
   vi.spyOn(serverService, 'getSeatStates').mockReturnValue(new Promise(() => {}));
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined as never);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   vi.spyOn(serverService, 'reserveSeat').mockResolvedValue(true);
   setRecordDatabase(openTestDb());
   store = makeStore();

@@ -14,9 +14,9 @@ const CW = 600;
 const CH = 760;
 
 // the card pictures ship as JPEG, as their paths say
-function jpegOf(svgText: string): Buffer {
+export function jpegOf(svgText: string, quality = 88): Buffer {
   const image = new Resvg(svgText, { background: '#ffffff' }).render();
-  return Buffer.from(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, 88).data);
+  return Buffer.from(jpeg.encode({ data: Buffer.from(image.pixels), width: image.width, height: image.height }, quality).data);
 }
 
 // seeded, so a rerun draws the same

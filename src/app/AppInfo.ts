@@ -20,6 +20,7 @@ export class AppConstants {
   static readonly URL_XHS_USER = 'xhsdiscover://user/000000000000000000000000';
   static readonly WEIBO_NAME = '@Quibo自习室';
   static readonly XHS_NAME = 'Quibo自习室';
+  static readonly FEEDBACK_MAIL = 'feedback@example.com';
   static readonly APP_BUNDLE_ID = 'com.example.zurodu';
   static readonly APP_ICP_NO = '京ICP备00000000号-1A';
   static readonly ICP_URL = 'https://beian.miit.gov.cn/';

@@ -50,8 +50,9 @@ describe('AppNavigator', () => {
         expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(placeholder ? 1 : 0);
         if (!placeholder) expect(visibleHeaderTitles()).toEqual([]);
       } else {
-        // opened without a target, the target editor adds one and says so
-        await waitFor(() => expect(visibleHeaderTitles()).toEqual([name === 'EditProject' ? '添加目标' : title]));
+        // opened without a target, the target editor adds one and says so; an app's page names its app
+        const shownTitle = { EditProject: '添加目标', QuiboAppInfo: 'Quibo自习室' }[name] ?? title;
+        await waitFor(() => expect(visibleHeaderTitles()).toEqual([shownTitle]));
         expect(screen.getAllByTestId('header-back').filter(shown)).toHaveLength(1);
       }
     },

@@ -15,7 +15,7 @@ describe('global error handler', () => {
     [new Error(''), false, ''],
     ['plain text', true, 'plain text'],
   ])('reports %j as TrapException', (error, fatal, text) => {
-    const send = vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+    const send = vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
     appErrorHandler(error, fatal);
     expect(send).toHaveBeenCalledWith('TrapException', { isFetal: fatal, exception: text });
   });

@@ -9,7 +9,18 @@ import { registerViewPicture } from './snapshot';
 /** The pages a web view may show, by key: later pages are added here. */
 export const BUNDLED_PAGES: Readonly<Record<string, string>> = {
   chart: 'resources/pages/chart.html',
+  'privacy/privacy.html': 'resources/pages/privacy/privacy.html',
+  'privacy/service_agreement.html': 'resources/pages/privacy/service_agreement.html',
+  'privacy/children_info_protect.html': 'resources/pages/privacy/children_info_protect.html',
+  'privacy/personal_info_list.html': 'resources/pages/privacy/personal_info_list.html',
+  'privacy/personal_info_shared_with_3rd_part.html': 'resources/pages/privacy/personal_info_shared_with_3rd_part.html',
 };
+
+export interface WebViewNavigation {
+  url: string;
+  /** The view keeps a page to go back to. */
+  canGoBack: boolean;
+}
 
 export interface WebViewSource {
   /** A key of `BUNDLED_PAGES`. */
@@ -25,6 +36,10 @@ export interface WebViewProps {
   /** A page expression whose value is a data URL of what the page draws (for snapshots). */
   pictureScript?: string;
   scrollEnabled?: boolean;
+  /** After every page shown, with whether `goBack` has a page to return to. */
+  onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  /** A link to anything but a bundled page; the view itself stays where it is. */
+  onExternalLink?: (url: string) => void;
   androidHardwareAccelerationDisabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -42,10 +57,92 @@ export function bundledPageUrl(page: string): string | undefined {
   return `${import.meta.env.BASE_URL ?? '/'}${path}`;
 }
 
+/** The key of the bundled page an address shows, or nothing for any other address. */
+export function bundledPageOf(href: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(href, window.location.href);
+  } catch {
+    return undefined;
+  }
+  if (url.origin !== window.location.origin) return undefined;
+  return Object.keys(BUNDLED_PAGES).find((key) => new URL(bundledPageUrl(key)!, window.location.href).pathname === url.pathname);
+}
+
 export class WebView extends React.Component<WebViewProps> {
   private frame: HTMLIFrameElement | null = null;
   private page: PageWindow | null = null;
   private unregister: (() => void) | null = null;
+  /**
+   * The pages shown, the current one last. The view keeps this itself: moves inside the frame
+   * replace its address, so they never enter the browser's own history.
+   */
+  private history: string[] = [];
+
+  get canGoBack(): boolean {
+    return this.history.length > 1;
+  }
+
+  /** Back to the page shown before, when there is one. */
+  goBack(): void {
+    const win = this.frame?.contentWindow;
+    if (!win || this.history.length <= 1) return;
+    this.history.pop();
+    this.show(win, this.history[this.history.length - 1]);
+  }
+
+  private show(win: Window, url: string): void {
+    try {
+      win.location.replace(url);
+    } catch (err) {
+      Logger.warn('WebView show page error', err);
+    }
+  }
+
+  /** Links open bundled pages inside the view and hand every other address to the owner. */
+  private followLinks(win: Window): void {
+    win.document.addEventListener('click', (event) => {
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const anchor = target?.closest?.('a[href]');
+      if (!anchor) return;
+      event.preventDefault();
+      const href = anchor.getAttribute('href') ?? '';
+      let url: string;
+      try {
+        url = new URL(href, win.location.href).href;
+      } catch {
+        return;
+      }
+      if (bundledPageOf(url)) {
+        this.history.push(url);
+        this.show(win, url);
+      } else {
+        this.props.onExternalLink?.(url);
+      }
+    });
+  }
+
+  /** Keeps the view on bundled pages; true when the loaded page is one. */
+  private trackPage(): boolean {
+    const win = this.frame?.contentWindow;
+    if (!win) return false;
+    let href = '';
+    try {
+      href = win.location.href;
+    } catch {
+      // a page of another origin: its address cannot be read
+    }
+    if (!href || !bundledPageOf(href)) {
+      const last = this.history[this.history.length - 1];
+      Logger.warn('WebView left the bundled pages');
+      if (last) this.show(win, last);
+      return false;
+    }
+    if (this.history[this.history.length - 1] !== href) this.history.push(href);
+    this.followLinks(win);
+    this.props.onNavigationStateChange?.({ url: href, canGoBack: this.canGoBack });
+    return true;
+  }
 
   override componentWillUnmount(): void {
     this.unregister?.();
@@ -92,6 +189,7 @@ export class WebView extends React.Component<WebViewProps> {
     const url = bundledPageUrl(this.props.source.page);
     this.page = null;
     if (!frame || !url) return;
+    if (!this.trackPage()) return;
     let page: PageWindow | null = null;
     try {
       const win = frame.contentWindow as PageWindow | null;

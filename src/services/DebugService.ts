@@ -22,12 +22,14 @@ export class DebugService {
   }
 
   /**
-   * Sends every local table, without the credentials, as the event "UploadDebugInfo". Fails only
-   * when collecting fails; completes with what the usage event completes with.
+   * Sends every local table, without the credentials, as the event "UploadDebugInfo". Resolves
+   * only once the server has it: a queued event rejects with "pending", a failed send with its reason.
    */
-  async uploadDebugInfo(): Promise<unknown> {
+  async uploadDebugInfo(): Promise<void> {
     const document = await backupService._collectLocalData();
-    return serverService.saveUserAction('UploadDebugInfo', document);
+    const result = await serverService.saveUserAction('UploadDebugInfo', document);
+    if (result === 'sent') return;
+    throw result === 'pending' ? 'pending' : result.failed;
   }
 }
 

@@ -26,7 +26,7 @@ beforeEach(async () => {
   vi.spyOn(serverService, 'startStudy').mockResolvedValue({});
   vi.spyOn(serverService, 'releaseSeat').mockResolvedValue({});
   vi.spyOn(serverService, 'getSeatStates').mockReturnValue(new Promise(() => {}));
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   study = new StudyService();
   h = await makeNotifyHarness({
     studyService: study,

@@ -35,7 +35,7 @@ async function flush(): Promise<void> {
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   db = openTestDb();
   setRecordDatabase(db);
   store = makeStore();

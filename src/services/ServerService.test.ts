@@ -73,11 +73,16 @@ describe('usage events and the readiness gate', () => {
     expect(JSON.parse(http.sent[0].params.args)).toEqual({ loginStatus: { isLogin: true, accessToken: '***' }, entry: { authInfo: '***' } });
   });
 
-  it('a refused or failed event completes without a value', async () => {
+  it.each([
+    ['an answer without data', envelope(null), 'sent'],
+    ['an answer with data', envelope({}), 'sent'],
+    ['a refusal', envelope(null, 500, '服务器忙'), { failed: '服务器忙' }],
+    ['a reply that is no envelope', { status: 502, text: 'null' }, { failed: 'response error status:502' }],
+  ])('an event after %s tells so and never fails', async (_name, reply, result) => {
     loadSettings({ userUUID: 'u' });
     service.init(store);
-    http.reply(envelope(null, 500, '服务器忙'));
-    await expect(service.saveUserAction('HomePageLoaded')).resolves.toBeUndefined();
+    http.reply(reply as never);
+    await expect(service.saveUserAction('HomePageLoaded')).resolves.toEqual(result);
   });
 
   it('a logged-in user sends the token as a base parameter', async () => {

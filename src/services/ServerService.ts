@@ -16,6 +16,9 @@ export interface PendingAction {
   args: unknown;
 }
 
+/** What became of a usage event: it reached the server, it waits in the queue, or why it did not go. */
+export type UserActionResult = 'sent' | 'pending' | { failed: unknown };
+
 export interface LoginAnswer {
   loginStatus: LoginStatus;
   loginTypeInfo: LoginTypeInfo[];
@@ -124,7 +127,7 @@ export class ServerService extends ServiceBase {
   }
 
   /** Usage event; never fails. "pending" when queued or dropped before the service is ready. */
-  async saveUserAction(action: string, args: unknown = {}, queueIfNotReady = true): Promise<unknown> {
+  async saveUserAction(action: string, args: unknown = {}, queueIfNotReady = true): Promise<UserActionResult> {
     if (!this.settingsLoaded) {
       if (queueIfNotReady) this.pendingActions.push({ action, args });
       return 'pending';
@@ -132,10 +135,11 @@ export class ServerService extends ServiceBase {
     try {
       // credentials never travel in a usage event, whatever a sender put in its args
       const argsValue = args !== null && typeof args === 'object' ? jsonText(maskCredentials(args)) : (args as ParamValue);
-      return await this._unsigned('saveUserAction', { action, device: this._getDevice(), args: argsValue });
+      await this._unsigned('saveUserAction', { action, device: this._getDevice(), args: argsValue });
+      return 'sent';
     } catch (err) {
       Logger.warn('ServerService saveUserAction error', action, maskCredentials(args), err);
-      return undefined;
+      return { failed: err };
     }
   }
 

@@ -49,7 +49,7 @@ beforeEach(() => {
   vi.spyOn(serverService, 'startStudy').mockResolvedValue({});
   vi.spyOn(serverService, 'releaseSeat').mockResolvedValue({});
   vi.spyOn(serverService, 'getSeatStates').mockReturnValue(new Promise(() => {}));
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue(undefined);
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
 });
 afterEach(() => {
   service?.destroy();

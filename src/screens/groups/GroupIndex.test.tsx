@@ -60,7 +60,7 @@ const cardsOf = (pageKey: string): string[] =>
   within(screen.getByTestId(`GroupTabPage.${pageKey}`)).queryAllByTestId(/^GroupCard\./).map((c) => c.getAttribute('data-testid')!.slice(10));
 
 beforeEach(() => {
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('ok');
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   vi.spyOn(syncService, 'openSync').mockResolvedValue('ok');
   vi.spyOn(Toast, 'show');
 });

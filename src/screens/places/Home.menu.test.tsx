@@ -52,7 +52,6 @@ afterEach(() => {
   view?.unmount();
   stopStudyService();
   adService.destroy();
-  adService.catalogue = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -119,18 +118,17 @@ describe('Home entries', () => {
 
   it('the promoted app stands last, its name without the brand word, and opens its page', async () => {
     const event = vi.mocked(serverService.saveUserAction);
-    adService.catalogue = [{ appKey: 'words', name: 'Quibo单词', iconNoBG: 'resources/images/home/menu-stats.png' }];
     await open();
     adService.init(view.store);
     act(() => {
-      view.store.dispatch({ type: 'UpdateQuiboApps', quiboApps: { appHome: [{ appKey: 'words', weight: 100 }], appDetail: [] } });
+      view.store.dispatch({ type: 'UpdateQuiboApps', quiboApps: { appHome: [{ appKey: 'quibo-words', weight: 100 }], appDetail: [] } });
       // the menu is built at every drawing of Home
       view.store.dispatch(updateSeatsChangeCounter());
     });
     expect(screen.getByTestId('HomeSideMenu').textContent).toBe('种·植工具统计同伴打卡单词');
     press('menu-app-entry');
-    expect(event).toHaveBeenCalledWith('ClickHomeQuiboApp', { appKey: 'words' });
-    expect(view.current()).toEqual({ name: 'QuiboAppInfo', params: { appKey: 'words', pageDepth: 0 } });
+    expect(event).toHaveBeenCalledWith('ClickHomeQuiboApp', { appKey: 'quibo-words' });
+    expect(view.current()).toEqual({ name: 'QuiboAppInfo', params: { appKey: 'quibo-words', pageDepth: 0 } });
   });
 
   it.each([
@@ -144,6 +142,11 @@ describe('Home entries', () => {
 
   it('without a promoted app the menu has its five entries', async () => {
     await open();
+    adService.init(view.store);
+    act(() => {
+      view.store.dispatch({ type: 'UpdateQuiboApps', quiboApps: { appHome: [], appDetail: [] } });
+      view.store.dispatch(updateSeatsChangeCounter());
+    });
     expect(screen.getByTestId('HomeSideMenu').textContent).toBe('种·植工具统计同伴打卡');
   });
 });

@@ -74,6 +74,20 @@ describe('StatTimelineTab', () => {
     expect(tipShown()).toBe(false);
   });
 
+  it('records read after the tab opened still reach back to the earliest study', async () => {
+    const store = setupStats(NOW);
+    openTab(store);
+    layOut();
+    await settle();
+    await addStudy(store, local(2024, 5, 29, 9), local(2024, 5, 29, 10));
+    await settle(60);
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('timeline-list'), { target: { scrollLeft: 0 } });
+    });
+    expect(textOf('timeline-month')).toBe('2024-05');
+    expect(summary()[0]).toBe('05-27 至 06-02');
+  });
+
   it('opened hidden, the tip comes 100 ms after the tab is shown', async () => {
     const store = setupStats(NOW);
     await addStudy(store, local(2024, 5, 29, 9), local(2024, 5, 29, 10));

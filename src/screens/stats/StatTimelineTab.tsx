@@ -88,6 +88,11 @@ export class StatTimelineTabView extends React.Component<StatTimelineTabProps, S
     // a record deleted elsewhere (the list tab) is no longer chosen
     const chosen = this.state.selectedRecord;
     if (chosen && !this.storedRecord(chosen)) this.setState({ selectedRecord: null });
+    // records read after the tab was made (a slow start) reach back to the earliest study
+    if (prev.records !== this.props.records) {
+      const { startTime } = getTimeRange(this.props.records, this.state.date);
+      if (startTime < this.state.startTime) this.setState({ startTime });
+    }
   }
 
   override componentWillUnmount(): void {

@@ -3,7 +3,7 @@
 // is the place screens' bar: back, share, favourite and "一键选座".
 import React from 'react';
 import {
-  StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle,
+  StyleSheet, Text, TouchableOpacity, View, type ImageStyle, type StyleProp, type TextStyle, type ViewStyle,
 } from 'react-native';
 import PlatformUtil from '../../common/PlatformUtil';
 import AppImage from '../AppImage';
@@ -28,6 +28,7 @@ export interface BarButton {
 export interface TitledBarButton extends BarButton {
   title: string;
   titleStyle?: StyleProp<TextStyle>;
+  iconStyle?: StyleProp<ImageStyle>;
 }
 
 export interface PlaceBottomBarProps {
@@ -39,6 +40,12 @@ export interface PlaceBottomBarProps {
   onLike?: () => void;
   onSelectSeat?: () => void;
   isFavor?: boolean;
+  /** Background pictures of the small and of the wide buttons. */
+  squareImage?: string;
+  rectImage?: string;
+  shadowColor?: string;
+  titleColor?: string;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -50,13 +57,19 @@ export function PlaceBottomBar(props: PlaceBottomBarProps): React.ReactElement {
   ];
   const bigBtn: TitledBarButton = props.bigBtn ?? { key: 'onSelect', title: '一键选座', icon: PlaceBarIcons.desk, op: props.onSelectSeat };
   const press = (b: BarButton) => () => b.op?.();
+  const square = props.squareImage ?? `${PLACE}button-square.png`;
+  const rect = props.rectImage ?? `${PLACE}button-rect.png`;
+  const title = [CommonStyles.fontMedium, styles.title, props.titleColor ? { color: props.titleColor } : null];
   return (
-    <ShadowContainer testID="PlaceBottomBar" style={[styles.bar, PlatformUtil.isIphoneX ? styles.tall : null, props.style]}>
+    <ShadowContainer
+      testID={props.testID ?? 'PlaceBottomBar'}
+      style={[styles.bar, props.shadowColor ? { shadowColor: props.shadowColor } : null, PlatformUtil.isIphoneX ? styles.tall : null, props.style]}
+    >
       <View style={styles.row}>
         <View style={styles.left}>
           {btns.map((b, i) => (
             <TouchableOpacity key={b.key} testID={`bar-${b.key}`} onPress={press(b)} style={[styles.square, i > 0 ? styles.gap : null]}>
-              <AppImage source={`${PLACE}button-square.png`} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+              <AppImage source={square} style={StyleSheet.absoluteFill} resizeMode="stretch" />
               {b.icon ? <AppImage testID={`bar-${b.key}-icon`} source={b.icon} style={styles.icon} {...({ dataSet: { icon: b.icon } } as object)} /> : null}
             </TouchableOpacity>
           ))}
@@ -65,16 +78,16 @@ export function PlaceBottomBar(props: PlaceBottomBarProps): React.ReactElement {
           {props.rightBtns
             ? props.rightBtns.map((b, i) => (
               <TouchableOpacity key={b.key} testID={`bar-${b.key}`} onPress={press(b)} style={[styles.square, i > 0 ? styles.gap : null]}>
-                <AppImage source={`${PLACE}button-square.png`} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+                <AppImage source={square} style={StyleSheet.absoluteFill} resizeMode="stretch" />
                 {b.icon ? <AppImage source={b.icon} style={styles.icon} /> : null}
-                <Text style={[CommonStyles.fontMedium, styles.title, b.titleStyle]}>{b.title}</Text>
+                <Text style={[...title, b.titleStyle]}>{b.title}</Text>
               </TouchableOpacity>
             ))
             : (
               <TouchableOpacity testID={`bar-${bigBtn.key}`} onPress={press(bigBtn)} style={styles.big}>
-                <AppImage source={`${PLACE}button-rect.png`} style={StyleSheet.absoluteFill} resizeMode="stretch" />
-                {bigBtn.icon ? <AppImage source={bigBtn.icon} style={styles.bigIcon} /> : null}
-                <Text style={[CommonStyles.fontMedium, styles.title, bigBtn.titleStyle]}>{bigBtn.title}</Text>
+                <AppImage source={rect} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+                {bigBtn.icon ? <AppImage source={bigBtn.icon} style={[styles.bigIcon, bigBtn.iconStyle]} /> : null}
+                <Text style={[...title, bigBtn.titleStyle]}>{bigBtn.title}</Text>
               </TouchableOpacity>
             )}
         </View>

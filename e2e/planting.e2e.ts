@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
+import { PNG } from 'pngjs';
+import { launchBrowser, openApp, openHomeForShare } from './browser';
+import { startDevServer, type DevServer } from '../devserver/server';
+
+let browser: Browser;
+let server: DevServer;
+beforeAll(async () => {
+  browser = await launchBrowser();
+  server = await startDevServer({ port: 0, testHooks: true });
+  await mkdir('test-results', { recursive: true });
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Hooks = { __routeNames: () => string[]; __pushRoute: (name: string, params?: object) => void };
+const routes = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as Hooks).__routeNames());
+const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
+
+const openHome = (): Promise<Page> => openHomeForShare(browser, server);
+const dialogTitled = (page: Page, title: string) => page.locator('[data-testid="CuteAlert.title"]', { hasText: title }).last();
+const press = (page: Page, text: string) => page.locator(`[data-testid="CuteAlert.button.${text}"]`).last().click();
+
+async function snap(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `test-results/planting-road-${name}.png` });
+}
+
+describe('planting in the browser', () => {
+  it('a new user goes from the side menu through the intro to the shelf, its tip, the seed choice and a shared picture', async () => {
+    const page = await openHome();
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantIndex']);
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await page.screenshot({ path: 'test-results/planting-intro.png' });
+    await shown(page, 'PlantIndex.start').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+
+    const list = shown(page, 'PlantShelf.list');
+    // no harvest: one row of blank places and bare boards down to the bar
+    await expect.poll(() => list.locator('[data-testid="PlantShelf.row"]').count()).toBeGreaterThan(1);
+    expect(await list.locator('[data-testid^="PlantShelf.plant-"]').count()).toBe(0);
+    expect(await shown(page, 'bar-newPlant').textContent()).toContain('新任务');
+    await page.getByTestId('PlantShelf.tip-plant').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/planting-shelf-tip.png' });
+    // closing the new-planting tip brings the settings tip
+    await page.getByTestId('PlantShelf.tip-plant').click();
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ timeout: 3000 });
+    await page.getByTestId('PlantShelf.tip-setting').click();
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ state: 'detached', timeout: 3000 });
+
+    await shown(page, 'bar-newPlant').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+
+    await shown(page, 'bar-onShare').click();
+    await page.locator('[data-testid="CuteAlert.title"]', { hasText: '分享确认' }).waitFor();
+    await page.getByText('分享您的花架，请问可以吗？', { exact: false }).waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15000 }),
+      page.locator('[data-testid="CuteAlert.button.确定"]').last().click(),
+    ]);
+    const bytes = await readFile(await download.path());
+    await writeFile('test-results/planting-shelf-share.png', bytes);
+    const png = PNG.sync.read(bytes);
+    expect(png.width).toBeGreaterThanOrEqual(390);
+    // the share picture is 600 to 1600 high
+    const scale = png.width / 390;
+    expect(png.height / scale).toBeGreaterThanOrEqual(600);
+    expect(png.height / scale).toBeLessThanOrEqual(1600);
+    await expect.poll(() => server.world.events.some((e) => e.action === 'PlantingMyShelfShared')).toBe(true);
+
+    await shown(page, 'bar-goBack').click();
+    await expect.poll(() => routes(page)).toEqual(['Home']);
+    // seen once: the entry now opens the shelf
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    await page.close();
+  });
+
+  it('the leaf balance shows the start gift and opens its ledger', async () => {
+    const page = await openHome();
+    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('PlantLeaves'));
+    await expect.poll(() => shown(page, 'PlantLeaves.balance').textContent()).toBe('150');
+    expect(await shown(page, 'PlantLeaves.kind-系统赠送').textContent()).toContain('150');
+    await page.screenshot({ path: 'test-results/planting-leaves.png' });
+    await shown(page, 'PlantLeaves.kind-系统赠送').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantLeaves', 'LeafDetail']);
+    await expect.poll(() => shown(page, 'LeafDetail.rowTitle').textContent()).toBe('系统赠送');
+    await shown(page, 'LeafDetail.picker').click();
+    await page.getByTestId('LeafDetail.kinds').waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'test-results/planting-ledger-kinds.png' });
+    await page.getByTestId('LeafDetail.kind-兑换植物').click();
+    expect(await shown(page, 'LeafDetail.pickerText').textContent()).toBe('2类明细');
+    await page.getByTestId('LeafDetail.dim').click();
+    await page.getByTestId('LeafDetail.kinds').waitFor({ state: 'detached' });
+    expect(await shown(page, 'LeafDetail.arrow-down').count()).toBe(1);
+    await page.close();
+  });
+
+  it('a new user buys 芦荟 in the shop, plants it and watches it grow', async () => {
+    const ten = new Date();
+    ten.setHours(10, 0, 0, 0);
+    const page = await openApp(browser, '', { server, clock: ten });
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+
+    await page.locator('[data-testid="menu-planting"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantIndex']);
+    await shown(page, 'PlantIndex.start').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    for (const kind of ['plant', 'setting']) {
+      await page.getByTestId(`PlantShelf.tip-${kind}`).waitFor({ timeout: 3000 });
+      await page.getByTestId(`PlantShelf.tip-${kind}`).click();
+    }
+    await page.getByTestId('PlantShelf.tip-setting').waitFor({ state: 'detached', timeout: 3000 });
+
+    await shown(page, 'bar-newPlant').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    const select = shown(page, 'PlantSelect');
+    await shown(page, 'PlantSelect.add').waitFor();
+    expect(await select.locator('[data-testid^="PlantSelect.seed-"]').count()).toBe(0);
+    await snap(page, 'select-empty');
+
+    await shown(page, 'PlantSelect.add').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop']);
+    const house = shown(page, 'PlantShop.page-housePlant');
+    await house.locator('[data-testid="PlantShop.plant-1"]').waitFor();
+    const firstRows = await house.locator('[data-testid^="PlantShop.plant-"]').evaluateAll((rows) => rows.slice(0, 4).map((r) => r.getAttribute('data-testid')));
+    // 芦荟, 仙人球 and 镜面草 cost 100 each, then 胡椒木 at 250
+    expect(firstRows).toEqual(['PlantShop.plant-1', 'PlantShop.plant-2', 'PlantShop.plant-3', 'PlantShop.plant-6']);
+    expect(await shown(page, 'tab-housePlant').getAttribute('aria-selected')).toBe('true');
+    await snap(page, 'shop');
+
+    await house.locator('[data-testid="PlantShop.plant-1"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);
+    expect(await shown(page, 'bar-nextAction').textContent()).toBe('立即兑换');
+    await snap(page, 'buy');
+    await shown(page, 'bar-nextAction').click();
+    await dialogTitled(page, '兑换确认').waitFor();
+    await press(page, '确定');
+    await dialogTitled(page, '兑换成功').waitFor();
+    await snap(page, 'bought');
+    await press(page, '知道了，这就去');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await shown(page, 'PlantSelect.seed-1').locator('[data-testid="PlantSelect.selected"]').waitFor();
+
+    // 50 leaves left: not enough for another plant
+    await shown(page, 'PlantSelect.add').click();
+    await shown(page, 'PlantShop.page-housePlant').locator('[data-testid="PlantShop.plant-2"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);
+    await expect.poll(() => shown(page, 'PlantPage.leaves').textContent()).toBe('50');
+    await shown(page, 'bar-nextAction').click();
+    await dialogTitled(page, 'Quibo叶不够了').waitFor();
+    await press(page, '知道啦');
+    await shown(page, 'bar-goBack').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await snap(page, 'select-aloe');
+
+    await shown(page, 'PlantSelect').getByText('开始种植').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    const list = shown(page, 'PlantShelf.list');
+    const first = list.locator('[data-testid^="PlantShelf.plant-"]').first();
+    await first.waitFor();
+    expect(await first.getAttribute('data-testid')).toBe('PlantShelf.plant-1');
+    expect(await first.locator('[data-testid="PlantShelf.progress"]').count()).toBe(1);
+    expect(await shown(page, 'bar-currentPlanting').textContent()).toContain('种植中');
+    await snap(page, 'shelf');
+    await expect.poll(() => server.world.events.some((e) => e.action === 'StartPlanting')).toBe(true);
+
+    await shown(page, 'bar-currentPlanting').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantPlanting']);
+    const screenView = shown(page, 'PlantPlanting');
+    expect(await screenView.locator('[data-testid="PlantPlanting.status"]').first().textContent()).toBe('2天  自习 + 打卡');
+    const strip = shown(page, 'PlantPlanting.strip');
+    const dayTexts = await strip.locator('[data-testid="PlantingDayCell.day"]').allTextContents();
+    expect(dayTexts[0]).toBe(String(ten.getDate()));
+    expect(dayTexts).toHaveLength(2);
+    await snap(page, 'planting');
+
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await shown(page, 'bar-onShare').click();
+    await dialogTitled(page, '分享确认').waitFor();
+    await page.getByText('分享您的植物，请问可以吗？', { exact: false }).waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 15000 }), press(page, '确定')]);
+    const bytes = await readFile(await download.path());
+    await writeFile('test-results/planting-road-share.png', bytes);
+    expect(PNG.sync.read(bytes).width).toBeGreaterThanOrEqual(390);
+    await expect.poll(() => server.world.events.some((e) => e.action === 'PlantingCurrentPlantShared')).toBe(true);
+
+    await shown(page, 'bar-onDetail').click();
+    expect(await shown(page, 'bar-onDetail').textContent()).toBe('收起');
+    await snap(page, 'planting-detail');
+    await page.close();
+  });
+});
