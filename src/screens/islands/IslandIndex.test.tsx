@@ -61,7 +61,7 @@ const rows = (key: string): string[] => page(key).queryAllByTestId(new RegExp(`^
 beforeEach(() => {
   useFreshDb();
   navigation.push.mockReset();
-  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('ok');
+  vi.spyOn(serverService, 'saveUserAction').mockResolvedValue('sent');
   vi.spyOn(syncService, 'openSync').mockResolvedValue('ok');
   vi.spyOn(islandService, 'isLogin').mockReturnValue(true);
   vi.spyOn(islandService, 'getUserId').mockReturnValue(ME);
