@@ -82,7 +82,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('GroupIndex', null, 'GroupIndex', lazyScreen(() => import('../screens/groups/GroupIndex'))),
   route('GroupInfo', null, 'GroupInfo', lazyScreen(() => import('../screens/groups/GroupInfo'))),
   route('FriendDetail', null),
-  route('FriendPlantShelf', null),
+  route('FriendPlantShelf', null, 'FriendPlantShelf', lazyScreen(() => import('../screens/companions/FriendPlantShelf'))),
   route('UserFriends', '同伴 & 点赞'),
   route('IslandIndex', null, 'IslandIndex', lazyScreen(() => import('../screens/islands/IslandIndex'))),
   route('AddIsland', null),
