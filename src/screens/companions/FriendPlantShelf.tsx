@@ -8,7 +8,6 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import Clock from '../../common/Clock';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getGrowImage, getPlantById, PlantingStatus, PlantOverlapType, type Plant } from '../../common/Plants';
-import type { PlantingRecord } from '../../common/Records';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import friendService from '../../services/FriendService';
 import type { RootState } from '../../store/StateStore';
