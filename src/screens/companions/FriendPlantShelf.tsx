@@ -91,7 +91,7 @@ export class FriendPlantShelfScreen extends React.Component<FriendPlantShelfProp
 
   renderRow = (row: ShelfItem[], index: number): React.ReactNode => (
     <View key={`row-${index}`} testID={row.length ? 'FriendPlantShelf.row' : 'FriendPlantShelf.bareRow'} style={styles.row}>
-      <View style={styles.board} />
+      <View style={styles.board}><View style={styles.boardEdge} /></View>
       {row.length ? <View style={styles.slots}>{row.map((item, i) => this.renderSlot(item, i))}</View> : null}
     </View>
   );
@@ -136,12 +136,14 @@ const styles = StyleSheet.create({
   title: { ...CommonStyles.fontMedium, flex: 1, textAlign: 'center', fontSize: 18, color: '#fff' },
   list: { flex: 1 },
   row: { height: ROW_HEIGHT, justifyContent: 'flex-end' },
-  board: { position: 'absolute', left: 8, right: 8, bottom: 4, height: 50, borderRadius: 12, backgroundColor: '#F7DCCF' },
+  board: { position: 'absolute', left: 8, right: 8, bottom: 4, height: 50, borderRadius: 12, backgroundColor: '#F7DCCF', overflow: 'hidden' },
+  // the board's front, so the pots read as standing on its top
+  boardEdge: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 14, backgroundColor: '#EFC5B3' },
   slots: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row', justifyContent: 'space-evenly' },
-  slot: { width: 76, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 16 },
+  slot: { width: 76, height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 22 },
   plant: { width: 76, height: 76 },
   count: { position: 'absolute', right: 0, bottom: 18, ...CommonStyles.fontMedium, fontSize: 12, color: '#747A8E' },
-  track: { position: 'absolute', bottom: 8, width: 30, height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255,255,255,0.8)', overflow: 'hidden' },
+  track: { position: 'absolute', bottom: 11, width: 30, height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255,255,255,0.8)', overflow: 'hidden' },
   fill: { height: 3, backgroundColor: '#55B7EF' },
 });
 
