@@ -3,14 +3,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import DateUtil from '../../common/DateUtil';
-import Logger from '../../common/Logger';
 import Utils from '../../common/Utils';
 import { ActivityStatus, GroupType, type GroupInfo, type UserGroup } from '../../services/GroupDefines';
 import groupService from '../../services/GroupService';
 import { openInChain } from '../../app/depthNavigation';
 import CommonStyles from '../../ui/CommonStyles';
 import GroupCard from '../groups/GroupCard';
-import { friendReads, PRIVATE_TEXT, type FriendTabProps } from './friendTabs';
+import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
+import { friendReads } from './friendTabs';
 
 interface State {
   userGroups: GroupInfo[];
@@ -54,31 +54,13 @@ export async function getSortedGroups(userId: number): Promise<{ groups: GroupIn
   return { groups: orderGroups(groups, memberships), isPub: reply?.isPub !== false };
 }
 
-export class FriendGroups extends React.Component<FriendTabProps, State> {
-  private readonly userInfo = this.props.userInfo;
-  private mounted = false;
+export class FriendGroups extends FriendRecordTab<State> {
+  protected readonly tabName = 'FriendGroups';
   override state: State = { userGroups: [], isPub: true, loaded: false };
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    void this.refreshData();
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async refreshData(): Promise<void> {
-    if (!this.userInfo) {
-      this.setState({ loaded: true });
-      return;
-    }
-    try {
-      const { groups, isPub } = await getSortedGroups(Number(this.userInfo.userId));
-      if (this.mounted) this.setState({ userGroups: groups, isPub, loaded: true });
-    } catch (err) {
-      Logger.warn('FriendGroups refreshData error', err);
-    }
+  protected async fetchFor(userId: number): Promise<Omit<State, 'loaded'>> {
+    const { groups, isPub } = await getSortedGroups(userId);
+    return { userGroups: groups, isPub };
   }
 
   onGroup = (group: GroupInfo): void => {

@@ -8,13 +8,12 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import Clock from '../../common/Clock';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getGrowImage, getPlantById, PlantingStatus, PlantOverlapType, type Plant } from '../../common/Plants';
-import { SettingFieldName } from '../../common/SettingFieldName';
 import friendService from '../../services/FriendService';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';
-import { bannerHeight, blankPlace, getShelfItems, ROW_HEIGHT, type ShelfItem, type ShelfSettings } from '../planting/shelfRows';
+import { bannerHeight, blankPlace, getShelfItems, ROW_HEIGHT, shelfSettingsOf, type ShelfItem, type ShelfSettings } from '../planting/shelfRows';
 import { friendPlantingRate, type FriendPlantsState } from './FriendPlants';
 
 const IMG = 'resources/images/';
@@ -148,15 +147,7 @@ const styles = StyleSheet.create({
 });
 
 function mapState(state: RootState): FriendShelfSettings {
-  const s = state.settings as unknown as Record<string, unknown>;
-  return {
-    plantingSortType: s[SettingFieldName.PlantingSortType] as string | undefined,
-    plantingShowTimeType: s[SettingFieldName.PlantingShowTimeType] as string | undefined,
-    PlantingShowTime: s[SettingFieldName.PlantingShowTime] as number | undefined,
-    plantingShowType: s[SettingFieldName.PlantingShowType] as string | undefined,
-    plantingOverlapType: s[SettingFieldName.PlantingOverlapType] as string | undefined,
-    plantingShowProgress: s[SettingFieldName.PlantingShowProgress] as boolean | undefined,
-  };
+  return shelfSettingsOf(state.settings);
 }
 
 const FriendPlantShelf = connect(mapState)(FriendPlantShelfScreen as unknown as React.ComponentType<FriendPlantShelfProps>);

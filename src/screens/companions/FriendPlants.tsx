@@ -3,7 +3,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import DateUtil from '../../common/DateUtil';
-import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getGrowImage, getPlantById, PlantingStatus } from '../../common/Plants';
 import type { PlantingRecord, StudyRecord } from '../../common/Records';
@@ -12,7 +11,8 @@ import plantingService from '../../services/PlantingService';
 import type { PublicUserFields } from '../../services/FriendService';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
-import { friendReads, PRIVATE_TEXT, type FriendTabProps } from './friendTabs';
+import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
+import { friendReads } from './friendTabs';
 
 /** Another user's check-in as the server gives it. */
 export interface FriendDaka {
@@ -70,10 +70,10 @@ export function friendPlantingRate(state: Pick<FriendPlantsState, 'planting' | '
   return plantingService.getUserPlantingRate(state.planting, plant, state.plantRecords, state.studyRecords, state.dakaRecords);
 }
 
-export class FriendPlants extends React.Component<FriendTabProps, FriendPlantsState> {
-  private mounted = false;
+export class FriendPlants extends FriendRecordTab<FriendPlantsState> {
+  protected readonly tabName = 'FriendPlants';
   override state: FriendPlantsState = {
-    userInfo: this.props.userInfo,
+    userInfo: this.userInfo,
     plantRecords: [],
     yearRecords: [],
     planting: null,
@@ -83,41 +83,21 @@ export class FriendPlants extends React.Component<FriendTabProps, FriendPlantsSt
     isPub: true,
   };
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    void this.refreshData();
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async refreshData(): Promise<void> {
-    const userInfo = this.state.userInfo;
-    if (!userInfo) {
-      this.setState({ loaded: true });
-      return;
+  // one after another, applied together: a growing plant never shows without its progress
+  protected async fetchFor(userId: number): Promise<Omit<FriendPlantsState, 'loaded' | 'userInfo'>> {
+    const reply = await friendReads.getUserPlantings(userId);
+    const records = (Array.isArray(reply?.records) ? reply.records : []) as PlantingRecord[];
+    const plantRecords = records.filter((r) => getPlantById(r.plantId));
+    const planting = currentPlanting(plantRecords);
+    let studyRecords: StudyRecord[] = [];
+    let dakaRecords: FriendDaka[] = [];
+    if (planting) {
+      const study = await friendReads.getUserStudyRecords(userId, true);
+      if (Array.isArray(study?.records)) studyRecords = study.records as StudyRecord[];
+      const daka = await friendReads.getUserDakaRecords(userId);
+      if (Array.isArray(daka)) dakaRecords = daka as FriendDaka[];
     }
-    try {
-      const userId = Number(userInfo.userId);
-      const reply = await friendReads.getUserPlantings(userId);
-      const records = (Array.isArray(reply?.records) ? reply.records : []) as PlantingRecord[];
-      const plantRecords = records.filter((r) => getPlantById(r.plantId));
-      const yearRecords = getMergedRecords(plantRecords);
-      const planting = currentPlanting(plantRecords);
-      let studyRecords: StudyRecord[] = [];
-      let dakaRecords: FriendDaka[] = [];
-      if (planting) {
-        const study = await friendReads.getUserStudyRecords(userId, true);
-        if (Array.isArray(study?.records)) studyRecords = study.records as StudyRecord[];
-        const daka = await friendReads.getUserDakaRecords(userId);
-        if (Array.isArray(daka)) dakaRecords = daka as FriendDaka[];
-      }
-      if (!this.mounted) return;
-      this.setState({ plantRecords, isPub: reply?.isPub !== false, yearRecords, planting, studyRecords, dakaRecords, loaded: true });
-    } catch (err) {
-      Logger.warn('FriendPlants refreshData error', err);
-    }
+    return { plantRecords, isPub: reply?.isPub !== false, yearRecords: getMergedRecords(plantRecords), planting, studyRecords, dakaRecords };
   }
 
   onPlantShelf = (): void => {

@@ -107,6 +107,18 @@ describe('the study-records tab', () => {
     expect(warn).toHaveBeenCalledWith('FriendStudyRecords refreshData error', '网络错误');
   });
 
+  it('drops a reply that arrives after the tab was taken down', async () => {
+    let answer: (reply: object) => void = () => undefined;
+    stubFriendReads({ getUserStudyRecords: () => new Promise((done) => { answer = done; }) });
+    const applied = vi.spyOn(FriendStudyRecords.prototype, 'setState');
+    const view = renderTab(FriendStudyRecords as never, user);
+    await settle();
+    view.unmount();
+    answer({ records: [study(at(2027, 1, 2, 8))], isPub: true });
+    await settle();
+    expect(applied).not.toHaveBeenCalled();
+  });
+
   it('without a user shows the empty text and fetches nothing', async () => {
     const reads = stubFriendReads({ getUserStudyRecords: async () => ({ records: [], isPub: false }) });
     renderTab(FriendStudyRecords as never, null);

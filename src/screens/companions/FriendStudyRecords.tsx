@@ -5,13 +5,13 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { getMonthIcon, getTimeIcon } from '../../common/AppDefines';
 import DateUtil from '../../common/DateUtil';
 import { getItemIcon } from '../../common/IconGroups';
-import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getProjectBG, getRandomProjectTheme, type ProjectTheme } from '../../common/ProjectThemes';
 import Utils from '../../common/Utils';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
-import { friendReads, PRIVATE_TEXT, type FriendTabProps } from './friendTabs';
+import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
+import { friendReads } from './friendTabs';
 
 /** A study record as another user's profile reads it. */
 export interface FriendStudyRecord {
@@ -82,33 +82,14 @@ export function initialBlockCount(blocks: readonly DayBlock[], displayHeight: nu
   return 10;
 }
 
-export class FriendStudyRecords extends React.Component<FriendTabProps, State> {
-  private readonly userInfo = this.props.userInfo;
-  private mounted = false;
+export class FriendStudyRecords extends FriendRecordTab<State> {
+  protected readonly tabName = 'FriendStudyRecords';
   override state: State = { studyRecords: [], isPub: true, dateRecords: [], loaded: false };
 
-  override componentDidMount(): void {
-    this.mounted = true;
-    void this.refreshData();
-  }
-
-  override componentWillUnmount(): void {
-    this.mounted = false;
-  }
-
-  async refreshData(): Promise<void> {
-    if (!this.userInfo) {
-      this.setState({ loaded: true });
-      return;
-    }
-    try {
-      const reply = await friendReads.getUserStudyRecords(Number(this.userInfo.userId), false);
-      if (!this.mounted) return;
-      const records = (Array.isArray(reply?.records) ? reply.records : []) as FriendStudyRecord[];
-      this.setState({ studyRecords: records, isPub: reply?.isPub !== false, dateRecords: getMergedRecords(records), loaded: true });
-    } catch (err) {
-      Logger.warn('FriendStudyRecords refreshData error', err);
-    }
+  protected async fetchFor(userId: number): Promise<Omit<State, 'loaded'>> {
+    const reply = await friendReads.getUserStudyRecords(userId, false);
+    const records = (Array.isArray(reply?.records) ? reply.records : []) as FriendStudyRecord[];
+    return { studyRecords: records, isPub: reply?.isPub !== false, dateRecords: getMergedRecords(records) };
   }
 
   private renderRecord(record: FriendStudyRecord, index: number, count: number): React.ReactNode {

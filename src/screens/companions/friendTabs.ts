@@ -1,9 +1,6 @@
-// What the profile hands each of its record tabs, and what the tabs share.
+// What the profile hands each of its record tabs.
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import friendService, { type PublicUserFields } from '../../services/FriendService';
-
-/** Shown by a tab whose part of the profile its owner keeps private. */
-export const PRIVATE_TEXT = 'TA设置了隐私保护哦～';
 
 export type TabNavigation = NavigationProp<ParamListBase> & {
   push: (name: string, params?: object) => void;
