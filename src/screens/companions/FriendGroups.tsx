@@ -91,7 +91,7 @@ export class FriendGroups extends FriendRecordTab<State> {
 export default FriendGroups;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F8FAFF' },
   list: { paddingTop: 15, paddingBottom: 40, alignItems: 'center' },
   card: { marginBottom: 15 },
   empty: { ...CommonStyles.fontRegular, marginTop: 70, textAlign: 'center', fontSize: 14, color: '#8691A7' },

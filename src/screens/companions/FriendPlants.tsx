@@ -189,7 +189,7 @@ export class FriendPlants extends FriendRecordTab<FriendPlantsState> {
 export default FriendPlants;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F8FAFF' },
   list: { paddingTop: 15, paddingBottom: 40 },
   empty: { ...CommonStyles.fontRegular, marginTop: 70, textAlign: 'center', fontSize: 14, color: '#8691A7' },
   card: {

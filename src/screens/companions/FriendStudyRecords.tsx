@@ -155,7 +155,7 @@ export class FriendStudyRecords extends FriendRecordTab<State> {
 export default FriendStudyRecords;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#F8FAFF' },
   list: { paddingTop: 15, paddingBottom: 40 },
   empty: { ...CommonStyles.fontRegular, marginTop: 70, textAlign: 'center', fontSize: 14, color: '#8691A7' },
   day: { marginHorizontal: 20, marginBottom: 15, paddingHorizontal: 15, paddingTop: 12, paddingBottom: 8, borderRadius: 16, backgroundColor: '#fff' },
