@@ -10,6 +10,7 @@ import { loggedIn } from '../../../test/placeServices';
 import { isShown, pressButton } from '../../../test/dialogs';
 import type { AppStore } from '../../store/StateStore';
 import { saveIsland } from '../../store/RecordActions';
+import Toast from '../../ui/Toast';
 
 const ME = 7;
 let view: RenderedScreen | undefined;
@@ -177,6 +178,16 @@ describe('an own island', () => {
 });
 
 describe("another user's island", () => {
+  it('without the server the groups tab shows its empty text and the failure, and no spinner', async () => {
+    const theirs: Island = { id: 5, islandKey: '9@42', ownerId: 42, templateKey: 'heart', name: '远岛' };
+    vi.spyOn(islandService, 'getIslandGroups').mockRejectedValue('get response error');
+    const toast = vi.spyOn(Toast, 'show');
+    await open(IslandInfo, { island: theirs, tabKey: 'groups' });
+    expect(screen.getByText('还没有创建小组～')).toBeTruthy();
+    expect(toast).toHaveBeenCalledWith('小组信息加载失败【get response error】');
+    expect(screen.queryByTestId('wave-spinner')).toBeNull();
+  });
+
   it('shows read-only rows with "进入该岛", and a group opens its detail at once', async () => {
     const theirs: Island = { id: 5, islandKey: '9@42', ownerId: 42, templateKey: 'butterfly', iconKey: 'island-butterfly', name: '蝶岛', buildingNames: ['', '馨舍'] };
     vi.spyOn(islandService, 'getIslandGroups').mockResolvedValue([group(77, { islandKey: '9@42', name: '他们的小组' })]);
