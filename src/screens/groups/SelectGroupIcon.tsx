@@ -4,7 +4,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import PlatformUtil from '../../common/PlatformUtil';
-import { getItemIcon, IconCategory } from '../../common/IconGroups';
+import { IconCategory } from '../../common/IconGroups';
 import type { Group } from '../../common/Records';
 import { getGroupColor, GroupColors } from '../../services/GroupDefines';
 import islandService, { type GroupTheme } from '../../services/IslandService';
@@ -15,14 +15,10 @@ import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import TabPages, { type TabPageProps } from '../../ui/TabPages';
 import TextStyles from '../../ui/TextStyles';
-import { IconTabPage } from '../study/SelectIcon';
-import GroupNavBar from './GroupNavBar';
+import { IconTabPage, ThemePicker } from '../study/SelectIcon';
+import { GroupBanner, GroupIconPreview } from './GroupBanner';
 
 const SCREEN_NAME = { dataSet: { screen: 'SelectGroupIcon' } } as object;
-export const BANNER_BOTTOM = 'resources/images/icon-group-detail-page-banner-bottom.png';
-export const FRAME_WHITE_EDGE = 'resources/images/icon-group-frame-white-edge.png';
-const BANNER_HEIGHT = LayoutMetrics.navBarMarginTop + LayoutMetrics.navBarHeight + LayoutMetrics.navBarMargin;
-const FRAME = 68.75;
 
 export interface SelectGroupIconParams {
   group?: Group;
@@ -96,74 +92,29 @@ export function GroupColorPage(props: ColorPageProps): React.ReactElement {
   );
 }
 
-interface State {
-  theme: GroupTheme;
-  startLoad: boolean;
-}
-
-export default class SelectGroupIcon extends React.Component<SelectGroupIconProps, State> {
+export default class SelectGroupIcon extends ThemePicker<SelectGroupIconProps, GroupTheme> {
   private readonly initKey: string;
   private readonly pageProps: Record<string, unknown>;
-  /** The last pick, ahead of the state while a redraw is pending, so picks on both pages add up. */
-  private latest: GroupTheme;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: SelectGroupIconProps) {
-    super(props);
     const params = props.route.params ?? {};
-    const theme = params.theme ?? islandService.getRandomGroupTheme();
-    this.latest = theme;
+    super(props, params.theme ?? islandService.getRandomGroupTheme());
+    const { theme } = this.state;
     this.initKey = params.tabKey === 'bg' ? 'bg' : 'icon';
-    this.state = { theme, startLoad: false };
     this.pageProps = { iconKey: theme.iconKey, bgKey: theme.bgKey, onIconChange: this.onIconChange, onBgChange: this.onBgChange };
   }
-
-  override componentDidMount(): void {
-    // the grid comes after the banner and the preview have shown
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = null;
-      this.setState({ startLoad: true });
-    }, 0);
-  }
-
-  override componentWillUnmount(): void {
-    if (this.loadTimer) clearTimeout(this.loadTimer);
-    this.loadTimer = null;
-  }
-
-  private change(field: keyof GroupTheme, key: string): void {
-    const theme = { ...this.latest, [field]: key };
-    this.latest = theme;
-    this.setState({ theme });
-    this.props.route.params?.onChange?.(theme);
-  }
-
-  readonly onIconChange = (key: string): void => this.change('iconKey', key);
-
-  readonly onBgChange = (key: string): void => this.change('bgKey', key);
 
   readonly onBack = (): void => this.props.navigation.pop();
 
   override render(): React.ReactNode {
     const { theme } = this.state;
-    const name = this.props.route.params?.group?.name ?? '';
-    const icon = getItemIcon(theme.iconKey);
     return (
       <View testID="SelectGroupIcon" {...SCREEN_NAME} style={CommonStyles.basePage}>
-        <View testID="SelectGroupIcon.banner" style={[styles.banner, { backgroundColor: getGroupColor(theme.bgKey).lightColor }]}>
-          <AppImage source={BANNER_BOTTOM} resizeMode="stretch" style={styles.bannerBottom} />
-          <View style={styles.navRow}>
-            <GroupNavBar testID="SelectGroupIcon" onBack={this.onBack}>
-              <Text numberOfLines={1} ellipsizeMode="middle" style={styles.title}>{name}</Text>
-            </GroupNavBar>
-          </View>
-        </View>
-        <View style={styles.preview}>
-          <View style={styles.frame}>
-            <AppImage source={FRAME_WHITE_EDGE} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-            {icon.image ? <AppImage testID="SelectGroupIcon.preview" source={icon.image} style={styles.previewIcon} /> : null}
-          </View>
-        </View>
+        <GroupBanner
+          testID="SelectGroupIcon" name={this.props.route.params?.group?.name ?? ''} color={getGroupColor(theme.bgKey).lightColor}
+          onBack={this.onBack}
+        />
+        <GroupIconPreview testID="SelectGroupIcon" iconKey={theme.iconKey} below={38} />
         {this.state.startLoad ? (
           <TabPages
             initKey={this.initKey}
@@ -181,16 +132,6 @@ export default class SelectGroupIcon extends React.Component<SelectGroupIconProp
 }
 
 const styles = StyleSheet.create({
-  banner: { height: BANNER_HEIGHT, width: PlatformUtil.width },
-  bannerBottom: { position: 'absolute', left: 0, bottom: 0, width: PlatformUtil.width, height: PlatformUtil.width / 15 },
-  navRow: { marginTop: LayoutMetrics.navBarMarginTop, height: 40, justifyContent: 'center' },
-  title: { ...CommonStyles.fontMedium, fontSize: 18, color: '#1F3048' },
-  preview: {
-    height: 38 + FRAME / 2, marginTop: -FRAME / 2, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: getColor('Gray-15'),
-    backgroundColor: 'transparent',
-  },
-  frame: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center' },
-  previewIcon: { width: 25, height: 25 },
   tabBar: { marginHorizontal: 0, height: 40, backgroundColor: getColor('Gray-15'), justifyContent: 'center' },
   page: { flex: 1, backgroundColor: '#F8FAFF', paddingHorizontal: LayoutMetrics.pageMarginLeft, paddingTop: 15 },
   colorBox: { flexDirection: 'row', flexWrap: 'wrap' },

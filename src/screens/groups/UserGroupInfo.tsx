@@ -1,13 +1,12 @@
 // Creates a group on an own island or edits one of its groups. A new group collects its changes
 // until "确定"; an existing one saves each change at once and takes it back when the save fails.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
-import PlatformUtil from '../../common/PlatformUtil';
 import { getItemIcon } from '../../common/IconGroups';
 import type { Group, Island } from '../../common/Records';
 import { getGroupColor, getGroupColorByValue, GroupType, GroupTypeName } from '../../services/GroupDefines';
@@ -15,17 +14,15 @@ import islandService, { type GroupTheme } from '../../services/IslandService';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import { BottomButtonBar } from '../../ui/BottomButtons';
-import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import CommonStyles from '../../ui/CommonStyles';
 import ItemGroup, { type ItemGroupRow } from '../../ui/ItemGroup';
-import LayoutMetrics from '../../ui/LayoutMetrics';
 import {
   ConfirmDialog, InformationDialog, ListSelectDialog, PromptDialog, SelectDateDialog,
 } from '../../ui/dialogs';
+import SaveGuard, { type BeforeRemoveEvent } from '../../ui/saveGuard';
 import { OptionalSplitter } from '../islands/IslandInfoForm';
-import GroupNavBar from './GroupNavBar';
-import { BANNER_BOTTOM, FRAME_WHITE_EDGE } from './SelectGroupIcon';
+import { GroupBanner, GroupIconPreview } from './GroupBanner';
 import {
   CapacityChoices, GROUP_NAME_TAKEN, GroupTypeChoices, MinuteChoices, PeriodDayChoices, endDateChange, endLocked,
   groupNameTaken, minutesOf, saveFailedText, startDateChange, startLocked, typeSwitch,
@@ -33,10 +30,6 @@ import {
 
 const SCREEN_NAME = { dataSet: { screen: 'UserGroupInfo' } } as object;
 export const LEAVE_QUESTION = '当前的设置还没有保存哦，要保存吗～';
-const BANNER_HEIGHT = LayoutMetrics.navBarMarginTop + LayoutMetrics.navBarHeight + LayoutMetrics.navBarMargin;
-const FRAME = 68.75;
-
-type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 export interface UserGroupInfoNavigation {
   push(name: string, params?: object): void;
@@ -80,15 +73,19 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
   readonly dateDlg = React.createRef<SelectDateDialog>();
   readonly confirmDlg = React.createRef<ConfirmDialog>();
   readonly infoDlg = React.createRef<InformationDialog>();
-  private changed = false;
-  private saved = false;
-  private saving: Promise<Group> | null = null;
+  readonly guard = new SaveGuard<Group>({
+    save: () => this.saveRecord(),
+    onSaved: () => this.props.navigation.pop(),
+    ask: (onSave, onLeave) => this.confirmDlg.current?.show('温馨提示', LEAVE_QUESTION, onSave, onLeave),
+    showFailure: (err) => this.showFailure(err),
+    dispatch: (action) => this.props.navigation.dispatch(action),
+  });
   private unsubscribe: (() => void) | null = null;
   private takenDown = false;
 
   override componentDidMount(): void {
     this.takenDown = false;
-    this.unsubscribe = this.props.navigation.addListener('beforeRemove', this.checkSaveState);
+    this.unsubscribe = this.props.navigation.addListener('beforeRemove', this.guard.checkSaveState);
   }
 
   override componentWillUnmount(): void {
@@ -107,7 +104,7 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
     const next: Group = { ...prev, ...changes };
     this.setState({ group: next });
     if (this.isNew) {
-      this.changed = true;
+      this.guard.changed = true;
       return;
     }
     islandService.saveUserGroup({ ...next }).catch((err: unknown) => {
@@ -119,46 +116,18 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
     });
   }
 
-  /** One save at a time; the guard and the changed state stay until a save succeeds. */
-  onSave(): Promise<Group> {
-    if (this.saving) return this.saving;
-    const run = async (): Promise<Group> => {
-      const { group } = this.state;
-      if (!group) throw 'no group';
-      if (this.hasNameConflict(group.name ?? '')) throw GROUP_NAME_TAKEN;
-      const saved = await islandService.saveUserGroup({ ...group });
-      if (!saved) throw 'no group saved';
-      this.saved = true;
-      this.changed = false;
-      this.props.navigation.pop();
-      return saved;
-    };
-    this.saving = run().finally(() => {
-      this.saving = null;
-    });
-    return this.saving;
+  private async saveRecord(): Promise<Group> {
+    const { group } = this.state;
+    if (!group) throw 'no group';
+    if (this.hasNameConflict(group.name ?? '')) throw GROUP_NAME_TAKEN;
+    const saved = await islandService.saveUserGroup({ ...group });
+    if (!saved) throw 'no group saved';
+    return saved;
   }
 
   private showFailure(err: unknown): void {
     this.infoDlg.current?.show('温馨提示', saveFailedText(err));
   }
-
-  readonly onDone = (): void => {
-    if (this.saving) return;
-    this.onSave().catch((err: unknown) => this.showFailure(err));
-  };
-
-  readonly checkSaveState = (e: BeforeRemoveEvent): void => {
-    if (!this.changed || this.saved) return;
-    e.preventDefault();
-    const held = e.data.action;
-    this.confirmDlg.current?.show('温馨提示', LEAVE_QUESTION, () => {
-      this.onSave().catch((err: unknown) => this.showFailure(err));
-    }, () => {
-      this.changed = false;
-      this.props.navigation.dispatch(held);
-    });
-  };
 
   readonly onBack = (): void => this.props.navigation.pop();
 
@@ -276,16 +245,7 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
   }
 
   private renderBanner(group: Group | null): React.ReactNode {
-    return (
-      <View testID="UserGroupInfo.banner" style={[styles.banner, { backgroundColor: group?.color ?? getGroupColor().lightColor }]}>
-        <AppImage source={BANNER_BOTTOM} resizeMode="stretch" style={styles.bannerBottom} />
-        <View style={styles.navRow}>
-          <GroupNavBar testID="UserGroupInfo" onBack={this.onBack}>
-            <Text testID="UserGroupInfo.title" numberOfLines={1} ellipsizeMode="middle" style={styles.title}>{group?.name ?? ''}</Text>
-          </GroupNavBar>
-        </View>
-      </View>
-    );
+    return <GroupBanner testID="UserGroupInfo" name={group?.name ?? ''} color={group?.color ?? getGroupColor().lightColor} onBack={this.onBack} />;
   }
 
   override render(): React.ReactNode {
@@ -297,19 +257,14 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
     return (
       <View testID="UserGroupInfo" {...SCREEN_NAME} style={CommonStyles.basePage}>
         {this.renderBanner(group)}
-        <View style={styles.preview}>
-          <View style={styles.frame}>
-            <AppImage source={FRAME_WHITE_EDGE} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-            <AppImage source={getItemIcon(group.iconKey).image} style={styles.previewIcon} />
-          </View>
-        </View>
+        <GroupIconPreview testID="UserGroupInfo" iconKey={group.iconKey} below={20} />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
           <ItemGroup items={box1} />
           <OptionalSplitter />
           <ItemGroup items={box2} style={styles.box} />
           <ItemGroup items={box3} style={styles.box} />
         </ScrollView>
-        {this.isNew ? <BottomButtonBar title="确定" onPress={this.onDone} /> : null}
+        {this.isNew ? <BottomButtonBar title="确定" onPress={this.guard.onDone} /> : null}
         <PromptDialog ref={this.prompt} />
         <ListSelectDialog ref={this.listDlg} />
         <SelectDateDialog ref={this.dateDlg} noPast />
@@ -329,15 +284,6 @@ UserGroupInfo.displayName = 'UserGroupInfo';
 export default UserGroupInfo;
 
 const styles = StyleSheet.create({
-  banner: { height: BANNER_HEIGHT, width: PlatformUtil.width },
-  bannerBottom: { position: 'absolute', left: 0, bottom: 0, width: PlatformUtil.width, height: PlatformUtil.width / 15 },
-  navRow: { marginTop: LayoutMetrics.navBarMarginTop, height: 40, justifyContent: 'center' },
-  title: { ...CommonStyles.fontMedium, fontSize: 18, color: '#1F3048' },
-  preview: {
-    height: 20 + FRAME / 2, marginTop: -FRAME / 2, alignItems: 'center', borderBottomWidth: 1, borderBottomColor: getColor('Gray-15'),
-  },
-  frame: { width: FRAME, height: FRAME, alignItems: 'center', justifyContent: 'center' },
-  previewIcon: { width: 25, height: 25 },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 15, paddingBottom: 30 },
   box: { marginTop: 15 },

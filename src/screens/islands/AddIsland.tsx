@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { EventArg, NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
+import type { NavigationAction, ParamListBase, RouteProp } from '@react-navigation/native';
 import Logger from '../../common/Logger';
 import type { Island } from '../../common/Records';
 import Utils from '../../common/Utils';
@@ -14,13 +14,12 @@ import { BottomButtonBar } from '../../ui/BottomButtons';
 import { getColor } from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import { ConfirmDialog, InformationDialog } from '../../ui/dialogs';
+import SaveGuard, { type BeforeRemoveEvent } from '../../ui/saveGuard';
 import IslandHeader from './IslandHeader';
 import IslandInfoForm, { islandNameTaken, NAME_TAKEN, type IslandChanges } from './IslandInfoForm';
 
 const SCREEN_NAME = { dataSet: { screen: 'AddIsland' } } as object;
 export const LEAVE_QUESTION = '当前的设置还没有保存哦，要保存吗～';
-
-type BeforeRemoveEvent = EventArg<'beforeRemove', true, { action: NavigationAction }>;
 
 export interface AddIslandNavigation {
   push(name: string, params?: object): void;
@@ -58,14 +57,17 @@ export class AddIslandScreen extends React.Component<AddIslandProps, AddIslandSt
   override state: AddIslandState = { record: firstRecord() };
   readonly confirmDlg = React.createRef<ConfirmDialog>();
   readonly infoDlg = React.createRef<InformationDialog>();
-  private changed = false;
-  /** Set once a save has succeeded: the removals that follow go ahead unasked. */
-  private saved = false;
-  private saving: Promise<Island> | null = null;
+  readonly guard = new SaveGuard<Island>({
+    save: () => this.saveRecord(),
+    onSaved: (saved) => this.props.navigation.replace('IslandInfo', { island: saved }),
+    ask: (onSave, onLeave) => this.confirmDlg.current?.show('温馨提示', LEAVE_QUESTION, onSave, onLeave),
+    showFailure: (err) => this.infoDlg.current?.show('温馨提示', `保存失败了，请检查【${Utils.getErrorMsg(err)}】`),
+    dispatch: (action) => this.props.navigation.dispatch(action),
+  });
   private unsubscribe: (() => void) | null = null;
 
   override componentDidMount(): void {
-    this.unsubscribe = this.props.navigation.addListener('beforeRemove', this.checkSaveState);
+    this.unsubscribe = this.props.navigation.addListener('beforeRemove', this.guard.checkSaveState);
   }
 
   override componentWillUnmount(): void {
@@ -86,51 +88,18 @@ export class AddIslandScreen extends React.Component<AddIslandProps, AddIslandSt
       record = { ...record, [field]: value };
     }
     if (!differs) return;
-    this.changed = true;
+    this.guard.changed = true;
     this.setState({ record });
   };
 
-  /** Saves once at a time; the guard and the changed state stay until a save succeeds. */
-  onSave(): Promise<Island> {
-    if (this.saving) return this.saving;
-    const run = async (): Promise<Island> => {
-      const { record } = this.state;
-      if (this.hasNameConflict(record, record.name ?? '')) throw NAME_TAKEN;
-      if (!record.islandKey) islandService.getUserId();
-      const saved = await islandService.saveUserIsland({ ...record });
-      if (!saved) throw 'no island saved';
-      this.saved = true;
-      this.changed = false;
-      this.props.navigation.replace('IslandInfo', { island: saved });
-      return saved;
-    };
-    this.saving = run().finally(() => {
-      this.saving = null;
-    });
-    return this.saving;
+  private async saveRecord(): Promise<Island> {
+    const { record } = this.state;
+    if (this.hasNameConflict(record, record.name ?? '')) throw NAME_TAKEN;
+    if (!record.islandKey) islandService.getUserId();
+    const saved = await islandService.saveUserIsland({ ...record });
+    if (!saved) throw 'no island saved';
+    return saved;
   }
-
-  private showFailure(err: unknown): void {
-    this.infoDlg.current?.show('温馨提示', `保存失败了，请检查【${Utils.getErrorMsg(err)}】`);
-  }
-
-  readonly onDone = (): void => {
-    if (this.saving) return;
-    this.onSave().catch((err: unknown) => this.showFailure(err));
-  };
-
-  readonly checkSaveState = (e: BeforeRemoveEvent): void => {
-    if (!this.changed || this.saved) return;
-    e.preventDefault();
-    const held = e.data.action;
-    this.confirmDlg.current?.show('温馨提示', LEAVE_QUESTION, () => {
-      // a save lands on the island's detail, which replaced this screen: the held removal is dropped
-      this.onSave().catch((err: unknown) => this.showFailure(err));
-    }, () => {
-      this.changed = false;
-      this.props.navigation.dispatch(held);
-    });
-  };
 
   readonly onBack = (): void => this.props.navigation.pop();
 
@@ -140,7 +109,7 @@ export class AddIslandScreen extends React.Component<AddIslandProps, AddIslandSt
       <View testID="AddIsland" {...SCREEN_NAME} style={[CommonStyles.basePage, styles.page]}>
         <IslandHeader testID="AddIsland" island={record} onBack={this.onBack} />
         <IslandInfoForm record={record} navigation={this.props.navigation} onChange={this.onChange} hasNameConflict={this.hasNameConflict} />
-        <BottomButtonBar title="确定" onPress={this.onDone} style={styles.bottom} />
+        <BottomButtonBar title="确定" onPress={this.guard.onDone} style={styles.bottom} />
         <ConfirmDialog ref={this.confirmDlg} />
         <InformationDialog ref={this.infoDlg} />
       </View>

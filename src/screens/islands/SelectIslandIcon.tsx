@@ -9,7 +9,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import { getColor } from '../../ui/Colors';
 import TabPages, { type TabPageProps } from '../../ui/TabPages';
 import ThemeIcon from '../../ui/ThemeIcon';
-import { IconTabPage } from '../study/SelectIcon';
+import { IconTabPage, ThemePicker } from '../study/SelectIcon';
 
 const SCREEN_NAME = { dataSet: { screen: 'SelectIslandIcon' } } as object;
 
@@ -29,43 +29,14 @@ function IslandIconPage(props: TabPageProps): React.ReactElement {
   return <IconTabPage {...(props as React.ComponentProps<typeof IconTabPage>)} fallbackCategory={IconCategory.Daily} />;
 }
 
-interface State {
-  theme: ProjectTheme;
-  startLoad: boolean;
-}
-
-export default class SelectIslandIcon extends React.Component<SelectIslandIconProps, State> {
+export default class SelectIslandIcon extends ThemePicker<SelectIslandIconProps, ProjectTheme> {
   private readonly pageProps: Record<string, unknown>;
-  private latest: ProjectTheme;
-  private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(props: SelectIslandIconProps) {
-    super(props);
     const params = props.route.params ?? {};
-    const theme = params.theme ?? getRandomProjectTheme();
-    this.latest = theme;
-    this.state = { theme, startLoad: false };
-    this.pageProps = { iconKey: theme.iconKey, defaultIconKey: params.defaultIconKey, onIconChange: this.onIconChange };
+    super(props, params.theme ?? getRandomProjectTheme());
+    this.pageProps = { iconKey: this.state.theme.iconKey, defaultIconKey: params.defaultIconKey, onIconChange: this.onIconChange };
   }
-
-  override componentDidMount(): void {
-    this.loadTimer = setTimeout(() => {
-      this.loadTimer = null;
-      this.setState({ startLoad: true });
-    }, 0);
-  }
-
-  override componentWillUnmount(): void {
-    if (this.loadTimer) clearTimeout(this.loadTimer);
-    this.loadTimer = null;
-  }
-
-  readonly onIconChange = (iconKey: string): void => {
-    const theme = { ...this.latest, iconKey };
-    this.latest = theme;
-    this.setState({ theme });
-    this.props.route.params?.onChange?.(theme);
-  };
 
   override render(): React.ReactNode {
     return (

@@ -223,34 +223,28 @@ export function ColorTabPage(props: PageProps): React.ReactElement {
   );
 }
 
-interface SelectIconState {
-  theme: ProjectTheme;
-  initKey: string;
+interface ThemePickerState<T> {
+  theme: T;
   startLoad: boolean;
 }
 
-export default class SelectIcon extends React.Component<SelectIconProps, SelectIconState> {
-  /** The pages keep their own selection from their first build on. */
-  private readonly pageProps: Record<string, unknown>;
+/**
+ * A screen that picks a theme one key at a time and reports the whole theme after every pick.
+ * Its pages are built after the header has shown, since they draw every picture of a tab.
+ */
+export abstract class ThemePicker<P extends { route: { params?: object } }, T extends { iconKey?: string; bgKey?: string }>
+  extends React.Component<P, ThemePickerState<T>> {
   /** The theme of the last pick, ahead of the state while a redraw is pending. */
-  private latest: ProjectTheme;
-
-  constructor(props: SelectIconProps) {
-    super(props);
-    const params = props.route.params ?? {};
-    const theme = params.theme ?? getRandomProjectTheme();
-    this.latest = theme;
-    this.state = { theme, initKey: params.tabKey === 'bg' ? 'bg' : 'icon', startLoad: false };
-    this.pageProps = {
-      iconKey: theme.iconKey, bgKey: theme.bgKey, onIconChange: this.onIconChange, onBgChange: this.onBgChange,
-      navigation: props.navigation, from: params.from,
-    };
-  }
-
+  private latest: T;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
+  protected constructor(props: P, theme: T) {
+    super(props);
+    this.latest = theme;
+    this.state = { theme, startLoad: false };
+  }
+
   override componentDidMount(): void {
-    // the pages draw every picture of a tab: they come after the header has shown
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
       this.setState({ startLoad: true });
@@ -263,16 +257,33 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
   }
 
   /** Each pick changes one key of the current theme, so picks on both tabs add up. */
-  private change(field: keyof ProjectTheme, key: string): void {
+  private change(field: 'iconKey' | 'bgKey', key: string): void {
     const theme = { ...this.latest, [field]: key };
     this.latest = theme;
     this.setState({ theme });
-    this.props.route.params?.onChange?.(theme);
+    (this.props.route.params as { onChange?: (theme: T) => void } | undefined)?.onChange?.(theme);
   }
 
   readonly onIconChange = (key: string): void => this.change('iconKey', key);
 
   readonly onBgChange = (key: string): void => this.change('bgKey', key);
+}
+
+export default class SelectIcon extends ThemePicker<SelectIconProps, ProjectTheme> {
+  /** The pages keep their own selection from their first build on. */
+  private readonly pageProps: Record<string, unknown>;
+  private readonly initKey: string;
+
+  constructor(props: SelectIconProps) {
+    const params = props.route.params ?? {};
+    super(props, params.theme ?? getRandomProjectTheme());
+    const { theme } = this.state;
+    this.initKey = params.tabKey === 'bg' ? 'bg' : 'icon';
+    this.pageProps = {
+      iconKey: theme.iconKey, bgKey: theme.bgKey, onIconChange: this.onIconChange, onBgChange: this.onBgChange,
+      navigation: props.navigation, from: params.from,
+    };
+  }
 
   override render(): React.ReactNode {
     return (
@@ -282,7 +293,7 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
         </View>
         {this.state.startLoad ? (
           <TabPages
-            initKey={this.state.initKey}
+            initKey={this.initKey}
             items={[
               { key: 'icon', name: '图标', class: IconTabPage as React.ComponentType<TabPageProps> },
               { key: 'bg', name: '颜色', class: ColorTabPage as React.ComponentType<TabPageProps> },
