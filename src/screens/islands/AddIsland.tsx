@@ -40,12 +40,12 @@ interface AddIslandState {
 }
 
 /** Without a login no key can be made: the form shows the template's defaults and a save fails. */
-function firstRecord(): Island {
+function newRecord(templateKey = 'heart'): Island {
   try {
-    return islandService.newUserIsland();
+    return islandService.newUserIsland(templateKey);
   } catch (err) {
     Logger.info('AddIsland new island refused', err);
-    const template = getIslandTemplate('heart')!;
+    const template = getIslandTemplate(templateKey) ?? getIslandTemplate('heart')!;
     return {
       id: 0, islandKey: '', templateKey: template.templateKey, iconKey: template.iconKey, name: template.name,
       buildingNames: template.buildings.map((b) => b.name), inviteCode: '', status: 1, sort: 0, extra: {},
@@ -54,7 +54,7 @@ function firstRecord(): Island {
 }
 
 export class AddIslandScreen extends React.Component<AddIslandProps, AddIslandState> {
-  override state: AddIslandState = { record: firstRecord() };
+  override state: AddIslandState = { record: newRecord() };
   readonly confirmDlg = React.createRef<ConfirmDialog>();
   readonly infoDlg = React.createRef<InformationDialog>();
   readonly guard = new SaveGuard<Island>({
@@ -84,7 +84,7 @@ export class AddIslandScreen extends React.Component<AddIslandProps, AddIslandSt
       if (record[field] === value) continue;
       differs = true;
       // a new template starts the island afresh: name, icon and buildings are the template's
-      if (field === 'templateKey') record = islandService.newUserIsland(String(value));
+      if (field === 'templateKey') record = newRecord(String(value));
       record = { ...record, [field]: value };
     }
     if (!differs) return;

@@ -71,6 +71,8 @@ export class IslandGroupsPage extends React.Component<IslandGroupsPageProps, Sta
   private readonly latest = new LatestRun();
   private takenDown = false;
   private failureShown = false;
+  /** The member counts of the last server answer, by category, so a redraw does not lose them. */
+  private counts = new Map<unknown, number | undefined>();
 
   override componentDidMount(): void {
     this.takenDown = false;
@@ -99,7 +101,7 @@ export class IslandGroupsPage extends React.Component<IslandGroupsPageProps, Sta
     const current = (): boolean => !this.takenDown && this.latest.isLatest(ticket);
     const mine = this.props.isMyIsland;
     const local = mine ? this.localGroups() : [];
-    if (mine) this.setState({ groups: local.map(asRow), loading: false });
+    if (mine) this.setState({ groups: this.withCounts(local), loading: false });
     if (!this.islandKey) {
       this.setState({ groups: [], loading: false });
       return;
@@ -112,17 +114,19 @@ export class IslandGroupsPage extends React.Component<IslandGroupsPageProps, Sta
         this.setState({ groups: (server ?? []).map(asRow), loading: false });
         return;
       }
-      const counts = new Map((server ?? []).map((g) => [g.categoryKey, g.memberCount]));
-      this.setState({
-        groups: local.map((g) => (counts.has(g.categoryKey) ? asRow({ ...g, memberCount: counts.get(g.categoryKey) }) : asRow(g))),
-        loading: false,
-      });
+      this.counts = new Map((server ?? []).map((g) => [g.categoryKey, g.memberCount]));
+      this.setState({ groups: this.withCounts(local), loading: false });
     } catch (err) {
       Logger.warn('IslandGroupsPage refreshData error', err);
       if (!current()) return;
       this.setState({ loading: false });
       this.tellLoadFailure(err);
     }
+  }
+
+  /** Copies of the local groups with the server's member counts; the store's rows stay as they are. */
+  private withCounts(local: Group[]): GroupRow[] {
+    return local.map((g) => asRow(this.counts.has(g.categoryKey) ? { ...g, memberCount: this.counts.get(g.categoryKey) } : g));
   }
 
   private tellLoadFailure(err: unknown): void {
