@@ -159,7 +159,7 @@ describe('FriendService with a store', () => {
     for (const answer of answers) fetch.mockResolvedValueOnce(answer);
     for (let i = 0; i < answers.length; i++) {
       service.cacheManager.evictData(kind, {}, true);
-      await run(read());
+      await run<unknown>(read());
       await vi.advanceTimersByTimeAsync(600);
     }
     expect(fetch).toHaveBeenCalledTimes(answers.length);
