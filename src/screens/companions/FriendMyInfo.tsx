@@ -4,6 +4,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import ItemGroup, { type ItemGroupRow } from '../../ui/ItemGroup';
 import { getFont } from '../../ui/Fonts';
+import LayoutMetrics from '../../ui/LayoutMetrics';
 import FriendSearchDialog from './FriendSearchDialog';
 import InviteCodeShareDialog from './InviteCodeShareDialog';
 import type { FriendTabProps } from './friendTabs';
@@ -46,7 +47,7 @@ export class FriendMyInfo extends React.Component<FriendTabProps> {
     return (
       <>
         <ScrollView testID="FriendMyInfo" style={styles.page} contentContainerStyle={styles.content}>
-          {this.groups().map((items, i) => <ItemGroup key={i} items={items} />)}
+          {this.groups().map((items, i) => <ItemGroup key={i} items={items} style={styles.group} />)}
         </ScrollView>
         <InviteCodeShareDialog ref={this.inviteDlg} testID="InviteCodeShareDialog" />
         <FriendSearchDialog ref={this.searchDlg} navigation={this.props.navigation} route={this.props.route} />
@@ -60,5 +61,6 @@ export default FriendMyInfo;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 40 },
+  group: { marginHorizontal: LayoutMetrics.pageMarginLeft },
   info: { textAlign: 'right', flexShrink: 1 },
 });
