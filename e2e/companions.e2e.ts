@@ -8,6 +8,8 @@ const env = browserAndServer();
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`).first();
 const pressCard = (page: Page, text: string) => page.locator(`[data-testid="CuteAlert.button.${text}"]:visible`).last().click();
 
+const toasts = (page: Page) => page.getByTestId('toast').allTextContents();
+
 async function snap(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
   await page.waitForTimeout(400);
@@ -89,4 +91,29 @@ describe('companions in the browser', () => {
     await expect.poll(() => shown(a, 'FriendDetail.counter.fans').getByTestId('badge-dot').count()).toBe(0);
     await snap(a, 'own-profile');
   }, 180000);
+});
+
+describe('companions without the server', () => {
+  it('the profile and the lists say what failed, show their empty texts and keep no spinner turning', async () => {
+    const page = await loggedInHome();
+    const own = await page.evaluate(() => localStorage.getItem('secure.loginStatus'));
+    const userId = (JSON.parse(own!) as { userId: number }).userId;
+    // from here on every server call fails as with the server stopped
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.route('**/*', (route) => (route.request().resourceType() === 'fetch' ? route.abort() : route.continue()));
+    await shown(page, 'menu-companion').click();
+    await expect.poll(() => routeNames(page)).toEqual(['Home', 'FriendDetail']);
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContainEqual(expect.stringMatching(/^同伴信息加载失败【.+】$/));
+    await expect.poll(() => page.locator('[data-testid="FriendDetail"] [data-testid="wave-spinner"]').count()).toBe(0);
+    await snap(page, 'profile-offline');
+
+    await shown(page, 'FriendDetail.back').click();
+    await expect.poll(() => routeNames(page)).toEqual(['Home']);
+    await page.evaluate((id) => (window as unknown as { __pushRoute: (n: string, p: object) => void })
+      .__pushRoute('UserFriends', { userId: id, tabKey: 'fans' }), userId);
+    await expect.poll(() => shown(page, 'UserFriends.fans.empty').textContent(), { timeout: 10000 }).toBe('还没有被关注～');
+    await expect.poll(() => toasts(page), { timeout: 10000 }).toContainEqual(expect.stringMatching(/^同伴信息加载失败【.+】$/));
+    await expect.poll(() => page.locator('[data-testid="UserFriends"] [data-testid="wave-spinner"]').count()).toBe(0);
+    await snap(page, 'lists-offline');
+  }, 120000);
 });
