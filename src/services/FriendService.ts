@@ -3,10 +3,9 @@
 // Follows and likes go to the server and mark what they change stale; the store's hooks do the
 // same after local records or the own profile change. Also the rule by which any user record
 // becomes a name and an avatar on screen.
-import equalDeep from 'fast-deep-equal';
 import { ServiceBase } from './ServiceBase';
 import type { AppStore, RootState } from '../store/StateStore';
-import CacheManager, { isDataSame as isSameData, realChanges, type CacheChange, type CacheParams } from './CacheManager';
+import CacheManager, { compareRecords, isDataSame as isSameData, realChanges, type CacheChange, type CacheParams } from './CacheManager';
 import serverService from './ServerService';
 import { Gender } from '../common/AppDefines';
 import Logger from '../common/Logger';
@@ -207,14 +206,7 @@ export class FriendService extends ServiceBase {
   }
 
   compareObjectSame(dataType: string, a: unknown, b: unknown): boolean {
-    if (a == b) return true;
-    if (a === null || a === undefined || b === null || b === undefined) return false;
-    const fields = FIELDS_OF[dataType];
-    if (!fields) return equalDeep(a, b);
-    const x = a as Record<string, unknown>;
-    const y = b as Record<string, unknown>;
-    // loose on purpose: the server may send 3 where it sent "3"
-    return fields.every((f) => x[f] == y[f]);
+    return compareRecords(FIELDS_OF[dataType], a, b);
   }
 
   // ---- reads ----

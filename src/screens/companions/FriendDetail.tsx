@@ -4,11 +4,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
-import type { RootState } from '../../store/StateStore';
 import type { AppDispatch } from '../../store/StateStore';
-import { saveOneSetting } from '../../store/RecordActions';
-import { SettingFieldName } from '../../common/SettingFieldName';
-import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
 import Utils from '../../common/Utils';
 import friendService, { type PublicUserInfo, type StatCounter } from '../../services/FriendService';
@@ -16,7 +12,6 @@ import syncService from '../../services/SyncService';
 import AppImage, { type AppImageSource } from '../../ui/AppImage';
 import Badge from '../../ui/Badge';
 import CommonStyles from '../../ui/CommonStyles';
-import { getFont } from '../../ui/Fonts';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages';
 import WaveSpinner from '../../ui/WaveSpinner';
@@ -28,9 +23,10 @@ import { FriendStudyRecords } from './FriendStudyRecords';
 import { FriendPlants } from './FriendPlants';
 import { FriendGroups } from './FriendGroups';
 import type { FriendDetailParams, FriendNavigation, FriendRoute } from './friendTabs';
+import {
+  CountTab, LOAD_FAILED, TabSpliter, followFailedText, mapCompanionState, saveViewTime, type RelationKey, type ViewTimes,
+} from './companionViews';
 
-export type ViewTimes = Partial<Record<'fans' | 'idols' | 'liked', number>>;
-export type RelationKey = keyof ViewTimes;
 
 export interface FriendDetailProps {
   navigation: FriendNavigation;
@@ -65,7 +61,6 @@ const RELATIONS: { key: RelationKey; counter: keyof StatCounter; title: string; 
 ];
 
 const VIEW_TIME_GAP = 30000;
-export const LOAD_FAILED = '同伴信息加载失败';
 const BACK = 'resources/images/button-arrow-back.png';
 
 /** A count as the profile shows it: ">999" above 999. */
@@ -148,7 +143,7 @@ export class FriendDetailScreen extends React.Component<FriendDetailProps, Frien
       else await friendService.linkFriend(this.userId);
     } catch (err) {
       if (linked) return;
-      this.info.current?.show('关注失败', `操作失败了，【${Utils.getErrorMsg(err)}】，请稍后再试吧`);
+      this.info.current?.show('关注失败', followFailedText(err));
     }
   };
 
@@ -168,13 +163,7 @@ export class FriendDetailScreen extends React.Component<FriendDetailProps, Frien
   }
 
   updateViewTime(key: RelationKey): void {
-    if (!this.isSelf()) return;
-    const times = this.props.friendViewTimes ?? {};
-    const last = times[key];
-    const now = Clock.now();
-    if (last && now - last < VIEW_TIME_GAP) return;
-    this.props.dispatch(saveOneSetting(SettingFieldName.FriendViewTimes, { ...times, [key]: now }))
-      .catch((err: unknown) => Logger.warn('FriendDetail save view time error', err));
+    if (this.isSelf()) saveViewTime(this.props.dispatch, this.props.friendViewTimes, key, VIEW_TIME_GAP, 'FriendDetail');
   }
 
   onRelation(key: RelationKey): void {
@@ -262,14 +251,8 @@ export class FriendDetailScreen extends React.Component<FriendDetailProps, Frien
           const n = item.counter ? Number(counter[item.counter as keyof StatCounter]) || 0 : 0;
           return (
             <React.Fragment key={item.key}>
-              <Pressable testID={`FriendDetail.tab.${item.key}`} accessibilityState={{ selected: on }} style={styles.tab} onPress={() => this.onSelectTab(i)}>
-                <View style={styles.tabTitle}>
-                  <Text style={getFont(on ? 'Font-14B-Black20' : 'Font-14B-Gray50')}>{item.name}</Text>
-                  {n ? <Text testID={`FriendDetail.tabCount.${item.key}`} style={styles.tabCount}>{n > 999 ? '>999' : `x${n}`}</Text> : null}
-                </View>
-                <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
-              </Pressable>
-              {item.followSpliter ? <View style={styles.spliter} /> : null}
+              <CountTab testID={`FriendDetail.tab.${item.key}`} name={item.name} count={n} on={on} onPress={() => this.onSelectTab(i)} />
+              {item.followSpliter ? <TabSpliter /> : null}
             </React.Fragment>
           );
         })}
@@ -319,15 +302,7 @@ export class FriendDetailScreen extends React.Component<FriendDetailProps, Frien
   }
 }
 
-function mapState(state: RootState) {
-  return {
-    settingsLoaded: state.settings.loaded,
-    friendInfoChangeCounter: state.runningState.friendInfoChangeCounter,
-    friendViewTimes: state.settings[SettingFieldName.FriendViewTimes] as ViewTimes | null | undefined,
-  };
-}
-
-const FriendDetail = connect(mapState)(FriendDetailScreen as unknown as React.ComponentType<FriendDetailProps>);
+const FriendDetail = connect(mapCompanionState)(FriendDetailScreen as unknown as React.ComponentType<FriendDetailProps>);
 FriendDetail.displayName = 'FriendDetail';
 export default FriendDetail;
 
@@ -351,10 +326,4 @@ const styles = StyleSheet.create({
     height: LayoutMetrics.swiperBarHeight, marginHorizontal: LayoutMetrics.swiperMargin, marginTop: 14,
     flexDirection: 'row', alignItems: 'center',
   },
-  tab: { alignItems: 'center', marginRight: LayoutMetrics.swiperItemSpace },
-  tabTitle: { flexDirection: 'row', alignItems: 'flex-end' },
-  tabCount: { ...CommonStyles.fontPuHuiRegular, fontSize: 10, color: '#AAB6C9', marginLeft: 2, marginBottom: 1 },
-  tabLine: { marginTop: 3, width: 4, height: 4, borderRadius: 2, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#FB7B76' },
-  spliter: { width: 1, height: 12, backgroundColor: '#969BA9', marginRight: LayoutMetrics.swiperItemSpace, position: 'relative', bottom: 4 },
 });

@@ -6,10 +6,7 @@ import {
   FlatList, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent,
 } from 'react-native';
 import { connect } from 'react-redux';
-import type { AppDispatch, RootState } from '../../store/StateStore';
-import { saveOneSetting } from '../../store/RecordActions';
-import { SettingFieldName } from '../../common/SettingFieldName';
-import Clock from '../../common/Clock';
+import type { AppDispatch } from '../../store/StateStore';
 import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
@@ -19,7 +16,6 @@ import friendService, { type FriendLike, type FriendLink, type PublicUserInfo, t
 import { openInChain } from '../../app/depthNavigation';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
-import { getFont } from '../../ui/Fonts';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages';
 import WaveSpinner from '../../ui/WaveSpinner';
@@ -29,7 +25,9 @@ import { InformationDialog } from '../../ui/dialogs';
 import FriendSearchDialog from './FriendSearchDialog';
 import UserFriendRow, { ROW_HEIGHT, type RelationFlags } from './UserFriendRow';
 import type { FriendNavigation, FriendRoute } from './friendTabs';
-import { LOAD_FAILED, type RelationKey, type ViewTimes } from './FriendDetail';
+import {
+  CountTab, LOAD_FAILED, TabSpliter, followFailedText, mapCompanionState, saveViewTime, type RelationKey, type ViewTimes,
+} from './companionViews';
 
 export interface UserFriendsParams {
   userId?: number;
@@ -252,13 +250,7 @@ export class UserFriendsScreen extends React.Component<UserFriendsProps, UserFri
   }
 
   updateViewTime(key: RelationKey): void {
-    if (!this.state.userInfo?.isSelf) return;
-    const times = this.props.friendViewTimes ?? {};
-    const last = times[key];
-    const now = Clock.now();
-    if (last && now - last < VIEW_TIME_GAP) return;
-    this.props.dispatch(saveOneSetting(SettingFieldName.FriendViewTimes, { ...times, [key]: now }))
-      .catch((err: unknown) => Logger.info('UserFriends save view time error', err));
+    if (this.state.userInfo?.isSelf) saveViewTime(this.props.dispatch, this.props.friendViewTimes, key, VIEW_TIME_GAP, 'UserFriends');
   }
 
   onSelectTab(index: number): void {
@@ -277,7 +269,7 @@ export class UserFriendsScreen extends React.Component<UserFriendsProps, UserFri
 
   onLinkFriend = (userId: number): void => {
     friendService.linkFriend(userId).catch((err: unknown) => {
-      this.info.current?.show('关注失败', `操作失败了，【${Utils.getErrorMsg(err)}】，请稍后再试吧`);
+      this.info.current?.show('关注失败', followFailedText(err));
     });
   };
 
@@ -290,14 +282,8 @@ export class UserFriendsScreen extends React.Component<UserFriendsProps, UserFri
           const n = Number(counter[tab.counter]) || 0;
           return (
             <React.Fragment key={tab.key}>
-              <Pressable testID={`UserFriends.tab.${tab.key}`} accessibilityState={{ selected: on }} style={styles.tab} onPress={() => this.onSelectTab(i)}>
-                <View style={styles.tabTitle}>
-                  <Text style={getFont(on ? 'Font-14B-Black20' : 'Font-14B-Gray50')}>{tab.name}</Text>
-                  {n ? <Text testID={`UserFriends.tabCount.${tab.key}`} style={styles.tabCount}>{n > 999 ? '>999' : `x${n}`}</Text> : null}
-                </View>
-                <View style={[styles.tabLine, on ? styles.tabLineOn : null]} />
-              </Pressable>
-              {tab.key === 'liked' ? <View style={styles.spliter} /> : null}
+              <CountTab testID={`UserFriends.tab.${tab.key}`} name={tab.name} count={n} on={on} onPress={() => this.onSelectTab(i)} />
+              {tab.key === 'liked' ? <TabSpliter /> : null}
             </React.Fragment>
           );
         })}
@@ -337,15 +323,7 @@ export class UserFriendsScreen extends React.Component<UserFriendsProps, UserFri
   }
 }
 
-function mapState(state: RootState) {
-  return {
-    settingsLoaded: state.settings.loaded,
-    friendInfoChangeCounter: state.runningState.friendInfoChangeCounter,
-    friendViewTimes: state.settings[SettingFieldName.FriendViewTimes] as ViewTimes | null | undefined,
-  };
-}
-
-const UserFriends = connect(mapState)(UserFriendsScreen as unknown as React.ComponentType<UserFriendsProps>);
+const UserFriends = connect(mapCompanionState)(UserFriendsScreen as unknown as React.ComponentType<UserFriendsProps>);
 UserFriends.displayName = 'UserFriends';
 export default UserFriends;
 
@@ -353,12 +331,6 @@ const styles = StyleSheet.create({
   tabRow: {
     height: LayoutMetrics.swiperBarHeight, marginHorizontal: LayoutMetrics.swiperMargin, flexDirection: 'row', alignItems: 'center',
   },
-  tab: { alignItems: 'center', marginRight: LayoutMetrics.swiperItemSpace },
-  tabTitle: { flexDirection: 'row', alignItems: 'flex-end' },
-  tabCount: { ...CommonStyles.fontPuHuiRegular, fontSize: 10, color: '#AAB6C9', marginLeft: 2, marginBottom: 1 },
-  tabLine: { marginTop: 3, width: 4, height: 4, borderRadius: 2, backgroundColor: 'transparent' },
-  tabLineOn: { backgroundColor: '#FB7B76' },
-  spliter: { width: 1, height: 12, backgroundColor: '#969BA9', marginRight: LayoutMetrics.swiperItemSpace, position: 'relative', bottom: 4 },
   grow: { flex: 1 },
   search: { ...CommonStyles.fontMedium, fontSize: 14, color: '#72C8F2' },
   pager: { backgroundColor: 'transparent' },
