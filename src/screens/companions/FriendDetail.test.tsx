@@ -70,6 +70,18 @@ describe('FriendDetail opening', () => {
     expect(screen.getByTestId('FriendMyInfo.code').textContent).toBe('AB12CD34');
   });
 
+  it('my own avatar opens the account screen', async () => {
+    await open(undefined, { 0: ME });
+    await press('FriendDetail.avatarButton');
+    expect(navigation.push).toHaveBeenCalledWith('UserInfoIndex', { initKey: 'userInfo' });
+  });
+
+  it('another user\'s avatar is no button', async () => {
+    await open({ userId: 25 }, { 25: OTHER });
+    expect(screen.queryByTestId('FriendDetail.avatarButton')).toBeNull();
+    expect(screen.getByTestId('FriendDetail.name').textContent).toBe('小鹿');
+  });
+
   it.each([
     ['another user asked for "plants"', { userId: 25, tabKey: 'plants' }, 'plants', ['自习x1', '植物', '小组']],
     ['another user asked for nothing', { userId: 25 }, 'studyRecords', ['自习x1', '植物', '小组']],

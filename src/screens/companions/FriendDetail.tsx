@@ -60,6 +60,7 @@ const RELATIONS: { key: RelationKey; counter: keyof StatCounter; title: string; 
   { key: 'liked', counter: 'likedCount', title: '赞', badgeTime: (u) => u.lastLikedTimeMS },
 ];
 
+const SCREEN_NAME = { dataSet: { screen: 'FriendDetail' } } as object;
 const VIEW_TIME_GAP = 30000;
 const BACK = 'resources/images/button-arrow-back.png';
 
@@ -264,7 +265,7 @@ export class FriendDetailScreen extends React.Component<FriendDetailProps, Frien
     const info = this.state.userInfo;
     const items = this.getItems();
     return (
-      <View testID="FriendDetail" style={CommonStyles.basePage}>
+      <View testID="FriendDetail" {...SCREEN_NAME} style={CommonStyles.basePage}>
         {info || this.state.failed ? (
           <View style={styles.bar}>
             <Pressable testID="FriendDetail.back" style={styles.side} onPress={() => this.props.navigation.pop()}>

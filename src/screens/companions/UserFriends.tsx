@@ -85,6 +85,7 @@ export function getDays(likes: readonly MarkedLike[]): LikeDay[] {
   return list;
 }
 
+const SCREEN_NAME = { dataSet: { screen: 'UserFriends' } } as object;
 const VIEW_TIME_GAP = 60000;
 const TABS: { key: RelationKey; name: string; counter: keyof StatCounter }[] = [
   { key: 'liked', name: '赞', counter: 'likedCount' },
@@ -301,7 +302,7 @@ export class UserFriendsScreen extends React.Component<UserFriendsProps, UserFri
     const items: TabPageItem[] = TABS.map((t) => ({ key: t.key, name: t.name, class: PAGES[t.key] as React.ComponentType<TabPageProps> }));
     const { liked, fans, idols, changeCounter } = this.state;
     return (
-      <View testID="UserFriends" style={CommonStyles.basePage}>
+      <View testID="UserFriends" {...SCREEN_NAME} style={CommonStyles.basePage}>
         {this.renderTabRow()}
         <TabPages
           ref={this.pager}
