@@ -10,24 +10,13 @@ import { renderScreen, type RenderedScreen } from './renderScreen';
 type Reads = 'getUserStudyRecords' | 'getUserPlantings' | 'getUserDakaRecords' | 'getUserGroups';
 type Stub = (...args: never[]) => Promise<unknown>;
 
-const stubbed: Reads[] = [];
-
-/** Stubs the named reads of the companion service; `restoreFriendReads` puts the real ones back. */
+/** Stubs the named reads of the companion service (undone by `vi.restoreAllMocks`). */
 export function stubFriendReads(reads: Partial<Record<Reads, Stub>>): Record<Reads, ReturnType<typeof vi.fn>> {
-  const target = friendService as unknown as Record<string, unknown>;
   const out = {} as Record<Reads, ReturnType<typeof vi.fn>>;
   for (const [name, impl] of Object.entries(reads) as [Reads, Stub][]) {
-    const fn = vi.fn(impl);
-    target[name] = fn;
-    stubbed.push(name);
-    out[name] = fn;
+    out[name] = vi.spyOn(friendService, name).mockImplementation(impl as never) as unknown as ReturnType<typeof vi.fn>;
   }
   return out;
-}
-
-export function restoreFriendReads(): void {
-  const target = friendService as unknown as Record<string, unknown>;
-  for (const name of stubbed.splice(0)) delete target[name];
 }
 
 export interface TabComponentProps {

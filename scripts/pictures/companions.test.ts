@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { pngOf } from './kit';
-import { recordTabPictureFiles } from './companions';
+import { companionPictures } from './companions';
 
 describe('the companion pictures', () => {
   it('match the committed files byte for byte', () => {
-    const stale = recordTabPictureFiles().filter(([path, text]) => !readFileSync(path).equals(pngOf(text))).map(([path]) => path);
+    const stale = companionPictures().filter(([path, text]) => !readFileSync(path).equals(pngOf(text))).map(([path]) => path);
     expect(stale).toEqual([]);
   });
 });

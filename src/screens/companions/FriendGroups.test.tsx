@@ -4,7 +4,7 @@ import Logger from '../../common/Logger';
 import type { GroupInfo } from '../../services/GroupDefines';
 import groupService from '../../services/GroupService';
 import { FriendGroups } from './FriendGroups';
-import { renderTab, restoreFriendReads, settle, stubFriendReads } from '../../../test/friendTabs';
+import { renderTab, settle, stubFriendReads } from '../../../test/friendTabs';
 
 const may = (d: number, h = 9) => new Date(2026, 4, d, h).getTime();
 const group = (id: number, name: string, extra: Partial<GroupInfo> = {}): GroupInfo =>
@@ -28,7 +28,6 @@ function open(memberships: object[], isPub = true, depth?: number) {
 const names = () => screen.queryAllByTestId(/^GroupCard\./).map((el) => KNOWN.get(Number(el.dataset.testid?.split('.')[1]))?.name);
 
 afterEach(() => {
-  restoreFriendReads();
   vi.restoreAllMocks();
 });
 

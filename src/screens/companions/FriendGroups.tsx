@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import DateUtil from '../../common/DateUtil';
 import Utils from '../../common/Utils';
 import { ActivityStatus, GroupType, type GroupInfo, type UserGroup } from '../../services/GroupDefines';
+import friendService from '../../services/FriendService';
 import groupService from '../../services/GroupService';
 import { openInChain } from '../../app/depthNavigation';
 import CommonStyles from '../../ui/CommonStyles';
 import GroupCard from '../groups/GroupCard';
 import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
-import { friendReads } from './friendTabs';
 
 interface State {
   userGroups: GroupInfo[];
@@ -44,14 +44,13 @@ export function orderGroups(groups: readonly GroupInfo[], memberships: readonly 
 
 /** The user's memberships and their groups, fetched one after another; unknown groups are left out. */
 export async function getSortedGroups(userId: number): Promise<{ groups: GroupInfo[]; isPub: boolean }> {
-  const reply = await friendReads.getUserGroups(userId);
-  const memberships = (Array.isArray(reply?.userGroups) ? reply.userGroups : []) as Membership[];
+  const { userGroups: memberships, isPub } = await friendService.getUserGroups<Membership>(userId);
   const groups: GroupInfo[] = [];
   for (const membership of memberships) {
     const group = await groupService.getGroup(Number(membership.groupId));
     if (group) groups.push(group);
   }
-  return { groups: orderGroups(groups, memberships), isPub: reply?.isPub !== false };
+  return { groups: orderGroups(groups, memberships), isPub };
 }
 
 export class FriendGroups extends FriendRecordTab<State> {

@@ -6,7 +6,7 @@ import { PlantingStatus } from '../../common/Plants';
 import type { PlantingRecord } from '../../common/Records';
 import plantingService from '../../services/PlantingService';
 import { FriendPlants, currentPlanting, getMergedRecords } from './FriendPlants';
-import { renderTab, restoreFriendReads, settle, stubFriendReads } from '../../../test/friendTabs';
+import { renderTab, settle, stubFriendReads } from '../../../test/friendTabs';
 
 const DAY = 86400000;
 const at = (y: number, m: number, d: number, h = 9) => new Date(y, m - 1, d, h).getTime();
@@ -30,7 +30,6 @@ function open(records: PlantingRecord[], more: { study?: unknown[]; daka?: unkno
 }
 
 afterEach(() => {
-  restoreFriendReads();
   vi.restoreAllMocks();
 });
 

@@ -8,11 +8,10 @@ import { getGrowImage, getPlantById, PlantingStatus } from '../../common/Plants'
 import type { PlantingRecord, StudyRecord } from '../../common/Records';
 import Utils from '../../common/Utils';
 import plantingService from '../../services/PlantingService';
-import type { PublicUserFields } from '../../services/FriendService';
+import friendService, { type PublicUserInfo } from '../../services/FriendService';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
-import { friendReads } from './friendTabs';
 
 /** Another user's check-in as the server gives it. */
 export interface FriendDaka {
@@ -28,7 +27,7 @@ export interface YearBlock {
 
 /** What the tab holds, and hands over whole to the garden shelf. */
 export interface FriendPlantsState {
-  userInfo?: PublicUserFields | null;
+  userInfo?: PublicUserInfo | null;
   plantRecords: PlantingRecord[];
   yearRecords: YearBlock[];
   planting: PlantingRecord | null;
@@ -85,19 +84,16 @@ export class FriendPlants extends FriendRecordTab<FriendPlantsState> {
 
   // one after another, applied together: a growing plant never shows without its progress
   protected async fetchFor(userId: number): Promise<Omit<FriendPlantsState, 'loaded' | 'userInfo'>> {
-    const reply = await friendReads.getUserPlantings(userId);
-    const records = (Array.isArray(reply?.records) ? reply.records : []) as PlantingRecord[];
+    const { records, isPub } = await friendService.getUserPlantings<PlantingRecord>(userId);
     const plantRecords = records.filter((r) => getPlantById(r.plantId));
     const planting = currentPlanting(plantRecords);
     let studyRecords: StudyRecord[] = [];
     let dakaRecords: FriendDaka[] = [];
     if (planting) {
-      const study = await friendReads.getUserStudyRecords(userId, true);
-      if (Array.isArray(study?.records)) studyRecords = study.records as StudyRecord[];
-      const daka = await friendReads.getUserDakaRecords(userId);
-      if (Array.isArray(daka)) dakaRecords = daka as FriendDaka[];
+      studyRecords = (await friendService.getUserStudyRecords<StudyRecord>(userId, true)).records;
+      dakaRecords = await friendService.getUserDakaRecords<FriendDaka>(userId);
     }
-    return { plantRecords, isPub: reply?.isPub !== false, yearRecords: getMergedRecords(plantRecords), planting, studyRecords, dakaRecords };
+    return { plantRecords, isPub, yearRecords: getMergedRecords(plantRecords), planting, studyRecords, dakaRecords };
   }
 
   onPlantShelf = (): void => {

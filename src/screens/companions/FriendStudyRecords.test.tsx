@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import Logger from '../../common/Logger';
 import { ProjectBGs } from '../../common/ProjectThemes';
 import { FriendStudyRecords, dayTotal, getMergedRecords, initialBlockCount, type DayBlock, type FriendStudyRecord } from './FriendStudyRecords';
-import { renderTab, restoreFriendReads, settle, stubFriendReads } from '../../../test/friendTabs';
+import { renderTab, settle, stubFriendReads } from '../../../test/friendTabs';
 
 const at = (y: number, m: number, d: number, h: number, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -12,7 +12,6 @@ function study(startTime: number, targetSeconds = 600, projectName = '高数', t
 }
 
 afterEach(() => {
-  restoreFriendReads();
   vi.restoreAllMocks();
 });
 

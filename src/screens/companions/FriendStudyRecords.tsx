@@ -8,10 +8,10 @@ import { getItemIcon } from '../../common/IconGroups';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getProjectBG, getRandomProjectTheme, type ProjectTheme } from '../../common/ProjectThemes';
 import Utils from '../../common/Utils';
+import friendService from '../../services/FriendService';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import { FriendRecordTab, PRIVATE_TEXT } from './FriendRecordTab';
-import { friendReads } from './friendTabs';
 
 /** A study record as another user's profile reads it. */
 export interface FriendStudyRecord {
@@ -87,9 +87,8 @@ export class FriendStudyRecords extends FriendRecordTab<State> {
   override state: State = { studyRecords: [], isPub: true, dateRecords: [], loaded: false };
 
   protected async fetchFor(userId: number): Promise<Omit<State, 'loaded'>> {
-    const reply = await friendReads.getUserStudyRecords(userId, false);
-    const records = (Array.isArray(reply?.records) ? reply.records : []) as FriendStudyRecord[];
-    return { studyRecords: records, isPub: reply?.isPub !== false, dateRecords: getMergedRecords(records) };
+    const { records, isPub } = await friendService.getUserStudyRecords<FriendStudyRecord>(userId, false);
+    return { studyRecords: records, isPub, dateRecords: getMergedRecords(records) };
   }
 
   private renderRecord(record: FriendStudyRecord, index: number, count: number): React.ReactNode {

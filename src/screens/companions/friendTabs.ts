@@ -1,38 +1,28 @@
-// What the profile hands each of its record tabs.
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import friendService, { type PublicUserFields } from '../../services/FriendService';
+// What every page of a profile's tabs receives: the profile's navigation and route (through which
+// a page reads `depth`) and the fetched profile, beside what the tab pager adds.
+import type { TabPageProps } from '../../ui/TabPages';
+import type { PublicUserInfo } from '../../services/FriendService';
+import type { ChainNavigation } from '../../app/depthNavigation';
 
-export type TabNavigation = NavigationProp<ParamListBase> & {
-  push: (name: string, params?: object) => void;
-  replace: (name: string, params?: object) => void;
-};
-
-export interface FriendTabProps {
-  navigation: TabNavigation;
-  userInfo?: PublicUserFields | null;
-  route?: RouteProp<ParamListBase> | { params?: { depth?: number } & Record<string, unknown> };
-  pageKey?: string;
-  selected?: boolean;
-  sharing?: unknown;
-  onOutPage?: () => void;
-  onContentHeightChange?: (height: number) => void;
+export interface FriendNavigation extends ChainNavigation {
+  pop(): void;
 }
 
-export interface RecordsReply {
-  records?: unknown[];
-  isPub?: boolean;
+export interface FriendDetailParams {
+  userId?: number;
+  userInfo?: PublicUserInfo;
+  tabKey?: string;
+  depth?: number;
 }
 
-export interface GroupsReply {
-  userGroups?: unknown[];
-  isPub?: boolean;
+export interface FriendRoute<P = FriendDetailParams> {
+  key?: string;
+  name?: string;
+  params?: P;
 }
 
-interface FriendRecordReads {
-  getUserStudyRecords(userId: number, forceQuery?: boolean): Promise<RecordsReply | null | undefined>;
-  getUserPlantings(userId: number): Promise<RecordsReply | null | undefined>;
-  getUserDakaRecords(userId: number): Promise<unknown[] | null | undefined>;
-  getUserGroups(userId: number): Promise<GroupsReply | null | undefined>;
+export interface FriendTabProps extends TabPageProps {
+  navigation: FriendNavigation;
+  userInfo: PublicUserInfo;
+  route: FriendRoute;
 }
-
-export const friendReads = friendService as unknown as FriendRecordReads;
