@@ -89,7 +89,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectIslandTemplate', null, 'SelectIslandTemplate', lazyScreen(() => import('../screens/islands/SelectIslandTemplate'))),
   route('SelectIsland', null, 'SelectIsland', lazyScreen(() => import('../screens/islands/SelectIsland'))),
   route('IslandInfo', null),
-  route('IslandView', null),
+  route('IslandView', null, 'IslandView', lazyScreen(() => import('../screens/islands/IslandView'))),
   route('UserGroupInfo', null),
   route('SelectGroupIcon', null),
   route('SelectIslandIcon', '选择图标'),

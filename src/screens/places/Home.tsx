@@ -47,7 +47,7 @@ export const MIN_REFRESH_GAP = 5000;
 export const RECOVER_DELAY = 50;
 const PRAISE_DAYS = 3;
 
-const PICTURES = {
+export const PICTURES = {
   appName: 'resources/images/home/home-app-name.png',
   underline: 'resources/images/home/home-name-underline.png',
   collection: 'resources/images/home/icon-home-collection.png',
@@ -127,6 +127,14 @@ function finishedWhen(time: unknown): string {
 /** A downloaded or remote picture, not one that ships with the app. */
 function isPictureAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && !value.startsWith('resources/');
+}
+
+/** The user's avatar as the headers draw it: a picture address, strongly cached, else the default avatar. */
+export function headerAvatarSource(): string | { uri: string; cache: string } {
+  const avatar = loginService.getUserAvatar();
+  return isPictureAddress(avatar)
+    ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
+    : PICTURES.avatar;
 }
 
 export class HomeScreen extends React.Component<HomeProps, HomeState> {
@@ -505,10 +513,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- drawing ----
 
   private renderHeader(): React.ReactNode {
-    const avatar = loginService.getUserAvatar();
-    const source = isPictureAddress(avatar)
-      ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
-      : PICTURES.avatar;
+    const source = headerAvatarSource();
     return (
       <View testID="HomeHeader" style={[styles.header, { top: LayoutMetrics.navBarMarginTop }]}>
         <View>
