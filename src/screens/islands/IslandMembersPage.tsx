@@ -2,6 +2,7 @@
 // member's profile; the owner also invites with the island's code and removes members.
 import React from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { shallowEqual } from 'react-redux';
 import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
 import Utils from '../../common/Utils';
@@ -125,9 +126,10 @@ export class IslandMembersPage extends React.Component<IslandMembersPageProps, I
     void this.refreshData();
   }
 
-  // every redraw of the screen and every tab switch hands the page new properties
-  override componentDidUpdate(prev: IslandMembersPageProps): void {
-    if (prev !== this.props) void this.refreshData();
+  // every redraw of the screen and every tab switch hands the page new properties; a props object
+  // remade for the page's own update (as React does for a class given a ref) is not one of them
+  override componentDidUpdate(prev: IslandMembersPageProps, prevState: IslandMembersPageState): void {
+    if (prevState === this.state || !shallowEqual(prev, this.props)) void this.refreshData();
   }
 
   override componentWillUnmount(): void {

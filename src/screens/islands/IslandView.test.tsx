@@ -35,7 +35,7 @@ beforeEach(() => {
   vi.setSystemTime(T0);
   setRecordDatabase(openTestDb());
   stubHomeServer();
-  chekcAndExtendIsland(ISLAND, true);
+  chekcAndExtendIsland(ISLAND as Parameters<typeof chekcAndExtendIsland>[0], true);
   refresh = vi.fn(async () => {});
   vi.spyOn(studyService, 'refreshRoomStats').mockImplementation(refresh as never);
 });
