@@ -52,7 +52,9 @@ describe('an island entered as a map', () => {
     const page = await openApp(env.browser, '', {
       clock: Date.now(),
       // nothing answers, whatever listens on the built address
-      beforeStart: (p) => p.route(`${builtServerBase()}/**`, (route) => route.abort()),
+      beforeStart: async (p) => {
+        await p.route(`${builtServerBase()}/**`, (route) => route.abort());
+      },
     });
     await page.waitForSelector('[data-testid="IslandPage.island-high"]');
     await closeActivityAlert(page, 1500);

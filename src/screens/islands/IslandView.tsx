@@ -17,7 +17,7 @@ import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import LayoutMetrics from '../../ui/LayoutMetrics';
-import BuildingFriendMenu from '../../ui/places/BuildingFriendMenu';
+import { friendMenuOver } from '../../ui/places/BuildingFriendMenu';
 import IslandGroups from '../../ui/places/IslandGroups';
 import IslandPage, { ISLAND_RATIO } from '../places/home/IslandPage';
 import { headerAvatarSource, PICTURES } from '../places/Home';
@@ -130,17 +130,8 @@ export class IslandViewScreen extends React.Component<IslandViewProps, IslandVie
 
   goMe = (): void => this.props.navigation.push('Me');
 
-  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode => {
-    const middle = building.pos.middleTop;
-    if (!middle) return null;
-    return (
-      <BuildingFriendMenu
-        buildingKey={building.key}
-        navigation={this.props.navigation}
-        middleBottom={{ top: middle.top * scale, left: middle.left * scale }}
-      />
-    );
-  };
+  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode =>
+    friendMenuOver(building, scale, this.props.navigation);
 
   renderIslandGroups = (islandKey: string): React.ReactNode => (
     <IslandGroups islandKey={islandKey} navigation={this.props.navigation} style={styles.groups} />

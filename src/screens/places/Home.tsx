@@ -37,7 +37,7 @@ import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import IslandGroups, { LOGIN_TEXT, LOGIN_TITLE } from '../../ui/places/IslandGroups';
 import NewAppCheckDialog from '../../ui/places/NewAppCheckDialog';
-import BuildingFriendMenu from '../../ui/places/BuildingFriendMenu';
+import { friendMenuOver } from '../../ui/places/BuildingFriendMenu';
 import IslandPage from './home/IslandPage';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
 
@@ -338,17 +338,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     <IslandGroups islandKey={islandKey} navigation={this.props.navigation} />
   );
 
-  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode => {
-    const middle = building.pos.middleTop;
-    if (!middle) return null;
-    return (
-      <BuildingFriendMenu
-        buildingKey={building.key}
-        navigation={this.props.navigation}
-        middleBottom={{ top: middle.top * scale, left: middle.left * scale }}
-      />
-    );
-  };
+  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode =>
+    friendMenuOver(building, scale, this.props.navigation);
 
   // ---- side menu ----
 
