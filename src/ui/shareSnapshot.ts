@@ -13,7 +13,7 @@ export interface ShareSnapshotOptions {
   screenName: string;
   /** Alert shown when the view cannot be captured. */
   failureText: string;
-  /** The sheet's title, when not the screens' usual one. */
+  /** The share's title, when not the usual bracketed one. */
   title?: string;
   /** Extra text of the "分享确认" question. */
   confirmText?: string;
