@@ -121,8 +121,8 @@ describe('moving around', () => {
 
   it('a stand-in route without a title has a back control', async () => {
     const page = await openHome();
-    await pushRoute(page, 'IslandView');
-    await expect.poll(() => routes(page)).toEqual(['Home', 'IslandView']);
+    await pushRoute(page, 'FriendPlantShelf');
+    await expect.poll(() => routes(page)).toEqual(['Home', 'FriendPlantShelf']);
     await shown(page, 'header-back').click();
     await expect.poll(() => routes(page)).toEqual(['Home']);
     await page.context().close();

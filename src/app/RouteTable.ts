@@ -89,7 +89,7 @@ export const RouteTable: readonly RouteEntry[] = [
   route('SelectIslandTemplate', null, 'SelectIslandTemplate', lazyScreen(() => import('../screens/islands/SelectIslandTemplate'))),
   route('SelectIsland', null, 'SelectIsland', lazyScreen(() => import('../screens/islands/SelectIsland'))),
   route('IslandInfo', null, 'IslandInfo', lazyScreen(() => import('../screens/islands/IslandInfo'))),
-  route('IslandView', null),
+  route('IslandView', null, 'IslandView', lazyScreen(() => import('../screens/islands/IslandView'))),
   route('UserGroupInfo', null, 'UserGroupInfo', lazyScreen(() => import('../screens/groups/UserGroupInfo'))),
   route('SelectGroupIcon', null, 'SelectGroupIcon', lazyScreen(() => import('../screens/groups/SelectGroupIcon'))),
   route('SelectIslandIcon', '选择图标', 'SelectIslandIcon', lazyScreen(() => import('../screens/islands/SelectIslandIcon'))),
