@@ -60,7 +60,8 @@ describe('companions in the browser', () => {
     const b = await loggedInHome();
     await openOwnProfile(b);
     await shown(b, 'item-row-search').click();
-    await shown(b, 'CodePrompt.input').fill(code.toLowerCase());
+    // pasted with spaces around it, as codes come out of a chat
+    await shown(b, 'CodePrompt.input').fill(` ${code.toLowerCase()} `);
     await expect.poll(() => shown(b, 'CodePrompt.code').textContent()).toBe(code);
     await pressCard(b, '确定');
     await expect.poll(() => shown(b, 'CodePrompt.message').textContent(), { timeout: 10000 })

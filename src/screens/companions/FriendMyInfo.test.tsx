@@ -86,10 +86,10 @@ describe('the companion search', () => {
     expect(inCard(SEARCH).getByTestId('CuteAlert.title').textContent).toBe('输入同伴的自习码');
     type('abcdefghi');
     expect(inCard(SEARCH).getByTestId('CodePrompt.code').textContent).toBe('ABCDEFGH');
-    type(' ab12 ');
-    expect(inCard(SEARCH).getByTestId('CodePrompt.code').textContent).toBe(' AB12 ');
+    type(' ab12cd34 ');
+    expect(inCard(SEARCH).getByTestId('CodePrompt.code').textContent).toBe('AB12CD34');
     await press('确定', SEARCH);
-    expect(search).toHaveBeenCalledWith('AB12');
+    expect(search).toHaveBeenCalledWith('AB12CD34');
     expect(inCard(SEARCH).getByTestId('CuteAlert.title').textContent).toBe('正在查找同伴');
     expect(inCard(SEARCH).getByTestId('CodePrompt.message').textContent).toBe('正在查找，请稍候…');
   });

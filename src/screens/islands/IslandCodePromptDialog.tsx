@@ -98,8 +98,9 @@ export class IslandCodePromptDialog extends PromptDialog<IslandCodePromptProps, 
     this.setState({ value: '', error: BLANK, hasError: false });
   };
 
+  // a pasted code often comes with spaces around it: they must not use up its 8 places
   override readonly onChangeText = (value: string): void => {
-    this.setState({ value: value.slice(0, CODE_LENGTH), error: BLANK, hasError: false });
+    this.setState({ value: value.trim().slice(0, CODE_LENGTH), error: BLANK, hasError: false });
   };
 
   override getButtons(): DialogButton[] {
@@ -147,7 +148,6 @@ export class IslandCodePromptDialog extends PromptDialog<IslandCodePromptProps, 
             style={styles.input}
             value={this.state.value}
             placeholder={this.state.placeholder}
-            maxLength={CODE_LENGTH}
             autoFocus
             autoCorrect={false}
             autoCapitalize="characters"

@@ -50,11 +50,11 @@ describe('the join dialog', () => {
     open();
     type('abcdefghi');
     expect(within(screen.getByTestId(CARD)).getByTestId('CodePrompt.code').textContent).toBe('ABCDEFGH');
-    type(' ab12 ');
-    expect(within(screen.getByTestId(CARD)).getByTestId('CodePrompt.code').textContent).toBe(' AB12 ');
+    type(' ab12cd34 ');
+    expect(within(screen.getByTestId(CARD)).getByTestId('CodePrompt.code').textContent).toBe('AB12CD34');
     await confirm();
-    expect(search).toHaveBeenCalledWith('AB12');
-    expect(dialog.current!.lastCode).toBe('AB12');
+    expect(search).toHaveBeenCalledWith('AB12CD34');
+    expect(dialog.current!.lastCode).toBe('AB12CD34');
     expect(title()).toBe('正在查找自习岛');
   });
 
