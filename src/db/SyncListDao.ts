@@ -149,6 +149,15 @@ export class SyncListDao extends OwnTableDao {
     );
   }
 
+  /** Whether a change of this record still waits to reach the server (refused rows do not wait). */
+  hasQueued(recordType: string, recordKey: string): Promise<boolean> {
+    void this.openAndCreate();
+    return selectRows(
+      this.sqlite, `SELECT 1 AS one FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND status <> ? LIMIT 1`,
+      [recordType, recordKey, SyncStatus.Refused],
+    ).then((rows) => rows.length > 0);
+  }
+
   /** Refused rows go back into the queue with a fresh count; resolves how many. */
   requeueRefused(): Promise<number> {
     void this.openAndCreate();

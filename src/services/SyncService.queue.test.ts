@@ -49,6 +49,18 @@ describe('queue rows', () => {
     expect((await device.queue()).map((r) => [r.recordType, r.recordKey, r.status, r.retry])).toEqual([[kind, key, 'init', 0]]);
   });
 
+  it('a saved island counts as queued until its push has landed', async () => {
+    device = await syncedDevice('queued');
+    const island = { islandKey: 'isl-2@7', name: '晴天岛', createTime: 5, updateTime: 5 };
+    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(false);
+    await device.sync.pendingRecord('island', island);
+    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(true);
+    await expect(device.sync.isQueued('island', 'isl-3@7')).resolves.toBe(false);
+    await device.sync.pushToServer();
+    expect(await device.queue()).toEqual([]);
+    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(false);
+  });
+
   it.each([
     ['a setting that is not synced ("syncState")', 'setting', { key: 'syncState', value: { on: true } }],
     ['a setting that is not synced ("notifySetting")', 'setting', { key: 'notifySetting', value: {} }],

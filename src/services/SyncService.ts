@@ -242,6 +242,14 @@ export class SyncService extends ServiceBase {
     });
   }
 
+  /** Whether a saved record has yet to reach the server; a failed look-up answers false. */
+  isQueued(recordType: string, recordKey: string): Promise<boolean> {
+    return this._getSyncDao().hasQueued(recordType, recordKey).catch((err: unknown) => {
+      Logger.warn('SyncService isQueued error', err);
+      return false;
+    });
+  }
+
   async openSync(): Promise<string | number> {
     const state = this._getSyncState();
     if (state.on) return 'already open';

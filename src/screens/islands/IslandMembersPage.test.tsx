@@ -5,6 +5,7 @@ import IslandMembersPage, { isSameUserInfo, type IslandMembersPageProps } from '
 import type { Island } from '../../common/Records';
 import islandService, { type IslandUser } from '../../services/IslandService';
 import serverService from '../../services/ServerService';
+import syncService from '../../services/SyncService';
 import Toast from '../../ui/Toast';
 import { buttonTexts, isShown, pressButton, renderWithHost } from '../../../test/dialogs';
 
@@ -130,6 +131,19 @@ describe('the members list', () => {
     expect(screen.getByText('点击按钮「邀请」好友吧！')).toBeTruthy();
     expect(screen.queryByTestId('wave-spinner')).toBeNull();
     expect(vi.mocked(Toast.show).mock.calls).toEqual([['自习岛信息加载失败【Network request failed】']]);
+  });
+
+  it.each([
+    ['an own island sync has yet to send', true, true, []],
+    ['an own island already sent', true, false, [['自习岛信息加载失败【岛屿不存在】']]],
+    ['somebody else\'s island', false, true, [['自习岛信息加载失败【岛屿不存在】']]],
+  ])('refused for %s (owner %s, queued %s): the toasts are %j', async (_case, isMyIsland, queued, told) => {
+    getUsers.mockRejectedValue('岛屿不存在');
+    const isQueued = vi.spyOn(syncService, 'isQueued').mockResolvedValue(queued);
+    await open({ isMyIsland });
+    if (isMyIsland) expect(isQueued).toHaveBeenCalledWith('island', ISLAND.islandKey);
+    expect(screen.queryByTestId('wave-spinner')).toBeNull();
+    expect(vi.mocked(Toast.show).mock.calls).toEqual(told);
   });
 });
 

@@ -10,6 +10,7 @@ import type { Island } from '../../common/Records';
 import friendService, { type PublicUserFields } from '../../services/FriendService';
 import islandService, { type IslandUser } from '../../services/IslandService';
 import serverService from '../../services/ServerService';
+import syncService, { RecordType } from '../../services/SyncService';
 import AppImage from '../../ui/AppImage';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import EditPanel, { EDIT_PANEL_HEIGHT } from '../../ui/EditPanel';
@@ -154,9 +155,11 @@ export class IslandMembersPage extends React.Component<IslandMembersPageProps, I
       this.setState({ islandUsers: mergePage([], 0, Array.isArray(page) ? page : [], userKey), loading: false });
     } catch (err) {
       Logger.warn('IslandMembersPage refreshData error', err);
+      // a new island is refused until sync has brought it to the server: nothing has failed yet
+      const notThereYet = this.props.isMyIsland && await syncService.isQueued(RecordType.Island, islandKey);
       if (this.takenDown || !this.firstPage.isLatest(ticket)) return;
       this.setState({ loading: false });
-      if (!this.failureShown) {
+      if (!notThereYet && !this.failureShown) {
         this.failureShown = true;
         Toast.show(`${LOAD_FAILED}【${Utils.getErrorMsg(err)}】`);
       }
