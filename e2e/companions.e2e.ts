@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserAndServer, openApp } from './browser';
+import { browserAndServer, builtServerBase, openApp } from './browser';
 import { closeActivityAlert, logIn, routeNames } from './login';
 
 const env = browserAndServer();
@@ -92,6 +92,32 @@ describe('companions in the browser', () => {
     await expect.poll(() => shown(a, 'FriendDetail.counter.fans').getByTestId('badge-dot').count()).toBe(0);
     await snap(a, 'own-profile');
   }, 180000);
+});
+
+describe('the invite card at 390 wide', () => {
+  it('keeps a code of wide letters inside the card', async () => {
+    const page = await loggedInHome();
+    // the stand-in's answer with a code of the widest letters there are
+    const base = builtServerBase();
+    await page.route(`${base}/**/friend/getUserInfo`, async (route) => {
+      const response = await route.fetch({ url: env.server.url.replace(/\/+$/, '') + route.request().url().substring(base.length) });
+      const body = await response.json() as { data?: { userInfo?: { isSelf?: boolean; inviteCode?: string } } };
+      if (body.data?.userInfo?.isSelf) body.data.userInfo.inviteCode = 'MWMWMWMW';
+      await route.fulfill({ response, json: body });
+    });
+    await openOwnProfile(page);
+    await expect.poll(() => shown(page, 'FriendMyInfo.code').textContent(), { timeout: 10000 }).toBe('MWMWMWMW');
+    await shown(page, 'item-row-inviteCode').click();
+    const code = shown(page, 'InviteCode.code');
+    await expect.poll(() => code.textContent()).toBe('MWMWMWMW');
+    const card = (await page.locator('[data-testid="CuteAlert.buttons"]:visible').last().boundingBox())!;
+    await expect.poll(async () => {
+      const box = (await code.boundingBox())!;
+      return box.x >= card.x && box.x + box.width <= card.x + card.width;
+    }).toBe(true);
+    expect((await code.boundingBox())!.height).toBeLessThan(60);
+    await snap(page, 'invite-wide-code');
+  }, 120000);
 });
 
 describe('companions without the server', () => {

@@ -10,6 +10,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import shareSnapshot from '../../ui/shareSnapshot';
 import { ConfirmDialogBase, type ConfirmDialogProps, type ConfirmDialogState } from '../../ui/dialogs/ConfirmDialog';
 import CuteAlert, { type DialogButton } from '../../ui/dialogs/CuteAlert';
+import FitCodeText from '../../ui/FitCodeText';
 
 export const INVITE_SHARE_TITLE = 'Quibo自习室，一款清新可爱的线上自习室App';
 export const COPY_PREFIX = '「Quibo自习室」我的自习码：';
@@ -72,7 +73,7 @@ export class InviteCodeShareDialog extends ConfirmDialogBase<ConfirmDialogProps,
   override getContent(): React.ReactNode {
     return (
       <View style={styles.content}>
-        <Text testID="InviteCode.code" style={styles.code}>{this.state.shareCode}</Text>
+        <FitCodeText testID="InviteCode.code" style={styles.code}>{this.state.shareCode}</FitCodeText>
         <Text testID="InviteCode.copied" style={styles.copied}>{this.state.hasCopied ? '自习码已经复制到粘贴板了' : ' '}</Text>
       </View>
     );

@@ -12,6 +12,7 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import shareSnapshot from '../../ui/shareSnapshot';
 import CuteAlert, { type DialogButton } from '../../ui/dialogs/CuteAlert';
 import { ConfirmDialogBase, type ConfirmDialogProps, type ConfirmDialogState } from '../../ui/dialogs/ConfirmDialog';
+import FitCodeText from '../../ui/FitCodeText';
 
 export const INVITE_SHARE_TEXTS = {
   title: 'Quibo自习室，一款清新可爱的线上自习室App',
@@ -101,7 +102,7 @@ export class IslandInviteShareDialog extends ConfirmDialogBase<ConfirmDialogProp
     }
     return (
       <View style={styles.content}>
-        <Text testID="IslandInviteShareDialog.code" style={styles.code}>{shareCode}</Text>
+        <FitCodeText testID="IslandInviteShareDialog.code" style={styles.code}>{shareCode}</FitCodeText>
         <Text testID="IslandInviteShareDialog.copied" style={styles.copied}>{hasCopied ? COPIED_TEXT : ' '}</Text>
       </View>
     );
