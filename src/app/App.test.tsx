@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { loadNavigator } from './App';
+import App, { loadNavigator, loadServices } from './App';
 import * as startup from './startup';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
@@ -42,9 +42,10 @@ let http: FakeHttp;
 let fetchSpy: ReturnType<typeof vi.spyOn>;
 const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w: PlatformUtil.displayWidth, h: PlatformUtil.displayHeight };
 
-// the navigator's code is fetched at start; here it is in before the root is made
+// the navigator's and the services' code is fetched at start; here it is in before the root is made
 beforeAll(async () => {
   await loadNavigator();
+  await loadServices();
 });
 
 beforeEach(() => {

@@ -16,7 +16,6 @@ import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
 import { ToastHost } from '../ui/Toast';
-import serverNotice from './ServerNotice';
 import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
 import appJumper from '../ui/AppJumper';
@@ -24,8 +23,9 @@ import shareHelper from '../ui/ShareHelper';
 import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
-import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
+import type * as StartupModule from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
+import { servedSettingsRead } from './ServedSettings';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -34,17 +34,23 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-/** How long a failed fetch of the navigator's code waits before the next try. */
+/** How long a failed fetch of the navigator's or the services' code waits before the next try. */
 export const NAVIGATOR_RETRY_DELAY = 1000;
 
-// The navigator, with Home and the libraries it draws with, is a chunk of its own: its code is
-// fetched and run while the root waits for its first layout, not before the root's first frame.
+type Startup = typeof StartupModule;
+
+// The navigator (with Home and the libraries it draws with) and the services (with the table
+// stores and the record actions) are chunks of their own: their code is fetched and run while
+// the root waits for its first layout, not before the root's first frame. Both read the server
+// address as they load, so they wait for the served settings.
 let Navigator: React.ComponentType | null = null;
 let navigatorLoad: Promise<unknown> | null = null;
+let startup: Startup | null = null;
+let startupLoad: Promise<unknown> | null = null;
 
 /** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
 export function loadNavigator(): Promise<unknown> {
-  navigatorLoad ??= import('./AppNavigator').then(
+  navigatorLoad ??= servedSettingsRead().then(() => import('./AppNavigator')).then(
     (m) => {
       Navigator = m.default;
     },
@@ -56,10 +62,26 @@ export function loadNavigator(): Promise<unknown> {
   return navigatorLoad;
 }
 
+/** Fetches the services' code once; resolves when it is in (a failure may be tried again). */
+export function loadServices(): Promise<unknown> {
+  startupLoad ??= servedSettingsRead().then(() => import('./startup')).then(
+    (m) => {
+      startup = m;
+    },
+    (err: unknown) => {
+      startupLoad = null;
+      throw err;
+    },
+  );
+  return startupLoad;
+}
+
 interface AppViewState {
   measured: boolean;
   /** The navigator's code is in. */
   navigatorLoaded: boolean;
+  /** The services have been started and the loads issued: Home may be made. */
+  servicesStarted: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
   dbBusy: boolean;
 }
@@ -75,6 +97,7 @@ export default class App extends React.Component<object, AppViewState> {
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
   private unmounted = false;
+  private servicesStarted = false;
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
@@ -82,16 +105,13 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: Navigator !== null, dbBusy: false };
+    this.state = {
+      measured: PlatformUtil.isIOS, navigatorLoaded: Navigator !== null, servicesStarted: startup !== null, dbBusy: false,
+    };
     // a failure is handled once mounted
     loadNavigator().catch(() => undefined);
-    installReminderNotice();
-    try {
-      startServices(this.store);
-    } catch (err) {
-      Logger.error('init ServiceMng error', err);
-    }
-    this.loadAllRecords();
+    loadServices().catch(() => undefined);
+    if (startup) this.startServices(startup);
     const handles = AppDialogs.makeHandles();
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
@@ -102,20 +122,33 @@ export default class App extends React.Component<object, AppViewState> {
     appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
+  /** Every service subscribes to the store before the first load is issued. */
+  private startServices(code: Startup): void {
+    if (this.servicesStarted) return;
+    this.servicesStarted = true;
+    code.installReminderNotice();
+    try {
+      code.startServices(this.store);
+    } catch (err) {
+      Logger.error('init ServiceMng error', err);
+    }
+    this.loadAllRecords();
+  }
+
   loadAllRecords(): void {
-    issueLoads(this.store);
+    startup?.issueLoads(this.store);
   }
 
   override componentDidMount(): void {
     this.unmounted = false;
     this.fetchNavigator();
+    this.fetchServices();
     if (typeof window !== 'undefined') {
       // lets browser tests read the corrected display size
       (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
         width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
       });
     }
-    serverNotice.start();
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
     this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
@@ -143,11 +176,12 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    serverNotice.stop();
-    try {
-      stopServices();
-    } catch (err) {
-      Logger.error('destory ServiceMng error', err);
+    if (this.servicesStarted) {
+      try {
+        startup?.stopServices();
+      } catch (err) {
+        Logger.error('destory ServiceMng error', err);
+      }
     }
     if (this.unsubscribe) {
       this.unsubscribe();
@@ -179,6 +213,27 @@ export default class App extends React.Component<object, AppViewState> {
     );
   }
 
+  private fetchServices(): void {
+    if (startup) {
+      this.startServices(startup);
+      if (!this.state.servicesStarted) this.setState({ servicesStarted: true });
+      return;
+    }
+    loadServices().then(
+      () => {
+        if (this.unmounted || !startup) return;
+        this.startServices(startup);
+        this.setState({ servicesStarted: true });
+      },
+      (err: unknown) => {
+        Logger.error('App load services error', err);
+        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
+          if (!this.unmounted) this.fetchServices();
+        });
+      },
+    );
+  }
+
   private hideSplash(): void {
     try {
       SplashScreen.hide().catch((err: unknown) => Logger.error('App SplashScreen.hide error', err));
@@ -205,7 +260,7 @@ export default class App extends React.Component<object, AppViewState> {
       if (next !== 'active') return;
       if (PlatformUtil.isIOS) {
         try {
-          resetAppIconBadge();
+          startup?.resetAppIconBadge();
         } catch (err) {
           Logger.error('App reset icon badge error', err);
         }
@@ -237,7 +292,7 @@ export default class App extends React.Component<object, AppViewState> {
             <View testID="DbBusyNotice" style={styles.notice}>
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
-          ) : this.state.measured && this.state.navigatorLoaded && Navigator
+          ) : this.state.measured && this.state.navigatorLoaded && this.state.servicesStarted && Navigator
             ? <Navigator />
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>

@@ -6,6 +6,7 @@ import type { RootState } from '../store/StateStore';
 import { CacheManager } from './CacheManager';
 import serverService from './ServerService';
 import { Gender } from '../common/AppDefines';
+import { handOver } from '../store/reducerCalls';
 
 const FRIEND_LOCATIONS = 'friendLocations';
 const FRIEND_LOCATIONS_MS = 20000;
@@ -104,4 +105,5 @@ export class FriendService extends ServiceBase {
 }
 
 export const friendService = new FriendService();
+handOver('friend', friendService);
 export default friendService;

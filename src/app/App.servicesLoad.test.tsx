@@ -1,0 +1,76 @@
+// The services' code arrives after the root's first frame: once it is in, the root starts the
+// services and then issues the loads, and only then makes Home, so every service hears every load.
+import React from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
+
+vi.mock('./databaseStart', () => ({
+  DB_BUSY_TEXT: '在另一个窗口中打开',
+  openDatabase: vi.fn(() => new Promise(() => undefined)),
+}));
+
+const calls: string[] = [];
+let arrive: (() => void) | null = null;
+
+function servicesArriveLater(): void {
+  vi.doMock('./startup', () =>
+    new Promise<object>((resolve) => {
+      arrive = () => resolve({
+        installReminderNotice: () => calls.push('reminder notice'),
+        startServices: () => calls.push('services'),
+        issueLoads: () => calls.push('loads'),
+        stopServices: () => calls.push('stop'),
+        resetAppIconBadge: () => undefined,
+      });
+    }),
+  );
+}
+
+vi.mock('./AppNavigator', () => ({
+  default: function Navigator() {
+    calls.push('home');
+    return <Text testID="Home">home</Text>;
+  },
+}));
+
+beforeEach(() => {
+  vi.resetModules();
+  calls.length = 0;
+  arrive = null;
+  servicesArriveLater();
+});
+
+async function mountWithNavigatorIn() {
+  // iOS draws the navigator without waiting for a layout (the modules are fresh in every test)
+  const { default: PlatformUtil } = await import('../common/PlatformUtil');
+  Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
+  const { default: App, loadNavigator } = await import('./App');
+  const mounted = render(<App />);
+  await act(async () => {
+    await loadNavigator();
+  });
+  await vi.waitFor(() => expect(arrive).not.toBeNull());
+  return mounted;
+}
+
+it('makes Home only after the services started and the loads were issued', async () => {
+  const { unmount } = await mountWithNavigatorIn();
+  expect(screen.queryByTestId('Home')).toBeNull();
+  expect(calls).toEqual([]);
+  await act(async () => arrive?.());
+  await vi.waitFor(() => expect(screen.getByTestId('Home')).toBeTruthy());
+  expect(calls).toEqual(['reminder notice', 'services', 'loads', 'home']);
+  unmount();
+  expect(calls).toContain('stop');
+});
+
+it('a root taken down before the code is in starts nothing and stops nothing', async () => {
+  const { unmount } = await mountWithNavigatorIn();
+  unmount();
+  const { loadServices } = await import('./App');
+  await act(async () => {
+    arrive?.();
+    await loadServices();
+  });
+  expect(calls).toEqual([]);
+});
