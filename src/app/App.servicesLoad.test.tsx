@@ -1,5 +1,5 @@
-// The services' code arrives after the root's first frame: once it is in, the root starts the
-// services and then issues the loads, and only then makes Home, so every service hears every load.
+// Home draws without the services: their code is fetched once Home has been drawn, and once it
+// is in the root starts the services and then issues the loads, so every service hears every load.
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -49,17 +49,17 @@ async function mountWithNavigatorIn() {
   await act(async () => {
     await loadNavigator();
   });
+  // asked for after Home's first frame
   await vi.waitFor(() => expect(arrive).not.toBeNull());
   return mounted;
 }
 
-it('makes Home only after the services started and the loads were issued', async () => {
+it('draws Home first, then starts the services and issues the loads once their code is in', async () => {
   const { unmount } = await mountWithNavigatorIn();
-  expect(screen.queryByTestId('Home')).toBeNull();
-  expect(calls).toEqual([]);
+  expect(screen.getByTestId('Home')).toBeTruthy();
+  expect(calls).toEqual(['home']);
   await act(async () => arrive?.());
-  await vi.waitFor(() => expect(screen.getByTestId('Home')).toBeTruthy());
-  expect(calls).toEqual(['reminder notice', 'services', 'loads', 'home']);
+  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'loads']));
   unmount();
   expect(calls).toContain('stop');
 });
@@ -72,5 +72,5 @@ it('a root taken down before the code is in starts nothing and stops nothing', a
     arrive?.();
     await loadServices();
   });
-  expect(calls).toEqual([]);
+  expect(calls).toEqual(['home']);
 });

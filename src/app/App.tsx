@@ -26,6 +26,8 @@ import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/
 import type * as StartupModule from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 import { servedSettingsRead } from './ServedSettings';
+import { afterNextFrame } from './LazyScreen';
+import { codeLoad } from '../common/CodeLoad';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -40,48 +42,26 @@ export const NAVIGATOR_RETRY_DELAY = 1000;
 type Startup = typeof StartupModule;
 
 // The navigator (with Home and the libraries it draws with) and the services (with the table
-// stores and the record actions) are chunks of their own: their code is fetched and run while
-// the root waits for its first layout, not before the root's first frame. Both read the server
-// address as they load, so they wait for the served settings.
-let Navigator: React.ComponentType | null = null;
-let navigatorLoad: Promise<unknown> | null = null;
-let startup: Startup | null = null;
-let startupLoad: Promise<unknown> | null = null;
+// stores and the record actions) are chunks of their own. The navigator's code is fetched and run
+// while the root waits for its first layout; the services start after Home's first frame. Both
+// read the server address as they load, so they wait for the served settings.
+const navigatorCode = codeLoad(() => servedSettingsRead().then(() => import('./AppNavigator')));
+const servicesCode = codeLoad<Startup>(() => servedSettingsRead().then(() => import('./startup')));
 
 /** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
 export function loadNavigator(): Promise<unknown> {
-  navigatorLoad ??= servedSettingsRead().then(() => import('./AppNavigator')).then(
-    (m) => {
-      Navigator = m.default;
-    },
-    (err: unknown) => {
-      navigatorLoad = null;
-      throw err;
-    },
-  );
-  return navigatorLoad;
+  return navigatorCode.load();
 }
 
 /** Fetches the services' code once; resolves when it is in (a failure may be tried again). */
 export function loadServices(): Promise<unknown> {
-  startupLoad ??= servedSettingsRead().then(() => import('./startup')).then(
-    (m) => {
-      startup = m;
-    },
-    (err: unknown) => {
-      startupLoad = null;
-      throw err;
-    },
-  );
-  return startupLoad;
+  return servicesCode.load();
 }
 
 interface AppViewState {
   measured: boolean;
   /** The navigator's code is in. */
   navigatorLoaded: boolean;
-  /** The services have been started and the loads issued: Home may be made. */
-  servicesStarted: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
   dbBusy: boolean;
 }
@@ -97,6 +77,7 @@ export default class App extends React.Component<object, AppViewState> {
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
   private unmounted = false;
+  private servicesAsked = false;
   private servicesStarted = false;
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
@@ -105,13 +86,9 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = {
-      measured: PlatformUtil.isIOS, navigatorLoaded: Navigator !== null, servicesStarted: startup !== null, dbBusy: false,
-    };
+    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
     // a failure is handled once mounted
     loadNavigator().catch(() => undefined);
-    loadServices().catch(() => undefined);
-    if (startup) this.startServices(startup);
     const handles = AppDialogs.makeHandles();
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
@@ -136,13 +113,13 @@ export default class App extends React.Component<object, AppViewState> {
   }
 
   loadAllRecords(): void {
-    startup?.issueLoads(this.store);
+    servicesCode.current?.issueLoads(this.store);
   }
 
   override componentDidMount(): void {
     this.unmounted = false;
     this.fetchNavigator();
-    this.fetchServices();
+    this.askForServices();
     if (typeof window !== 'undefined') {
       // lets browser tests read the corrected display size
       (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
@@ -178,7 +155,7 @@ export default class App extends React.Component<object, AppViewState> {
     this.unmounted = true;
     if (this.servicesStarted) {
       try {
-        startup?.stopServices();
+        servicesCode.current?.stopServices();
       } catch (err) {
         Logger.error('destory ServiceMng error', err);
       }
@@ -195,8 +172,26 @@ export default class App extends React.Component<object, AppViewState> {
     this.timers.clearAll();
   }
 
+  override componentDidUpdate(): void {
+    this.askForServices();
+  }
+
+  /** What stands in the root's view: the navigator, once its code is in, or the notice of a busy database. */
+  private navigatorShown(): boolean {
+    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
+  }
+
+  /** Home needs no service for its first drawing: they start once it has been drawn. */
+  private askForServices(): void {
+    if (this.servicesAsked || !this.navigatorShown()) return;
+    this.servicesAsked = true;
+    afterNextFrame(() => {
+      if (!this.unmounted) this.fetchServices();
+    });
+  }
+
   private fetchNavigator(): void {
-    if (Navigator) {
+    if (navigatorCode.current) {
       if (!this.state.navigatorLoaded) this.setState({ navigatorLoaded: true });
       return;
     }
@@ -214,16 +209,9 @@ export default class App extends React.Component<object, AppViewState> {
   }
 
   private fetchServices(): void {
-    if (startup) {
-      this.startServices(startup);
-      if (!this.state.servicesStarted) this.setState({ servicesStarted: true });
-      return;
-    }
     loadServices().then(
       () => {
-        if (this.unmounted || !startup) return;
-        this.startServices(startup);
-        this.setState({ servicesStarted: true });
+        if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
       },
       (err: unknown) => {
         Logger.error('App load services error', err);
@@ -260,7 +248,7 @@ export default class App extends React.Component<object, AppViewState> {
       if (next !== 'active') return;
       if (PlatformUtil.isIOS) {
         try {
-          startup?.resetAppIconBadge();
+          servicesCode.current?.resetAppIconBadge();
         } catch (err) {
           Logger.error('App reset icon badge error', err);
         }
@@ -285,6 +273,7 @@ export default class App extends React.Component<object, AppViewState> {
   };
 
   override render(): React.ReactNode {
+    const Navigator = navigatorCode.current?.default;
     return (
       <Provider store={this.store}>
         <View testID="App" style={styles.main} onLayout={this.onLayout}>
@@ -292,7 +281,7 @@ export default class App extends React.Component<object, AppViewState> {
             <View testID="DbBusyNotice" style={styles.notice}>
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
-          ) : this.state.measured && this.state.navigatorLoaded && this.state.servicesStarted && Navigator
+          ) : this.state.measured && this.state.navigatorLoaded && Navigator
             ? <Navigator />
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
