@@ -28,6 +28,7 @@ import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
 import { codeLoad } from '../common/CodeLoad';
+import { loadPictureTable } from '../common/ResourceImages';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -181,12 +182,14 @@ export default class App extends React.Component<object, AppViewState> {
     return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
   }
 
-  /** Home needs no service for its first drawing: they start once it has been drawn. */
+  /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
   private askForServices(): void {
     if (this.servicesAsked || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
-      if (!this.unmounted) this.fetchServices();
+      if (this.unmounted) return;
+      loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
+      this.fetchServices();
     });
   }
 
