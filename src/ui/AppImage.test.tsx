@@ -30,7 +30,8 @@ describe('pictures before the table of every picture is in', () => {
     const { container } = render(<AppImage source={OTHER_PICTURE} style={{ width: 10, height: 10 }} />);
     expect(imageOf(container)).toBeNull();
     await act(async () => {
-      await vi.waitFor(() => expect(pictures.pictureTableIn()).toBe(true));
+      // the table's module is large to transform: a busy machine takes seconds
+      await vi.waitFor(() => expect(pictures.pictureTableIn()).toBe(true), { timeout: 15000 });
     });
     expect(imageOf(container)).toMatch(/maths/);
   });
