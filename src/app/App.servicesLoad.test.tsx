@@ -1,5 +1,6 @@
 // Home draws without the services: their code is fetched once Home has been drawn, and once it
-// is in the root starts the services and then issues the loads, so every service hears every load.
+// is in the root starts the services and then issues the loads, so every service hears every load;
+// the screens the start may open next are fetched only after that.
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -31,6 +32,10 @@ vi.mock('./AppNavigator', () => ({
     calls.push('home');
     return <Text testID="Home">home</Text>;
   },
+  preloadEarlyRoutes: () => {
+    calls.push('early screens');
+    return Promise.resolve();
+  },
 }));
 
 beforeEach(() => {
@@ -59,7 +64,7 @@ it('draws Home first, then starts the services and issues the loads once their c
   expect(screen.getByTestId('Home')).toBeTruthy();
   expect(calls).toEqual(['home']);
   await act(async () => arrive?.());
-  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'loads']));
+  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'loads', 'early screens']));
   unmount();
   expect(calls).toContain('stop');
 });

@@ -111,6 +111,10 @@ export default class App extends React.Component<object, AppViewState> {
       Logger.error('init ServiceMng error', err);
     }
     this.loadAllRecords();
+    // what only later screens need comes once the loads are on their way: the pictures off
+    // Home and the screens the start may open next (the running study)
+    loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
+    navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
   }
 
   loadAllRecords(): void {
@@ -187,9 +191,7 @@ export default class App extends React.Component<object, AppViewState> {
     if (this.servicesAsked || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
-      if (this.unmounted) return;
-      loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
-      this.fetchServices();
+      if (!this.unmounted) this.fetchServices();
     });
   }
 

@@ -5,15 +5,16 @@ import {
   createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import BackHandler from '../platform/backHandler';
 import StatusBarStandIn from '../platform/statusBar';
 import AppImage from '../ui/AppImage';
 import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
-import { preloadEarlyRoutes, RouteTable, type RouteEntry } from './RouteTable';
-import { afterNextFrame } from './LazyScreen';
+import { RouteTable, type RouteEntry } from './RouteTable';
+
+// the root fetches them once the services have started (App.tsx)
+export { preloadEarlyRoutes } from './RouteTable';
 import BrowserHistory from './browserHistory';
 import { databaseImage } from './databaseStart';
 
@@ -124,16 +125,6 @@ function useBrowserHistory(ref: typeof navigationRef): BrowserHistory {
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
   const history = useBrowserHistory(navigationRef);
-  React.useEffect(() => {
-    // Home is drawn in this commit; the screens the start may open next come once it shows
-    let live = true;
-    afterNextFrame(() => {
-      if (live) preloadEarlyRoutes().catch((err: unknown) => Logger.warn('AppNavigator preload screens error', err));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   React.useEffect(() => {
     if (typeof window === 'undefined') return;
     // lets browser tests open a route and read the stack

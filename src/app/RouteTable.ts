@@ -2,9 +2,9 @@
 // and its starting header: a title, or null when the screen draws its own top bar. Screens not
 // built yet open a placeholder named after the screen.
 //
-// Home is in the main chunk; every other screen is loaded on first use. StudyTime, which the
-// running-study recovery opens at start, is fetched right after Home's first frame, well before
-// the study records that the recovery waits for are read. A new screen registers with a loader,
+// Home is in the navigator's chunk; every other screen is loaded on first use. StudyTime, which
+// the running-study recovery opens at start, is fetched as soon as the loads have been issued
+// after Home's first frame, well before the study records that the recovery waits for are read. A new screen registers with a loader,
 // so that its code and the libraries only it uses stay out of the start:
 //   route('StatIndex', '统计分析', 'StatIndex', lazyScreen(() => import('../screens/stats/StatIndex'))),
 // (the module's default export is the screen). Pass the component itself only for a screen that
@@ -100,7 +100,7 @@ export const RouteTable: readonly RouteEntry[] = [
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);
 
-/** Routes whose code is fetched right after the first frame rather than on first use. */
+/** Routes whose code is fetched once the start's services are up rather than on first use. */
 export const EarlyRoutes: readonly string[] = ['StudyTime'];
 
 export function preloadEarlyRoutes(): Promise<unknown> {
