@@ -41,7 +41,7 @@ export const RECOVER_DELAY = 50;
 export const SERVICES_RETRY_DELAY = 1000;
 const PRAISE_DAYS = 3;
 
-const PICTURES = {
+export const PICTURES = {
   appName: 'resources/images/home/home-app-name.png',
   underline: 'resources/images/home/home-name-underline.png',
   collection: 'resources/images/home/icon-home-collection.png',
@@ -129,11 +129,6 @@ function startedWhen(time: unknown): string {
 
 function finishedWhen(time: unknown): string {
   return DateUtil.isSameDay(Number(time), DateUtil.addDays(DateUtil.getTodayTime(), -1)) ? '昨天' : '已经';
-}
-
-/** A downloaded or remote picture, not one that ships with the app. */
-function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.startsWith('resources/');
 }
 
 export class HomeScreen extends React.Component<HomeProps, HomeState> {
@@ -367,18 +362,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     return IslandGroups ? <IslandGroups islandKey={islandKey} navigation={this.props.navigation} /> : null;
   };
 
-  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode => {
-    const middle = building.pos.middleTop;
-    const BuildingFriendMenu = this.svc?.BuildingFriendMenu;
-    if (!middle || !BuildingFriendMenu) return null;
-    return (
-      <BuildingFriendMenu
-        buildingKey={building.key}
-        navigation={this.props.navigation}
-        middleBottom={{ top: middle.top * scale, left: middle.left * scale }}
-      />
-    );
-  };
+  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode =>
+    this.svc?.friendMenuOver(building, scale, this.props.navigation) ?? null;
 
   // ---- side menu ----
 
@@ -548,11 +533,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- drawing ----
 
   private renderHeader(): React.ReactNode {
-    // before the services are in, the settings are not either: the default picture and no badge
-    const avatar = this.svc?.loginService.getUserAvatar();
-    const source = isPictureAddress(avatar)
-      ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
-      : PICTURES.avatar;
+    // before the services are in, the settings are not either: the default picture
+    const source = this.svc ? this.svc.headerAvatarSource() : PICTURES.avatar;
     return (
       <View testID="HomeHeader" style={[styles.header, { top: LayoutMetrics.navBarMarginTop }]}>
         <View>

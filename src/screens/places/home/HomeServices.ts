@@ -10,5 +10,6 @@ export { default as groupService } from '../../../services/GroupService';
 export { saveOneSetting } from '../../../store/RecordActions';
 export { default as IslandPage } from './IslandPage';
 export { default as IslandGroups } from '../../../ui/places/IslandGroups';
-export { default as BuildingFriendMenu } from '../../../ui/places/BuildingFriendMenu';
+export { friendMenuOver } from '../../../ui/places/BuildingFriendMenu';
+export { headerAvatarSource } from './headerAvatar';
 export { default as NewAppCheckDialog } from '../../../ui/places/NewAppCheckDialog';
