@@ -1,0 +1,183 @@
+// Every route of the route table, opened in one page of the served app against the stand-in:
+// bare, and with the parameters the app passes it. Each must show its own screen with something
+// drawn on it, with no uncaught error in the page and no "TrapException" at the server.
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserAndServer, openApp } from './browser';
+import { closeActivityAlert, logIn, routeNames } from './login';
+import { buildOneOfEachImage, placeLegacyImage, type OneOfEachFixture } from './fixtureDb';
+import { getPlantById } from '../src/common/Plants';
+import { OWN_APP_KEY, QuiboApps } from '../src/common/QuiboApps';
+import { incomingTypes } from '../src/screens/planting/leafKinds';
+import { newPlanNotifies, newPlanPeriod } from '../src/common/AppDefines';
+
+const env = browserAndServer();
+
+/** Routes whose screens are not built yet: their stand-in draws nothing. */
+const NOT_BUILT = [
+  'FriendDetail', 'FriendPlantShelf', 'UserFriends', 'AddIsland', 'IslandInfo', 'IslandView', 'UserGroupInfo',
+  'SelectGroupIcon', 'SelectIslandIcon',
+];
+
+interface Opening {
+  params: Record<string, unknown>;
+  /** Parameters the caller passes as functions: each becomes one that does nothing. */
+  callbacks?: string[];
+}
+
+interface World extends OneOfEachFixture {
+  other: { userId: number; name: string };
+  group: Record<string, unknown>;
+}
+
+const ROOM = 'room-high-senior-1-1';
+const THEME = { iconKey: 'book', bgKey: 'blue' };
+
+/** What the app's own callers pass, route by route; every route is opened bare as well. */
+function openings(w: World): Record<string, Opening[]> {
+  const otherApp = QuiboApps.find((a) => a.appKey !== OWN_APP_KEY)!.appKey;
+  const plant = getPlantById(w.planting.plantId);
+  const modes = { backgroundMode: 'loose', screenMode: 'keepLight' };
+  return {
+    Building: [{ params: { buildingKey: 'building-high-senior' } }],
+    Room: [{ params: { roomKey: ROOM } }],
+    SelectProject: [{ params: { roomKey: ROOM, seatIndex: 5 } }],
+    StudyTarget: [{
+      params: {
+        roomKey: ROOM, seatIndex: 5, name: w.project.name, theme: THEME, timeMode: 'countDown', targetSeconds: 2700,
+        pauseQuota: 300, exposeProject: true, ...modes,
+      },
+    }],
+    EditProject: [{ params: { project: w.project } }, { params: { project: null } }],
+    SelectIcon: [{ params: { tabKey: 'icon', from: 'countDay', theme: THEME }, callbacks: ['onChange'] }],
+    SelectBackgroundMode: [{ params: modes, callbacks: ['onChange'] }],
+    SelectScreenMode: [{ params: modes, callbacks: ['onChange'] }],
+    SelectWhiteNoise: [{ params: { soundKey: 'none' }, callbacks: ['onChange'] }],
+    Daka: [{ params: { dateTime: new Date(new Date().setHours(0, 0, 0, 0)).getTime() } }],
+    SettingIndex: [{ params: { initKey: 'NotifySetting' } }, { params: { initKey: 'PlantSetting' } }],
+    NoteBook: [{ params: { book: w.book } }],
+    NoteRecord: [{ params: { book: w.book, record: w.note } }, { params: { book: w.book, record: null } }],
+    AddStudyPlan: [{ params: { dateTime: Date.now() } }],
+    EditStudyPlan: [{ params: { plan: w.plan } }],
+    StudyPlanInfo: [{ params: { plan: w.plan } }],
+    SelectPlanPeriod: [{ params: { period: newPlanPeriod() }, callbacks: ['onChange'] }],
+    SelectPlanNotify: [{ params: { notifies: newPlanNotifies(), soundKey: 'default' }, callbacks: ['onChange'] }],
+    SelectPlanSound: [{ params: { soundKey: 'default' }, callbacks: ['onChange'] }],
+    PlantShop: [{ params: { from: 'select' } }],
+    PlantBuyPlant: [{ params: { plant, from: 'shop', isSeed: true } }],
+    PlantPlanting: [{ params: { planting: w.planting, plant } }],
+    LeafDetail: [{ params: { detailType: incomingTypes[1] } }],
+    QuiboAppInfo: [{ params: { appKey: otherApp, pageDepth: 0 } }],
+    GroupIndex: [{ params: { tabKey: 'activities' } }, { params: { tabKey: 'island-high' } }],
+    GroupInfo: [{ params: { group: w.group } }],
+    SelectIsland: [{ params: { islandKey: 'island-high' }, callbacks: ['onChange'] }],
+    SelectIslandTemplate: [{ params: { templateKey: 'happy' }, callbacks: ['onChange'] }],
+    CountDayInfo: [{ params: { countDay: w.countDay } }, { params: { labelKey: w.countDay.labelKey } }],
+  };
+}
+
+type Hooks = {
+  __pushRoute: (name: string, params?: object) => void;
+  __popToTop: () => void;
+  __routeTable: () => { name: string; screenName: string }[];
+};
+
+async function push(page: Page, name: string, opening?: Opening): Promise<void> {
+  await page.evaluate(([n, params, callbacks]) => {
+    const p: Record<string, unknown> | undefined = params ? { ...params } : undefined;
+    for (const key of callbacks) if (p) p[key] = () => undefined;
+    (window as unknown as Hooks).__pushRoute(n, p);
+  }, [name, opening?.params, opening?.callbacks ?? []] as const);
+}
+
+/**
+ * What is wrong with the top screen: '' once the route's root carries the screen's name, covers
+ * the page and shows a text or a picture in view.
+ */
+function screenProblem(page: Page, name: string, screenName: string): Promise<string> {
+  return page.evaluate(([n, s]) => {
+    const roots = document.querySelectorAll(`[data-testid="${n}"]`);
+    const root = roots[roots.length - 1];
+    if (!root) return document.querySelector('[data-testid="ScreenLoadFailed"]') ? 'its code did not load' : 'no root';
+    if (root.getAttribute('data-screen') !== s) return `root names "${root.getAttribute('data-screen')}"`;
+    const inView = (el: Element): boolean => {
+      const b = el.getBoundingClientRect();
+      return b.width > 0 && b.height > 0 && b.bottom > 0 && b.right > 0 && b.top < innerHeight && b.left < innerWidth
+        && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const box = root.getBoundingClientRect();
+    if (box.width < innerWidth - 1 || box.height < innerHeight / 2) return `root is ${box.width}x${box.height}`;
+    const texts = Array.from(root.querySelectorAll('div, span')).filter(
+      (el) => inView(el) && Array.from(el.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== ''),
+    );
+    const pictures = Array.from(root.querySelectorAll('img, svg, canvas, iframe, [style*="background-image"]')).filter(inView);
+    return texts.length || pictures.length ? '' : 'nothing drawn';
+  }, [name, screenName] as const);
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.waitForSelector('[data-testid="Home"]');
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+  await closeActivityAlert(page, 3000);
+}
+
+/** Back to Home alone; a screen that holds its removal (a running study, unsaved edits) goes with a reload. */
+async function backHome(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as Hooks).__popToTop());
+  const home = await expect.poll(() => routeNames(page), { timeout: 1500 }).toEqual(['Home']).then(() => true, () => false);
+  if (home) return;
+  await page.reload();
+  await openHome(page);
+}
+
+describe('every route in the browser', () => {
+  it('opens each route bare and with what its callers pass, showing its screen without an error', async () => {
+    const { browser, server } = env;
+    const fixture = await buildOneOfEachImage(Date.now());
+    const other = { name: '林同学', ...server.createAccount({ name: '林同学' }) };
+    server.addStudySeconds(other.userId, 5400);
+    const groupSeed = { name: '晚自习互助组', islandKey: 'island-high', capacity: 20, members: [other.userId] };
+    const group = { ...groupSeed, id: server.seedGroup(groupSeed), groupType: 'daily', memberCount: 1 };
+    const world: World = { ...fixture, other, group };
+
+    const page = await openApp(browser, '', { server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), fixture.image) });
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    await openHome(page);
+    await logIn(page);
+
+    const table = await page.evaluate(() => (window as unknown as Hooks).__routeTable());
+    const names = table.map((r) => r.name);
+    const byRoute = openings(world);
+    // a renamed or dropped route must not leave its row here unnoticed
+    expect([...NOT_BUILT, ...Object.keys(byRoute)].filter((n) => !names.includes(n))).toEqual([]);
+
+    const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
+    const problems: string[] = [];
+    for (const { name, screenName } of table.slice(1)) {
+      if (NOT_BUILT.includes(name)) continue;
+      for (const opening of [undefined, ...(byRoute[name] ?? [])]) {
+        const label = `${name} ${opening ? JSON.stringify(Object.keys(opening.params)) : 'bare'}`;
+        const before = { errors: errors.length, traps: traps().length };
+        await push(page, name, opening);
+        let problem = '';
+        await expect.poll(async () => (problem = await screenProblem(page, name, screenName)), { timeout: 10000 }).toBe('')
+          .catch(() => undefined);
+        if (problem) {
+          problems.push(`${label}: ${problem}`);
+          await page.screenshot({ path: `test-results/route-${name}.png` });
+        }
+        for (const e of errors.slice(before.errors)) problems.push(`${label}: page error ${e}`);
+        for (const t of traps().slice(before.traps)) problems.push(`${label}: TrapException ${String(t.args)}`);
+        await backHome(page);
+      }
+    }
+    // a report still on its way when the last screen closed
+    const seen = traps().length;
+    await page.waitForTimeout(1000);
+    for (const t of traps().slice(seen)) problems.push(`TrapException ${String(t.args)}`);
+    expect(problems).toEqual([]);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    await page.context().close();
+  }, 300000);
+});
