@@ -77,6 +77,7 @@ function openings(w: World): Record<string, Opening[]> {
 }
 
 type Hooks = {
+  __uncaught: string[];
   __pushRoute: (name: string, params?: object) => void;
   __popToTop: () => void;
   __routeTable: () => { name: string; screenName: string }[];
@@ -140,7 +141,18 @@ describe('every route in the browser', () => {
     const group = { ...groupSeed, id: server.seedGroup(groupSeed), groupType: 'daily', memberCount: 1 };
     const world: World = { ...fixture, other, group };
 
-    const page = await openApp(browser, '', { server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), fixture.image) });
+    const page = await openApp(browser, '', {
+      server,
+      beforeStart: async (p) => {
+        // the app's own handler keeps uncaught errors from the page's error report: listen beside it
+        await p.addInitScript(() => {
+          const w = window as unknown as Hooks;
+          w.__uncaught = [];
+          addEventListener('error', (e) => w.__uncaught.push(String(e.error ?? e.message)));
+        });
+        await placeLegacyImage(p, inject('appUrl'), fixture.image);
+      },
+    });
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await openHome(page);
@@ -167,7 +179,8 @@ describe('every route in the browser', () => {
           problems.push(`${label}: ${problem}`);
           await page.screenshot({ path: `test-results/route-${name}.png` });
         }
-        for (const e of errors.slice(before.errors)) problems.push(`${label}: page error ${e}`);
+        const uncaught = await page.evaluate(() => (window as unknown as Hooks).__uncaught.splice(0));
+        for (const e of [...errors.slice(before.errors), ...uncaught]) problems.push(`${label}: uncaught ${e}`);
         for (const t of traps().slice(before.traps)) problems.push(`${label}: TrapException ${String(t.args)}`);
         await backHome(page);
       }
