@@ -48,10 +48,16 @@ export interface EditModeListProps<T> {
   keyField: keyof T & string;
   nameOf: (item: T) => string;
   iconOf: (item: T) => AppImageSource | undefined;
+  /** Draws the inside of a row's icon box in place of the plain icon. */
+  renderIcon?: (item: T) => React.ReactNode;
   /** What a row shows between its name and its mode marker. */
   renderContent?: (item: T) => React.ReactNode;
   labels: [string, string, string];
   onAdd: () => void;
+  /** Button 1 first returns the list to its open mode. */
+  addResetsMode?: boolean;
+  /** Without the panel the list only opens its rows (another user's records). */
+  showPanel?: boolean;
   onOpen: (item: T) => void;
   deleteTitle: string;
   deleteMessage: (item: T) => string;
@@ -100,6 +106,11 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
     else if (prev === EditMode.Sort) this.props.inSortMode?.(false);
   }
 
+  readonly onAdd = (): void => {
+    if (this.props.addResetsMode) this.setMode(EditMode.Edit);
+    this.props.onAdd();
+  };
+
   readonly onToggleDeleteMode = (): void => {
     this.setMode(nextMode(this.state.editMode, 'delete'));
   };
@@ -137,7 +148,9 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
         testID={`${this.props.testID}.row.${key}`} sorting={sorting} info={info} onPress={() => this.onSelect(item)}
         style={islandRowStyles.box} liftedStyle={styles.lifted} pressedStyle={islandRowStyles.pressed}
       >
-        <View style={islandRowStyles.iconBox}>{icon ? <AppImage source={icon} style={islandRowStyles.icon} /> : null}</View>
+        <View style={islandRowStyles.iconBox}>
+          {this.props.renderIcon ? this.props.renderIcon(item) : icon ? <AppImage source={icon} style={islandRowStyles.icon} /> : null}
+        </View>
         <Text numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black40'), styles.name]}>{this.props.nameOf(item)}</Text>
         {this.props.renderContent?.(item)}
         <AppImage testID={`${this.props.testID}.marker.${editMode}`} source={getCommonIcon(marker)} style={styles.marker} />
@@ -162,8 +175,9 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
           emptyView={this.props.emptyView}
           footer={items.length > 0 ? this.props.footer?.(items) : null}
         />
-        <EditPanel buttons={[
-          { testID: `${testID}.button.${labels[0]}`, label: labels[0], icon: 'icon-rect-add', onPress: this.props.onAdd },
+        {this.props.showPanel === false ? null : (
+          <EditPanel buttons={[
+          { testID: `${testID}.button.${labels[0]}`, label: labels[0], icon: 'icon-rect-add', onPress: this.onAdd },
           {
             testID: `${testID}.button.${labels[1]}`, label: labels[1], icon: 'icon-rect-del', activeIcon: 'icon-rect-del-red',
             active: editMode === EditMode.Delete, onPress: this.onToggleDeleteMode,
@@ -172,8 +186,9 @@ export class EditModeList<T> extends React.Component<EditModeListProps<T>, EditM
             testID: `${testID}.button.${labels[2]}`, label: labels[2], icon: 'icon-rect-sort', activeIcon: 'icon-rect-sort-red',
             active: editMode === EditMode.Sort, onPress: this.onToggleSortMode,
           },
-        ]}
-        />
+          ]}
+          />
+        )}
         <ConfirmDialog ref={this.confirmDlg} />
         <InformationDialog ref={this.infoDlg} />
       </View>

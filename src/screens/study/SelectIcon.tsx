@@ -7,7 +7,7 @@ import {
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import PlatformUtil from '../../common/PlatformUtil';
 import { getRandomProjectTheme, ProjectBGGroups, type ProjectTheme } from '../../common/ProjectThemes';
-import { getItemIcon, IconCategories, IconCategory, type IconCategoryValue } from '../../common/IconGroups';
+import { getItemIcon, IconCategories, IconCategory, type IconCategoryValue, type ItemIcon } from '../../common/IconGroups';
 import AppImage from '../../ui/AppImage';
 import { getColor } from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
@@ -37,13 +37,22 @@ interface PageProps extends TabPageProps {
   iconKey?: string;
   bgKey?: string;
   onIconChange: (key: string) => void;
-  onBgChange: (key: string) => void;
+  onBgChange?: (key: string) => void;
   from?: string;
 }
 
-/** The category the icon tab opens on: the selected icon's, else "小可爱". */
-export function initialCategory(iconKey?: string | null): IconCategoryValue {
-  return getItemIcon(iconKey).category ?? IconCategory.Cute;
+export interface IconPageProps extends PageProps {
+  /** The category shown when the marked icon belongs to none. */
+  fallbackCategory?: IconCategoryValue;
+  /** Offered first, in a "默认" group of its own, while "常用" is shown. */
+  defaultIconKey?: string;
+  /** Draws the mark over the marked cell; the plain finish picture by default. */
+  renderTick?: () => React.ReactNode;
+}
+
+/** The category the icon tab opens on: the selected icon's, else the fallback. */
+export function initialCategory(iconKey?: string | null, fallback: IconCategoryValue = IconCategory.Cute): IconCategoryValue {
+  return getItemIcon(iconKey).category ?? fallback;
 }
 
 /** Scrolls a list to a group once it is laid out far enough down; one pending scroll at a time. */
@@ -74,8 +83,9 @@ function useBringIntoView(): {
   return { scroller, onSelectedLayout, jumpToTop };
 }
 
-function iconsPerRow(): number {
-  return PlatformUtil.width - 60 < 350 ? 5 : 6;
+/** Six icons a row once the content width (the window less both page margins) reaches 350. */
+export function iconsPerRow(width: number = PlatformUtil.width): number {
+  return width - 60 < 350 ? 5 : 6;
 }
 
 function chunk<T>(list: readonly T[], size: number): T[][] {
@@ -84,13 +94,25 @@ function chunk<T>(list: readonly T[], size: number): T[][] {
   return rows;
 }
 
-export function IconTabPage(props: PageProps): React.ReactElement {
+const DEFAULT_GROUP = 'default';
+
+function plainTick(): React.ReactNode {
+  return <AppImage testID="icon-tick" source={TICK} style={styles.tick} />;
+}
+
+export function IconTabPage(props: IconPageProps): React.ReactElement {
   const [iconKey, setIconKey] = React.useState(props.iconKey);
-  const [category, setCategory] = React.useState<IconCategoryValue>(() => initialCategory(props.iconKey));
+  const [category, setCategory] = React.useState<IconCategoryValue>(() => initialCategory(props.iconKey, props.fallbackCategory));
   const { scroller, onSelectedLayout, jumpToTop } = useBringIntoView();
   const perRow = iconsPerRow();
   const cell = (PlatformUtil.width - 60) / perRow;
   const tab = IconCategories.find((c) => c.type === category) ?? IconCategories[0];
+  const renderTick = props.renderTick ?? plainTick;
+  const fixed = props.defaultIconKey ? getItemIcon(props.defaultIconKey) : undefined;
+  const groups: { group: string; name: string; icons: readonly ItemIcon[] }[] = [
+    ...(fixed?.key && category === IconCategory.Daily ? [{ group: DEFAULT_GROUP, name: '默认', icons: [fixed] }] : []),
+    ...tab.groups,
+  ];
 
   const onSwitchChange = (next: IconCategoryValue): void => {
     if (next === category) return;
@@ -122,7 +144,7 @@ export function IconTabPage(props: PageProps): React.ReactElement {
         })}
       </View>
       <ScrollView ref={scroller} testID="icon-list" contentContainerStyle={styles.listContent}>
-        {tab.groups.map((group) => {
+        {groups.map((group) => {
           const holds = !!iconKey && group.icons.some((i) => i.key === iconKey);
           return (
             <View key={`${category}-${group.group}`} testID={`icon-group-${group.group}`} onLayout={holds ? onSelectedLayout : undefined}>
@@ -139,7 +161,7 @@ export function IconTabPage(props: PageProps): React.ReactElement {
                         style={[styles.iconCell, { width: cell, height: cell }]}
                       >
                         <AppImage source={icon.image} style={styles.iconImage} />
-                        {icon.key === iconKey ? <AppImage testID="icon-tick" source={TICK} style={styles.tick} /> : null}
+                        {icon.key === iconKey ? renderTick() : null}
                       </TouchableOpacity>
                     ))}
                   </View>
@@ -160,7 +182,7 @@ export function ColorTabPage(props: PageProps): React.ReactElement {
 
   const onSelect = (key: string): void => {
     setBgKey(key);
-    props.onBgChange(key);
+    props.onBgChange?.(key);
   };
 
   return (
@@ -201,34 +223,28 @@ export function ColorTabPage(props: PageProps): React.ReactElement {
   );
 }
 
-interface SelectIconState {
-  theme: ProjectTheme;
-  initKey: string;
+interface ThemePickerState<T> {
+  theme: T;
   startLoad: boolean;
 }
 
-export default class SelectIcon extends React.Component<SelectIconProps, SelectIconState> {
-  /** The pages keep their own selection from their first build on. */
-  private readonly pageProps: Record<string, unknown>;
+/**
+ * A screen that picks a theme one key at a time and reports the whole theme after every pick.
+ * Its pages are built after the header has shown, since they draw every picture of a tab.
+ */
+export abstract class ThemePicker<P extends { route: { params?: object } }, T extends { iconKey?: string; bgKey?: string }>
+  extends React.Component<P, ThemePickerState<T>> {
   /** The theme of the last pick, ahead of the state while a redraw is pending. */
-  private latest: ProjectTheme;
-
-  constructor(props: SelectIconProps) {
-    super(props);
-    const params = props.route.params ?? {};
-    const theme = params.theme ?? getRandomProjectTheme();
-    this.latest = theme;
-    this.state = { theme, initKey: params.tabKey === 'bg' ? 'bg' : 'icon', startLoad: false };
-    this.pageProps = {
-      iconKey: theme.iconKey, bgKey: theme.bgKey, onIconChange: this.onIconChange, onBgChange: this.onBgChange,
-      navigation: props.navigation, from: params.from,
-    };
-  }
-
+  private latest: T;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
 
+  protected constructor(props: P, theme: T) {
+    super(props);
+    this.latest = theme;
+    this.state = { theme, startLoad: false };
+  }
+
   override componentDidMount(): void {
-    // the pages draw every picture of a tab: they come after the header has shown
     this.loadTimer = setTimeout(() => {
       this.loadTimer = null;
       this.setState({ startLoad: true });
@@ -241,16 +257,33 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
   }
 
   /** Each pick changes one key of the current theme, so picks on both tabs add up. */
-  private change(field: keyof ProjectTheme, key: string): void {
+  private change(field: 'iconKey' | 'bgKey', key: string): void {
     const theme = { ...this.latest, [field]: key };
     this.latest = theme;
     this.setState({ theme });
-    this.props.route.params?.onChange?.(theme);
+    (this.props.route.params as { onChange?: (theme: T) => void } | undefined)?.onChange?.(theme);
   }
 
   readonly onIconChange = (key: string): void => this.change('iconKey', key);
 
   readonly onBgChange = (key: string): void => this.change('bgKey', key);
+}
+
+export default class SelectIcon extends ThemePicker<SelectIconProps, ProjectTheme> {
+  /** The pages keep their own selection from their first build on. */
+  private readonly pageProps: Record<string, unknown>;
+  private readonly initKey: string;
+
+  constructor(props: SelectIconProps) {
+    const params = props.route.params ?? {};
+    super(props, params.theme ?? getRandomProjectTheme());
+    const { theme } = this.state;
+    this.initKey = params.tabKey === 'bg' ? 'bg' : 'icon';
+    this.pageProps = {
+      iconKey: theme.iconKey, bgKey: theme.bgKey, onIconChange: this.onIconChange, onBgChange: this.onBgChange,
+      navigation: props.navigation, from: params.from,
+    };
+  }
 
   override render(): React.ReactNode {
     return (
@@ -260,7 +293,7 @@ export default class SelectIcon extends React.Component<SelectIconProps, SelectI
         </View>
         {this.state.startLoad ? (
           <TabPages
-            initKey={this.state.initKey}
+            initKey={this.initKey}
             items={[
               { key: 'icon', name: '图标', class: IconTabPage as React.ComponentType<TabPageProps> },
               { key: 'bg', name: '颜色', class: ColorTabPage as React.ComponentType<TabPageProps> },
