@@ -14,10 +14,7 @@ import { newPlanNotifies, newPlanPeriod } from '../src/common/AppDefines';
 const env = browserAndServer();
 
 /** Routes whose screens are not built yet: their stand-in draws nothing. */
-const NOT_BUILT = [
-  'FriendDetail', 'FriendPlantShelf', 'UserFriends', 'AddIsland', 'IslandInfo', 'IslandView', 'UserGroupInfo',
-  'SelectGroupIcon', 'SelectIslandIcon',
-];
+const NOT_BUILT = ['FriendDetail', 'FriendPlantShelf', 'UserFriends', 'IslandView'];
 
 interface Opening {
   params: Record<string, unknown>;
@@ -25,9 +22,18 @@ interface Opening {
   callbacks?: string[];
 }
 
+type Params = Record<string, unknown>;
+
 interface World extends OneOfEachFixture {
   other: { userId: number; name: string };
-  group: Record<string, unknown>;
+  group: Params;
+  /** Another user's island that the user joined, as the server's search gives it. */
+  joinedIsland: Params;
+  /** What the app passes on its own paths: the island just made, a group on it, its picker. */
+  ownIsland: Params;
+  ownGroup: Params;
+  ownServerGroup: Params | null;
+  groupPicker: Params;
 }
 
 const ROOM = 'room-high-senior-1-1';
@@ -69,10 +75,17 @@ function openings(w: World): Record<string, Opening[]> {
     LeafDetail: [{ params: { detailType: incomingTypes[1] } }],
     QuiboAppInfo: [{ params: { appKey: otherApp, pageDepth: 0 } }],
     GroupIndex: [{ params: { tabKey: 'activities' } }, { params: { tabKey: 'island-high' } }],
-    GroupInfo: [{ params: { group: w.group } }],
+    GroupInfo: [{ params: { group: w.group } }, ...(w.ownServerGroup ? [{ params: { group: w.ownServerGroup } }] : [])],
     SelectIsland: [{ params: { islandKey: 'island-high' }, callbacks: ['onChange'] }],
     SelectIslandTemplate: [{ params: { templateKey: 'happy' }, callbacks: ['onChange'] }],
     CountDayInfo: [{ params: { countDay: w.countDay } }, { params: { labelKey: w.countDay.labelKey } }],
+    IslandInfo: [
+      { params: { island: w.ownIsland } }, { params: { island: w.ownIsland, tabKey: 'groups' } },
+      { params: { island: w.joinedIsland } }, { params: { island: w.joinedIsland, tabKey: 'users' } },
+    ],
+    UserGroupInfo: [{ params: { island: w.ownIsland } }, { params: { group: w.ownGroup } }],
+    SelectGroupIcon: [{ params: w.groupPicker, callbacks: ['onChange'] }],
+    SelectIslandIcon: [{ params: { tabKey: 'icon', theme: { iconKey: 'island-heart', bgKey: 'blue' }, defaultIconKey: 'island-heart' }, callbacks: ['onChange'] }],
   };
 }
 
@@ -80,6 +93,7 @@ type Hooks = {
   __uncaught: string[];
   __pushRoute: (name: string, params?: object) => void;
   __popToTop: () => void;
+  __routeParams: () => Params | undefined;
   __routeTable: () => { name: string; screenName: string }[];
 };
 
@@ -131,6 +145,39 @@ async function backHome(page: Page): Promise<void> {
   await openHome(page);
 }
 
+/** Taps the shown copy of an element, then gives the parameters the app passed to the route it opened. */
+async function handedOver(page: Page, selector: string, ...routes: string[]): Promise<[route: string, params: Params]> {
+  await page.locator(selector).last().click();
+  let top: string | undefined;
+  // an own group is first looked up at the server, a few times over
+  await expect.poll(async () => routes.includes((top = (await routeNames(page)).at(-1))!), { timeout: 10000 }).toBe(true);
+  return [top!, (await page.evaluate(() => (window as unknown as Hooks).__routeParams())) ?? {}];
+}
+
+/**
+ * Makes an island and a group on it through their screens, as a user does, and keeps what the app
+ * hands to the next screen on each step.
+ */
+async function ownIslandAndGroup(page: Page): Promise<Pick<World, 'ownIsland' | 'ownGroup' | 'ownServerGroup' | 'groupPicker'>> {
+  await push(page, 'AddIsland');
+  const [, { island: ownIsland }] = await handedOver(page, '[data-testid="AddIsland"] [data-testid="bottom-button"]', 'IslandInfo');
+  await backHome(page);
+  await push(page, 'UserGroupInfo', { params: { island: ownIsland } });
+  await page.locator('[data-testid="UserGroupInfo"] [data-testid="bottom-button"]').last().click();
+  await expect.poll(() => routeNames(page)).toEqual(['Home']);
+  await push(page, 'IslandInfo', { params: { island: ownIsland, tabKey: 'groups' } });
+  // a group the sync has already brought to the server opens as the server has it, with a way to edit it
+  let [route, { group }] = await handedOver(page, '[data-testid^="IslandGroupsPage.row."]', 'GroupInfo', 'UserGroupInfo');
+  let ownServerGroup: Params | null = null;
+  if (route === 'GroupInfo') {
+    ownServerGroup = group as Params;
+    [route, { group }] = await handedOver(page, '[data-testid="GroupInfo.edit"]', 'UserGroupInfo');
+  }
+  const [, groupPicker] = await handedOver(page, '[data-testid="UserGroupInfo"] [data-testid="item-row-color"]', 'SelectGroupIcon');
+  await backHome(page);
+  return { ownIsland: ownIsland as Params, ownGroup: group as Params, ownServerGroup, groupPicker };
+}
+
 describe('every route in the browser', () => {
   it('opens each route bare and with what its callers pass, showing its screen without an error', async () => {
     const { browser, server } = env;
@@ -139,7 +186,6 @@ describe('every route in the browser', () => {
     server.addStudySeconds(other.userId, 5400);
     const groupSeed = { name: '晚自习互助组', islandKey: 'island-high', capacity: 20, members: [other.userId] };
     const group = { ...groupSeed, id: server.seedGroup(groupSeed), groupType: 'daily', memberCount: 1 };
-    const world: World = { ...fixture, other, group };
 
     const page = await openApp(browser, '', {
       server,
@@ -156,7 +202,10 @@ describe('every route in the browser', () => {
     const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
     await openHome(page);
-    await logIn(page);
+    const me = await logIn(page);
+    const { inviteCode } = server.seedIsland({ ownerId: other.userId, templateKey: 'happy', name: '林同学的岛', members: [me.userId] });
+    const joinedIsland = server.world.islands.searchUserIsland({ path: 'searchUserIsland', params: { inviteCode }, account: null }).island as Params;
+    const world: World = { ...fixture, other, group, joinedIsland, ...(await ownIslandAndGroup(page)) };
 
     const table = await page.evaluate(() => (window as unknown as Hooks).__routeTable());
     const names = table.map((r) => r.name);
