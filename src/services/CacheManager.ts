@@ -2,6 +2,7 @@
 // by later requests for its key, and changes are reported to the owner at once or in batches.
 import Clock from '../common/Clock';
 import Logger from '../common/Logger';
+import equalDeep from 'fast-deep-equal';
 
 export type CacheParams = Record<string, unknown>;
 export type Resolver = (params: CacheParams | undefined, force: boolean) => Promise<unknown>;
@@ -227,6 +228,19 @@ export function isDataSame(
     Logger.warn(logTag, err);
     return false;
   }
+}
+
+/**
+ * Two records compared on a kind's fields, loosely (the server may send 3 where it sent "3");
+ * a kind without a field list is compared by deep structural equality.
+ */
+export function compareRecords(fields: readonly string[] | undefined, a: unknown, b: unknown): boolean {
+  if (a == b) return true;
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (!fields) return equalDeep(a, b);
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  return fields.every((f) => x[f] == y[f]);
 }
 
 /** The entries of a report whose data really changed, as the store's change entries. */

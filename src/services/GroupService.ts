@@ -4,10 +4,9 @@
 // the cache stale when local records or the user's profile change.
 import { ServiceBase } from './ServiceBase';
 import type { AppStore, RootState } from '../store/StateStore';
-import CacheManager, { isDataSame as isSameData, realChanges, type CacheChange, type CacheParams } from './CacheManager';
+import CacheManager, { compareRecords, isDataSame as isSameData, realChanges, type CacheChange, type CacheParams } from './CacheManager';
 import serverService from './ServerService';
 import { getPlace, Islands, PlaceType, isDummyPlace, type IslandPlace } from './PlaceDefines';
-import equalDeep from 'fast-deep-equal';
 import Clock from '../common/Clock';
 import Logger from '../common/Logger';
 import PendingTimers from '../common/PendingTimers';
@@ -138,14 +137,7 @@ export class GroupService extends ServiceBase {
   }
 
   compareObjectSame(dataType: string, a: unknown, b: unknown): boolean {
-    if (a == b) return true;
-    if (a === null || a === undefined || b === null || b === undefined) return false;
-    const fields = FIELDS_OF[dataType];
-    if (!fields) return equalDeep(a, b);
-    const x = a as Record<string, unknown>;
-    const y = b as Record<string, unknown>;
-    // loose on purpose: the server may send 3 where it sent "3"
-    return fields.every((f) => x[f] == y[f]);
+    return compareRecords(FIELDS_OF[dataType], a, b);
   }
 
   // ---- lookups ----

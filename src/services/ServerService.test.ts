@@ -173,6 +173,8 @@ const rows: Row[] = [
   ['getFriendGroups', (s) => s.getFriendGroups(4), 'friend/getUserGroups', false, { userId: '4' }, { g: 1 }, { g: 1 }],
   ['getUserPlantingRecords of a companion', (s) => s.getUserPlantingRecords(4), 'friend/getUserPlantingRecords', false,
     { userId: '4' }, { records: [] }, { records: [] }],
+  ['getUserPlantingRecords of user 0', (s) => s.getUserPlantingRecords(0), 'friend/getUserPlantingRecords', false,
+    { userId: '0' }, { records: [], isPub: true }, { records: [], isPub: true }],
   ['getFriendLocations', (s) => s.getFriendLocations(), 'friend/getFriendLocations', false, {}, { locations: [1] }, [1]],
   ['linkFriend', (s) => s.linkFriend(4), 'friend/linkFriend', true, { friendId: '4' }, { a: 1 }, { a: 1 }],
   ['unlinkFriend', (s) => s.unlinkFriend(4), 'friend/unlinkFriend', true, { friendId: '4' }, { a: 1 }, { a: 1 }],

@@ -264,9 +264,9 @@ export class ServerService extends ServiceBase {
     }
   }
 
-  /** Without a user id the user's own records; with one, a companion's. */
+  /** Without a user id the user's own records; with one, a companion's (0: the caller's, as others see them). */
   async getUserPlantingRecords(userId?: number | null): Promise<unknown> {
-    if (userId) {
+    if (userId !== undefined && userId !== null) {
       return dataRequired(await this._unsigned('friend/getUserPlantingRecords', { userId }));
     }
     if (!this.settingsLoaded) throw NOT_LOADED;

@@ -13,6 +13,8 @@ export interface ShareSnapshotOptions {
   screenName: string;
   /** Alert shown when the view cannot be captured. */
   failureText: string;
+  /** The share's title, when not the usual bracketed one. */
+  title?: string;
   /** Extra text of the "分享确认" question. */
   confirmText?: string;
   /** Ask "分享确认" before the sheet opens (default true). */
@@ -45,7 +47,7 @@ export async function shareSnapshot(view: unknown, options: ShareSnapshotOptions
   }
   const confirm = options.confirm ?? true;
   try {
-    const report = await shareHelper.share({ url: uri, title: SHARE_TITLE }, options.confirmText, confirm);
+    const report = await shareHelper.share({ url: uri, title: options.title ?? SHARE_TITLE }, options.confirmText, confirm);
     return { step: 'shared', report };
   } catch (error) {
     Logger.info(`${screenName} share ended`, error);

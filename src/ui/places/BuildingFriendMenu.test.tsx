@@ -40,7 +40,7 @@ async function open(locations: unknown[], settings: Record<string, unknown> = { 
 
 beforeEach(() => {
   vi.useFakeTimers();
-  friendService.cacheManager.evictData('friendLocations');
+  friendService.cacheManager.evictData('friendLocations', { userId: 0 });
   vi.spyOn(Math, 'random').mockReturnValue(0.5);
 });
 afterEach(() => {
@@ -85,7 +85,7 @@ describe('building friend bubbles', () => {
     await act(() => vi.advanceTimersByTimeAsync(3000));
     await settle();
     fetch.mockClear();
-    friendService.cacheManager.evictData('friendLocations');
+    friendService.cacheManager.evictData('friendLocations', { userId: 0 });
     for (let k = 0; k < 5; k++) {
       act(() => {
         view.store.dispatch(updateSeatsChangeCounter());
