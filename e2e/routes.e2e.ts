@@ -14,7 +14,7 @@ import { newPlanNotifies, newPlanPeriod } from '../src/common/AppDefines';
 const env = browserAndServer();
 
 /** Routes whose screens are not built yet: their stand-in draws nothing. */
-const NOT_BUILT = ['FriendDetail', 'FriendPlantShelf', 'UserFriends', 'IslandView'];
+const NOT_BUILT = ['FriendPlantShelf', 'IslandView'];
 
 interface Opening {
   params: Record<string, unknown>;
@@ -34,6 +34,8 @@ interface World extends OneOfEachFixture {
   ownGroup: Params;
   ownServerGroup: Params | null;
   groupPicker: Params;
+  /** The relation lists as the other user's profile and the user's own open them. */
+  relationLists: Params[];
 }
 
 const ROOM = 'room-high-senior-1-1';
@@ -73,6 +75,9 @@ function openings(w: World): Record<string, Opening[]> {
     PlantBuyPlant: [{ params: { plant, from: 'shop', isSeed: true } }],
     PlantPlanting: [{ params: { planting: w.planting, plant } }],
     LeafDetail: [{ params: { detailType: incomingTypes[1] } }],
+    FriendDetail: [{ params: { userId: w.other.userId, depth: 1 } }],
+    UserFriends: w.relationLists.map((params) => ({ params })),
+    UserInfoIndex: [{ params: { initKey: 'userInfo' } }],
     QuiboAppInfo: [{ params: { appKey: otherApp, pageDepth: 0 } }],
     GroupIndex: [{ params: { tabKey: 'activities' } }, { params: { tabKey: 'island-high' } }],
     GroupInfo: [{ params: { group: w.group } }, ...(w.ownServerGroup ? [{ params: { group: w.ownServerGroup } }] : [])],
@@ -178,6 +183,16 @@ async function ownIslandAndGroup(page: Page): Promise<Pick<World, 'ownIsland' | 
   return { ownIsland: ownIsland as Params, ownGroup: group as Params, ownServerGroup, groupPicker };
 }
 
+async function relationLists(page: Page, otherId: number): Promise<Params[]> {
+  await push(page, 'FriendDetail', { params: { userId: otherId, depth: 1 } });
+  const [, fans] = await handedOver(page, '[data-testid="FriendDetail.counter.fans"]', 'UserFriends');
+  await backHome(page);
+  await push(page, 'FriendDetail');
+  const [, liked] = await handedOver(page, '[data-testid="FriendDetail.counter.liked"]', 'UserFriends');
+  await backHome(page);
+  return [fans, liked];
+}
+
 describe('every route in the browser', () => {
   it('opens each route bare and with what its callers pass, showing its screen without an error', async () => {
     const { browser, server } = env;
@@ -205,7 +220,9 @@ describe('every route in the browser', () => {
     const me = await logIn(page);
     const { inviteCode } = server.seedIsland({ ownerId: other.userId, templateKey: 'happy', name: '林同学的岛', members: [me.userId] });
     const joinedIsland = server.world.islands.searchUserIsland({ path: 'searchUserIsland', params: { inviteCode }, account: null }).island as Params;
-    const world: World = { ...fixture, other, group, joinedIsland, ...(await ownIslandAndGroup(page)) };
+    const world: World = {
+      ...fixture, other, group, joinedIsland, ...(await ownIslandAndGroup(page)), relationLists: await relationLists(page, other.userId),
+    };
 
     const table = await page.evaluate(() => (window as unknown as Hooks).__routeTable());
     const names = table.map((r) => r.name);
