@@ -97,6 +97,27 @@ describe('companions on the stand-in server', () => {
     await expect(other.app.getUserStudyRecords(both.userId, true)).resolves.toEqual({ records: [], isPub: false });
   });
 
+  it('gives a study record the theme of the owner\'s synced target of that name, the latest edit winning', async () => {
+    const owner = standIn.login();
+    const target = (name: string, bgKey: string, updateTime: number, extra: unknown = { theme: { bgKey, iconKey: 'maths' } }) =>
+      ({ name, status: 1, createTime: updateTime, updateTime, extra });
+    await standIn.push(owner.app, [
+      syncRow('studyRecord', '1', { ...studyRecord(now - 7200000, 600), projectName: '高数' }, 1),
+      syncRow('studyRecord', '2', { ...studyRecord(now - 3600000, 600), projectName: '英语' }, 2),
+      syncRow('studyRecord', '3', { ...studyRecord(now - 1800000, 600), projectName: '阅读' }, 3),
+      syncRow('studyProject', '10', target('高数', 'cyan', 10), 4),
+      syncRow('studyProject', '11', target('高数', 'yellow', 20), 5),
+      syncRow('studyProject', '12', target('阅读', 'red', 30, 'not json'), 6),
+    ]);
+    const { records } = (await standIn.login().app.getUserStudyRecords(owner.userId)) as { records: Rows };
+    const byName = Object.fromEntries(records.map((r) => [r.projectName, r.project]));
+    expect(byName).toEqual({
+      高数: { name: '高数', extra: { theme: { bgKey: 'yellow', iconKey: 'maths' } } },
+      英语: undefined,
+      阅读: undefined,
+    });
+  });
+
   it('finds users by invite code and shows where the followed users study', async () => {
     const me = standIn.login('测试用户');
     const { inviteCode } = (await me.app.getUserInfo(0)) as { inviteCode: string };

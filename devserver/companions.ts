@@ -186,8 +186,35 @@ export class Companions {
     return u;
   }
 
+  /** The theme of each synced study target by name, the latest edit winning. */
+  private targetThemes(account: Account): Map<string, Data> {
+    const themes = new Map<string, { theme: Data; at: number }>();
+    for (const p of this.world.sync.syncedRecords(account, 'studyProject')) {
+      let extra: unknown = p.extra;
+      if (typeof extra === 'string') {
+        try {
+          extra = JSON.parse(extra);
+        } catch {
+          continue; // a target whose extra is not JSON has no theme to give
+        }
+      }
+      const theme = extra && typeof extra === 'object' ? (extra as Data).theme : undefined;
+      if (!theme || typeof theme !== 'object' || typeof p.name !== 'string') continue;
+      const at = Number(p.updateTime) || 0;
+      const known = themes.get(p.name);
+      if (!known || at >= known.at) themes.set(p.name, { theme: theme as Data, at });
+    }
+    return new Map([...themes].map(([name, v]) => [name, v.theme]));
+  }
+
   private studyRecordsOf(u: UserRef): Data[] {
-    if (u.account) return this.world.sync.syncedRecords(u.account, 'studyRecord').filter((r) => Number(r.status) !== 0);
+    if (u.account) {
+      const themes = this.targetThemes(u.account);
+      return this.world.sync.syncedRecords(u.account, 'studyRecord').filter((r) => Number(r.status) !== 0).map((r) => {
+        const theme = themes.get(String(r.projectName ?? ''));
+        return theme ? { ...r, project: { name: r.projectName, extra: { theme } } } : r;
+      });
+    }
     return (u.sim?.study ?? []).map((e, i) => ({
       id: i + 1, userId: u.user.userId, startTime: e.startTime, endTime: e.startTime + e.seconds * 1000,
       targetSeconds: e.seconds, projectName: e.projectName ?? '', status: STUDY_STATUS_FINISHED,

@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { launchBrowser, openApp } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
-import { pushRoute, routes, shown, startStudyAtFreeSeat } from './studySteps';
+import { routes, shown, startStudyAtFreeSeat } from './studySteps';
 
 let browser: Browser;
 let server: DevServer;
@@ -116,15 +116,6 @@ describe('moving around', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => routes(page)).toEqual(['Home']);
     await expect.poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(1);
-    await page.context().close();
-  });
-
-  it('a stand-in route without a title has a back control', async () => {
-    const page = await openHome();
-    await pushRoute(page, 'IslandView');
-    await expect.poll(() => routes(page)).toEqual(['Home', 'IslandView']);
-    await shown(page, 'header-back').click();
-    await expect.poll(() => routes(page)).toEqual(['Home']);
     await page.context().close();
   });
 });

@@ -1,6 +1,6 @@
 // Pictures of the companion screens: the two row icons of the own menu (also shown by the
-// privacy settings) and the invite card's background, which keeps a plain band at 13/80 of its
-// height for the code. Run: npx tsx scripts/pictures/companions.ts
+// privacy settings), the invite card's background, which keeps a plain band at 13/80 of its
+// height for the code, and the arrows of the plants tab and the garden shelf. Run: npx tsx scripts/pictures/companions.ts
 import { Palette as P, emoji, svg, tile, writePng } from './kit';
 
 const OUT = 'resources/images';
@@ -29,9 +29,22 @@ const pictures: Record<string, string> = {
   'share-companion-code': card(),
 };
 
+const line = (color: string, width: number): string =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+// ---- the plants tab and the garden shelf ----
+
+const recordTabPictures: Record<string, string> = {
+  // the garden card's arrow: an orange disc with a white chevron
+  'icon-arrow-orange': svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${P.peach}"/><path d="M20 14 L30 24 L20 34" ${line(P.cloud, 5)}/>`),
+  // the shelf's back button, white over the banner, with a soft shadow so it reads on the sky
+  'button-arrow-back-white': svg(54, 54,
+    `<path d="M34 10 L16 28 L34 46" ${line('rgba(58,58,74,0.25)', 7)}/><path d="M34 9 L16 27 L34 45" ${line(P.cloud, 5)}/>`),
+};
+
 /** Every companion picture as its file path and SVG text. */
 export function companionPictures(): [path: string, svgText: string][] {
-  return Object.entries(pictures).map(([name, text]) => [`${OUT}/${name}.png`, text]);
+  return Object.entries({ ...pictures, ...recordTabPictures }).map(([name, text]) => [`${OUT}/${name}.png`, text]);
 }
 
 export function renderCompanionPictures(): string[] {

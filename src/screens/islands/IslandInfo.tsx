@@ -15,15 +15,11 @@ import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages
 import IslandDetailPage from './IslandDetailPage';
 import IslandGroupsPage from './IslandGroupsPage';
 import IslandHeader from './IslandHeader';
+import IslandMembersPage from './IslandMembersPage';
 
 const SCREEN_NAME = { dataSet: { screen: 'IslandInfo' } } as object;
 const EMPTY_ISLAND: Island = { id: 0, islandKey: '', name: '', buildingNames: [] };
 
-/** The members tab; its page is swapped in here alone. */
-function MembersPlaceholder(): React.ReactElement {
-  return <View testID="IslandMembersPage" style={{ flex: 1 }} />;
-}
-const membersPage: React.ComponentType<TabPageProps> = MembersPlaceholder;
 
 export interface IslandInfoNavigation {
   push(name: string, params?: object): void;
@@ -67,7 +63,7 @@ export class IslandInfoScreen extends React.Component<IslandInfoProps> {
   getItems(): TabPageItem[] {
     return [
       { key: 'info', name: '详情', class: IslandDetailPage as unknown as React.ComponentType<TabPageProps> },
-      { key: 'users', name: '成员', class: membersPage },
+      { key: 'users', name: '成员', class: IslandMembersPage as unknown as React.ComponentType<TabPageProps> },
       { key: 'groups', name: '小组', class: IslandGroupsPage as unknown as React.ComponentType<TabPageProps> },
     ];
   }

@@ -37,7 +37,7 @@ import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import IslandGroups, { LOGIN_TEXT, LOGIN_TITLE } from '../../ui/places/IslandGroups';
 import NewAppCheckDialog from '../../ui/places/NewAppCheckDialog';
-import BuildingFriendMenu from '../../ui/places/BuildingFriendMenu';
+import { friendMenuOver } from '../../ui/places/BuildingFriendMenu';
 import IslandPage from './home/IslandPage';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
 
@@ -47,7 +47,7 @@ export const MIN_REFRESH_GAP = 5000;
 export const RECOVER_DELAY = 50;
 const PRAISE_DAYS = 3;
 
-const PICTURES = {
+export const PICTURES = {
   appName: 'resources/images/home/home-app-name.png',
   underline: 'resources/images/home/home-name-underline.png',
   collection: 'resources/images/home/icon-home-collection.png',
@@ -127,6 +127,14 @@ function finishedWhen(time: unknown): string {
 /** A downloaded or remote picture, not one that ships with the app. */
 function isPictureAddress(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && !value.startsWith('resources/');
+}
+
+/** The user's avatar as the headers draw it: a picture address, strongly cached, else the default avatar. */
+export function headerAvatarSource(): string | { uri: string; cache: string } {
+  const avatar = loginService.getUserAvatar();
+  return isPictureAddress(avatar)
+    ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
+    : PICTURES.avatar;
 }
 
 export class HomeScreen extends React.Component<HomeProps, HomeState> {
@@ -330,17 +338,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     <IslandGroups islandKey={islandKey} navigation={this.props.navigation} />
   );
 
-  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode => {
-    const middle = building.pos.middleTop;
-    if (!middle) return null;
-    return (
-      <BuildingFriendMenu
-        buildingKey={building.key}
-        navigation={this.props.navigation}
-        middleBottom={{ top: middle.top * scale, left: middle.left * scale }}
-      />
-    );
-  };
+  renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode =>
+    friendMenuOver(building, scale, this.props.navigation);
 
   // ---- side menu ----
 
@@ -505,10 +504,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- drawing ----
 
   private renderHeader(): React.ReactNode {
-    const avatar = loginService.getUserAvatar();
-    const source = isPictureAddress(avatar)
-      ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
-      : PICTURES.avatar;
+    const source = headerAvatarSource();
     return (
       <View testID="HomeHeader" style={[styles.header, { top: LayoutMetrics.navBarMarginTop }]}>
         <View>

@@ -23,7 +23,7 @@ import ShareCardFooter from '../../ui/ShareCardFooter';
 import ToolTips from '../../ui/ToolTips';
 import shareSnapshot from '../../ui/shareSnapshot';
 import { PLANT_PINK, PlantBottomBar, type PlantBigButton } from './PlantWidgets';
-import { bannerHeight, getRows, placesPerRow, ROW_HEIGHT, shareHeight, type ShelfItem, type ShelfSettings } from './shelfRows';
+import { bannerHeight, getRows, placesPerRow, ROW_HEIGHT, shareHeight, shelfSettingsOf, type ShelfItem, type ShelfSettings } from './shelfRows';
 
 const IMG = 'resources/images/';
 const TIPS_DELAY_MS = 500;
@@ -249,12 +249,7 @@ function mapState(state: RootState) {
     loaded: !!state.settings.loaded,
     plantingRecords: state.records.plantingRecords,
     recordsChangeCounter: state.records.recordsChangeCounter,
-    plantingSortType: s[SettingFieldName.PlantingSortType] as string | undefined,
-    plantingShowTimeType: s[SettingFieldName.PlantingShowTimeType] as string | undefined,
-    PlantingShowTime: s[SettingFieldName.PlantingShowTime] as number | undefined,
-    plantingShowType: s[SettingFieldName.PlantingShowType] as string | undefined,
-    plantingOverlapType: s[SettingFieldName.PlantingOverlapType] as string | undefined,
-    plantingShowProgress: s[SettingFieldName.PlantingShowProgress] as boolean | undefined,
+    ...shelfSettingsOf(s),
     newPlantTipsClickTime: s[SettingFieldName.NewPlantTipsClickTime] as number | undefined,
     plantSettingTipsClickTime: s[SettingFieldName.PlantSettingTipsClickTime] as number | undefined,
   };

@@ -19,6 +19,19 @@ export interface ShelfSettings {
   plantingOverlapType?: string | null;
 }
 
+/** The shelf settings and the progress switch, read from the settings slice. */
+export function shelfSettingsOf(settings: object): ShelfSettings & { plantingShowProgress?: boolean | null } {
+  const s = settings as Record<string, unknown>;
+  return {
+    plantingSortType: s[SettingFieldName.PlantingSortType] as string | undefined,
+    plantingShowTimeType: s[SettingFieldName.PlantingShowTimeType] as string | undefined,
+    PlantingShowTime: s[SettingFieldName.PlantingShowTime] as number | undefined,
+    plantingShowType: s[SettingFieldName.PlantingShowType] as string | undefined,
+    plantingOverlapType: s[SettingFieldName.PlantingOverlapType] as string | undefined,
+    plantingShowProgress: s[SettingFieldName.PlantingShowProgress] as boolean | undefined,
+  };
+}
+
 /** A plant on the shelf: a copy of its catalogue row with the planting it stands for. */
 export interface ShelfItem extends Omit<Plant, 'image'> {
   image: string | null;

@@ -21,6 +21,8 @@ export interface CuteAlertProps {
   title?: string;
   buttons?: DialogButton[];
   keepShowing?: boolean;
+  /** A touch outside closes the card even though it has buttons. */
+  closeOnTouchOutside?: boolean;
   scrollUp?: number;
   withoutHeader?: boolean;
   onContentLayout?: (layout: LayoutRectangle) => void;
@@ -75,8 +77,8 @@ export class CuteAlert extends React.Component<CuteAlertProps, CuteAlertState> {
   }
 
   private readonly onTouchOutside = (): void => {
-    const { buttons } = this.props;
-    if (!buttons || buttons.length === 0) this.hide();
+    const { buttons, closeOnTouchOutside } = this.props;
+    if (closeOnTouchOutside || !buttons || buttons.length === 0) this.hide();
   };
 
   private renderButtons(): React.ReactNode {

@@ -223,6 +223,21 @@ const BuildingFriendMenu = connect(mapState)(
 ) as unknown as React.ComponentType<OwnProps>;
 export default BuildingFriendMenu;
 
+/** The bubble over a building of an island picture drawn at `scale`; none without a roof point. */
+export function friendMenuOver(
+  building: { key: string; pos: { middleTop?: { top: number; left: number } } }, scale: number, navigation: HostNavigation,
+): React.ReactNode {
+  const middle = building.pos.middleTop;
+  if (!middle) return null;
+  return (
+    <BuildingFriendMenu
+      buildingKey={building.key}
+      navigation={navigation}
+      middleBottom={{ top: middle.top * scale, left: middle.left * scale }}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   background: { position: 'absolute', left: 0, top: 0, flexDirection: 'row' },
   content: {
