@@ -6,15 +6,14 @@ import type { Page } from 'playwright-core';
 import { browserAndServer, openApp } from './browser';
 import { closeActivityAlert, logIn, routeNames } from './login';
 import { buildOneOfEachImage, placeLegacyImage, type OneOfEachFixture } from './fixtureDb';
+import type { DevServer } from '../devserver/server';
+import type { PlantingRecord } from '../src/common/Records';
 import { getPlantById } from '../src/common/Plants';
 import { OWN_APP_KEY, QuiboApps } from '../src/common/QuiboApps';
 import { incomingTypes } from '../src/screens/planting/leafKinds';
 import { newPlanNotifies, newPlanPeriod } from '../src/common/AppDefines';
 
 const env = browserAndServer();
-
-/** Routes whose screens are not built yet: their stand-in draws nothing. */
-const NOT_BUILT = ['FriendPlantShelf', 'IslandView'];
 
 interface Opening {
   params: Record<string, unknown>;
@@ -36,6 +35,10 @@ interface World extends OneOfEachFixture {
   groupPicker: Params;
   /** The relation lists as the other user's profile and the user's own open them. */
   relationLists: Params[];
+  /** The other user's garden as their profile hands it over. */
+  garden: Params;
+  /** The island map as the detail of the own and of the joined island opens it. */
+  islandViews: Params[];
 }
 
 const ROOM = 'room-high-senior-1-1';
@@ -76,6 +79,8 @@ function openings(w: World): Record<string, Opening[]> {
     PlantPlanting: [{ params: { planting: w.planting, plant } }],
     LeafDetail: [{ params: { detailType: incomingTypes[1] } }],
     FriendDetail: [{ params: { userId: w.other.userId, depth: 1 } }],
+    FriendPlantShelf: [{ params: w.garden }],
+    IslandView: w.islandViews.map((params) => ({ params })),
     UserFriends: w.relationLists.map((params) => ({ params })),
     UserInfoIndex: [{ params: { initKey: 'userInfo' } }],
     QuiboAppInfo: [{ params: { appKey: otherApp, pageDepth: 0 } }],
@@ -193,12 +198,40 @@ async function relationLists(page: Page, otherId: number): Promise<Params[]> {
   return [fans, liked];
 }
 
+async function garden(page: Page, otherId: number): Promise<Params> {
+  await push(page, 'FriendDetail', { params: { userId: otherId, depth: 1 } });
+  await page.locator('[data-testid="FriendDetail.tab.plants"]').last().click();
+  const [, params] = await handedOver(page, '[data-testid="FriendPlants.card"]', 'FriendPlantShelf');
+  await backHome(page);
+  return params;
+}
+
+async function islandViews(page: Page, islands: Params[]): Promise<Params[]> {
+  const views: Params[] = [];
+  for (const island of islands) {
+    await push(page, 'IslandInfo', { params: { island } });
+    views.push((await handedOver(page, '[data-testid="IslandDetailPage"] [data-testid="bottom-button"]', 'IslandView'))[1]);
+    await backHome(page);
+  }
+  return views;
+}
+
+/** Another user's growing plant, as their install would have synced it. */
+function syncGarden(server: DevServer, userId: number, planting: PlantingRecord): void {
+  const account = server.world.auth.accounts.get(userId)!;
+  const records = JSON.stringify([{
+    recordType: 'plantingRecord', recordKey: `${planting.plantId}-${planting.addTime}`, appVer: '', data: JSON.stringify({ ...planting, id: undefined }),
+  }]);
+  server.world.sync.pushSyncRecords({ path: 'pushSyncRecords', params: { userUUID: `user-android-${userId}`, records }, account });
+}
+
 describe('every route in the browser', () => {
   it('opens each route bare and with what its callers pass, showing its screen without an error', async () => {
     const { browser, server } = env;
     const fixture = await buildOneOfEachImage(Date.now());
     const other = { name: '林同学', ...server.createAccount({ name: '林同学' }) };
     server.addStudySeconds(other.userId, 5400);
+    syncGarden(server, other.userId, fixture.planting);
     const groupSeed = { name: '晚自习互助组', islandKey: 'island-high', capacity: 20, members: [other.userId] };
     const group = { ...groupSeed, id: server.seedGroup(groupSeed), groupType: 'daily', memberCount: 1 };
 
@@ -220,20 +253,21 @@ describe('every route in the browser', () => {
     const me = await logIn(page);
     const { inviteCode } = server.seedIsland({ ownerId: other.userId, templateKey: 'happy', name: '林同学的岛', members: [me.userId] });
     const joinedIsland = server.world.islands.searchUserIsland({ path: 'searchUserIsland', params: { inviteCode }, account: null }).island as Params;
+    const own = await ownIslandAndGroup(page);
     const world: World = {
-      ...fixture, other, group, joinedIsland, ...(await ownIslandAndGroup(page)), relationLists: await relationLists(page, other.userId),
+      ...fixture, other, group, joinedIsland, ...own, relationLists: await relationLists(page, other.userId),
+      garden: await garden(page, other.userId), islandViews: await islandViews(page, [own.ownIsland, joinedIsland]),
     };
 
     const table = await page.evaluate(() => (window as unknown as Hooks).__routeTable());
     const names = table.map((r) => r.name);
     const byRoute = openings(world);
     // a renamed or dropped route must not leave its row here unnoticed
-    expect([...NOT_BUILT, ...Object.keys(byRoute)].filter((n) => !names.includes(n))).toEqual([]);
+    expect(Object.keys(byRoute).filter((n) => !names.includes(n))).toEqual([]);
 
     const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
     const problems: string[] = [];
     for (const { name, screenName } of table.slice(1)) {
-      if (NOT_BUILT.includes(name)) continue;
       for (const opening of [undefined, ...(byRoute[name] ?? [])]) {
         const label = `${name} ${opening ? JSON.stringify(Object.keys(opening.params)) : 'bare'}`;
         const before = { errors: errors.length, traps: traps().length };
