@@ -51,8 +51,6 @@ export function sharedScreenOptions(statusBarHeight: number | undefined): Native
 }
 
 export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
-  // a stand-in for a screen not built yet draws no top bar of its own: it keeps the shared header
-  if (entry.title === null && entry.placeholder) return { title: '' };
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 
