@@ -15,13 +15,13 @@ import { newPlanNotifies, newPlanPeriod } from '../src/common/AppDefines';
 
 const env = browserAndServer();
 
+type Params = Record<string, unknown>;
+
 interface Opening {
-  params: Record<string, unknown>;
+  params: Params;
   /** Parameters the caller passes as functions: each becomes one that does nothing. */
   callbacks?: string[];
 }
-
-type Params = Record<string, unknown>;
 
 interface World extends OneOfEachFixture {
   other: { userId: number; name: string };
@@ -100,7 +100,7 @@ function openings(w: World): Record<string, Opening[]> {
 }
 
 type Hooks = {
-  __uncaught: string[];
+  __reportUncaught: (text: string) => void;
   __pushRoute: (name: string, params?: object) => void;
   __popToTop: () => void;
   __routeParams: () => Params | undefined;
@@ -235,20 +235,27 @@ describe('every route in the browser', () => {
     const groupSeed = { name: '晚自习互助组', islandKey: 'island-high', capacity: 20, members: [other.userId] };
     const group = { ...groupSeed, id: server.seedGroup(groupSeed), groupType: 'daily', memberCount: 1 };
 
+    const errors: string[] = [];
     const page = await openApp(browser, '', {
       server,
       beforeStart: async (p) => {
         // the app's own handler keeps uncaught errors from the page's error report: listen beside it
+        await p.exposeFunction('__reportUncaught', (text: string) => errors.push(text));
         await p.addInitScript(() => {
-          const w = window as unknown as Hooks;
-          w.__uncaught = [];
-          addEventListener('error', (e) => w.__uncaught.push(String(e.error ?? e.message)));
+          addEventListener('error', (e) => (window as unknown as Hooks).__reportUncaught(String(e.error ?? e.message)));
         });
         await placeLegacyImage(p, inject('appUrl'), fixture.image);
       },
     });
-    const errors: string[] = [];
     page.on('pageerror', (err) => errors.push(err.message));
+    const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
+    const problems: string[] = [];
+    let seen = { errors: 0, traps: 0 };
+    const takeErrors = (label: string): void => {
+      for (const e of errors.slice(seen.errors)) problems.push(`${label}: uncaught ${e}`);
+      for (const t of traps().slice(seen.traps)) problems.push(`${label}: TrapException ${String(t.args)}`);
+      seen = { errors: errors.length, traps: traps().length };
+    };
     await openHome(page);
     const me = await logIn(page);
     const { inviteCode } = server.seedIsland({ ownerId: other.userId, templateKey: 'happy', name: '林同学的岛', members: [me.userId] });
@@ -258,6 +265,7 @@ describe('every route in the browser', () => {
       ...fixture, other, group, joinedIsland, ...own, relationLists: await relationLists(page, other.userId),
       garden: await garden(page, other.userId), islandViews: await islandViews(page, [own.ownIsland, joinedIsland]),
     };
+    takeErrors('on the way in');
 
     const table = await page.evaluate(() => (window as unknown as Hooks).__routeTable());
     const names = table.map((r) => r.name);
@@ -265,12 +273,9 @@ describe('every route in the browser', () => {
     // a renamed or dropped route must not leave its row here unnoticed
     expect(Object.keys(byRoute).filter((n) => !names.includes(n))).toEqual([]);
 
-    const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
-    const problems: string[] = [];
     for (const { name, screenName } of table.slice(1)) {
       for (const opening of [undefined, ...(byRoute[name] ?? [])]) {
         const label = `${name} ${opening ? JSON.stringify(Object.keys(opening.params)) : 'bare'}`;
-        const before = { errors: errors.length, traps: traps().length };
         await push(page, name, opening);
         let problem = '';
         await expect.poll(async () => (problem = await screenProblem(page, name, screenName)), { timeout: 10000 }).toBe('')
@@ -279,16 +284,13 @@ describe('every route in the browser', () => {
           problems.push(`${label}: ${problem}`);
           await page.screenshot({ path: `test-results/route-${name}.png` });
         }
-        const uncaught = await page.evaluate(() => (window as unknown as Hooks).__uncaught.splice(0));
-        for (const e of [...errors.slice(before.errors), ...uncaught]) problems.push(`${label}: uncaught ${e}`);
-        for (const t of traps().slice(before.traps)) problems.push(`${label}: TrapException ${String(t.args)}`);
+        takeErrors(label);
         await backHome(page);
       }
     }
     // a report still on its way when the last screen closed
-    const seen = traps().length;
     await page.waitForTimeout(1000);
-    for (const t of traps().slice(seen)) problems.push(`TrapException ${String(t.args)}`);
+    takeErrors('after the last screen');
     expect(problems).toEqual([]);
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     await page.context().close();
