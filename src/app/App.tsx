@@ -9,6 +9,7 @@ import {
   type AppStateStatus, type LayoutChangeEvent, type NativeEventSubscription,
 } from 'react-native';
 import { Provider } from 'react-redux';
+import CrashBoundary from './CrashBoundary';
 import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import SplashScreen from '../platform/splash';
@@ -287,7 +288,7 @@ export default class App extends React.Component<object, AppViewState> {
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
           ) : this.state.measured && this.state.navigatorLoaded && Navigator
-            ? <Navigator />
+            ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
         <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />

@@ -52,8 +52,6 @@ export function sharedScreenOptions(statusBarHeight: number | undefined): Native
 }
 
 export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
-  // a stand-in for a screen not built yet draws no top bar of its own: it keeps the shared header
-  if (entry.title === null && entry.placeholder) return { title: '' };
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 
@@ -105,7 +103,9 @@ export function useNavigatorBack(ref: typeof navigationRef): void {
 
 type TestHooks = {
   __pushRoute?: (name: string, params?: object) => void;
+  __popToTop?: () => void;
   __routeNames?: () => string[];
+  __routeTable?: () => { name: string; screenName: string }[];
   __routeParams?: () => object | undefined;
   __dbImage?: () => Promise<string>;
 };
@@ -130,7 +130,9 @@ export default function AppNavigator(): React.ReactElement {
     // lets browser tests open a route and read the stack
     const w = window as unknown as TestHooks;
     w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
+    w.__popToTop = () => navigationRef.dispatch(StackActions.popToTop());
     w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+    w.__routeTable = () => RouteTable.map((r) => ({ name: r.name, screenName: r.screenName }));
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
     // the database's bytes, base64, after every transaction started before
     w.__dbImage = () => databaseImage();
