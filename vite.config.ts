@@ -1,7 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
+import { existsSync } from 'node:fs';
 import type { Plugin } from 'vite';
 
 const rnShim = fileURLToPath(new URL('./src/platform/reactNativeShim.ts', import.meta.url));
@@ -62,13 +63,58 @@ function preloadAppChunk(): Plugin {
   };
 }
 
+// `import { View } from 'react-native'` goes through react-native-web's one entry, which sets up
+// every component it links when the first chunk runs (each builds and inserts its style rules),
+// the text inputs, switches and pan handlers that only later screens use included. Each name
+// imports its own module instead, as react-native-web's Babel plugin does; names that
+// react-native-web lacks keep the project's shim. Tests run the shim as it is.
+const RNW_EXPORTS = resolve(projectRoot, 'node_modules/react-native-web/dist/exports');
+const RNW_RENAMED: Record<string, string> = { unstable_createElement: 'createElement' };
+
+function reactNativeImportsByName(): Plugin {
+  const known = new Map<string, boolean>();
+  const hasExport = (name: string): boolean => {
+    if (!known.has(name)) known.set(name, existsSync(resolve(RNW_EXPORTS, RNW_RENAMED[name] ?? name, 'index.js')));
+    return known.get(name) as boolean;
+  };
+  const importRe = /import\s*\{([^}]*)\}\s*from\s*(['"])react-native\2;?/g;
+  return {
+    name: 'react-native-imports-by-name',
+    apply: 'build',
+    enforce: 'post',
+    transform(code, id) {
+      if (!code.includes('react-native') || !/\.(m?js|jsx|tsx?)$/.test(id.split('?')[0])) return null;
+      let changed = false;
+      const out = code.replace(importRe, (whole, list: string) => {
+        const own: string[] = [];
+        const rest: string[] = [];
+        for (const raw of list.split(',')) {
+          const spec = raw.trim();
+          if (!spec) continue;
+          const m = /^([A-Za-z_$][\w$]*)(?:\s+as\s+([A-Za-z_$][\w$]*))?$/.exec(spec);
+          if (!m || !hasExport(m[1])) {
+            rest.push(spec);
+            continue;
+          }
+          const path = resolve(RNW_EXPORTS, RNW_RENAMED[m[1]] ?? m[1], 'index.js').split(sep).join('/');
+          own.push(`import ${m[2] ?? m[1]} from ${JSON.stringify(path)};`);
+        }
+        if (own.length === 0) return whole;
+        changed = true;
+        return own.join('') + (rest.length ? `import { ${rest.join(', ')} } from 'react-native';` : '');
+      });
+      return changed ? { code: out, map: null } : null;
+    },
+  };
+}
+
 export const webExtensions = [
   '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
   '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json',
 ];
 
 export default defineConfig({
-  plugins: [react(), bundledPages(), preloadAppChunk()],
+  plugins: [react(), bundledPages(), preloadAppChunk(), reactNativeImportsByName()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
+import { pushRoute, routeNames } from './login';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
@@ -34,5 +35,26 @@ describe('app entry in the browser', () => {
     // still alive: the root stays and the page keeps evaluating
     expect(await page.locator('[data-testid="App"]').count()).toBe(1);
     expect(await page.evaluate(() => 1 + 1)).toBe(2);
+  });
+
+  it('reports a screen that throws while drawing, and the app goes on from Home', async () => {
+    const page = await openApp(browser, '', { server });
+    // the screen's own code is swapped for one that cannot draw
+    await page.route(/\/CountLabels-[^/]*\.js$/, (route) => route.fulfill({
+      contentType: 'text/javascript',
+      body: "export default function CountLabels() { throw new Error('broken screen'); }",
+    }));
+    await page.waitForSelector('[data-testid="Home"]');
+    const traps = () => server.world.events.filter((e) => e.action === 'TrapException');
+    const before = traps().length;
+
+    await pushRoute(page, 'CountLabels');
+    await expect.poll(() => traps().length, { timeout: 10000 }).toBe(before + 1);
+    expect(JSON.parse(traps()[before].args as string)).toEqual({ isFetal: true, exception: 'Error: broken screen' });
+    await page.waitForSelector('[data-testid="Home"]');
+    expect(await routeNames(page)).toEqual(['Home']);
+    // the restarted navigator still navigates
+    await pushRoute(page, 'CountDayIndex');
+    await expect.poll(() => routeNames(page)).toEqual(['Home', 'CountDayIndex']);
   });
 });

@@ -9,7 +9,14 @@ import { StudyProjectDao } from '../src/db/StudyProjectDao';
 import { NoteBookDao } from '../src/db/NoteBookDao';
 import { NoteRecordDao } from '../src/db/NoteRecordDao';
 import { DakaRecordDao } from '../src/db/DakaRecordDao';
-import type { DakaRecord, NoteRecord, StudyRecord } from '../src/common/Records';
+import { StudyPlanDao } from '../src/db/StudyPlanDao';
+import { CountDayDao } from '../src/db/CountDayDao';
+import { PlantingDao } from '../src/db/PlantingDao';
+import { PlantingStatus } from '../src/common/PlantCodes';
+import { newPlan } from '../src/services/PlanTemplates';
+import type {
+  CountDay, DakaRecord, NoteBook, NoteRecord, PlantingRecord, StudyPlan, StudyProject, StudyRecord,
+} from '../src/common/Records';
 
 const DAY = 86400000;
 const PROJECTS = ['数学', '英语', '语文', '物理', '化学', '阅读', '编程', '考研'];
@@ -130,6 +137,53 @@ export async function buildFewWeeksImage(now: number, weeks = 5): Promise<FewWee
   // the request for a review, which a user with several days of study gets, was answered
   await new SettingDao(db).setPatch({ homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, praiseAlertTime: now });
   return { image: await db.exportBytes(), threeStudiesDay, afterMidnightDay, dakaDays };
+}
+
+export interface OneOfEachFixture {
+  image: Uint8Array;
+  /** The records as the app's table stores read them back. */
+  book: NoteBook;
+  note: NoteRecord;
+  project: StudyProject;
+  plan: StudyPlan;
+  countDay: CountDay;
+  planting: PlantingRecord;
+}
+
+/** One stored record of each kind a screen is opened with, for a user who studied the day before `now`. */
+export async function buildOneOfEachImage(now: number): Promise<OneOfEachFixture> {
+  const db = openTestDb();
+  const created = now - 3 * DAY;
+  await new NoteBookDao(db).setPatch([{ name: '错题本', status: 1, createTime: created, updateTime: created, extra: {} }]);
+  await new NoteRecordDao(db).setPatch([{
+    bookKey: String(created), dateTime: created + 60000, colorKey: 'yellow', content: NOTE_LINE, status: 1,
+    createTime: created + 60000, updateTime: created + 60000, extra: {},
+  }]);
+  await new StudyProjectDao(db).setPatch([{
+    name: '数学', color: '', status: 1, lastUseTime: now - DAY, extra: { theme: { bgKey: 'blue', iconKey: 'book' } }, createTime: created, updateTime: created,
+  }]);
+  await new StudyRecordDao(db).setPatch([{
+    projectKey: '', projectName: '数学', roomKey: 'room-high-senior-1-1', seatIndex: 3, startTime: now - DAY, endTime: now - DAY + 2700000,
+    targetSeconds: 2700, pauseQuota: 300, pausedSeconds: 0, pauseTime: 0, status: 2, createTime: now - DAY, updateTime: now - DAY + 2700000,
+    extra: { timeMode: 'countDown', backgroundMode: 'loose', screenMode: 'keepLight', exposeProject: true, bgTimes: [] },
+  }]);
+  await new StudyPlanDao(db).setPatch([newPlan({ name: '背单词', createTime: created, updateTime: created, startTime: created })]);
+  await new CountDayDao(db).setPatch([{
+    name: '期末考试', status: 1, iconKey: 'book', bgKey: 'blue', labelKey: 'study', targetDate: new Date(now + 30 * DAY).toISOString().slice(0, 10),
+    period: null, sort: 1, createTime: created, updateTime: created, extra: {},
+  } as CountDay]);
+  await new PlantingDao(db).setPatch([{
+    plantId: 1, addTime: created, usedLeaves: 100, status: PlantingStatus.Planting, plantingTime: created + 1000, obtainTime: 0,
+    obtainLeaves: 0, failedTime: 0, updatedTime: created + 1000, extra: {},
+  }]);
+  await new SettingDao(db).setPatch({ homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, praiseAlertTime: now });
+  const [book] = await new NoteBookDao(db).getAllRecords();
+  const [note] = await new NoteRecordDao(db).getAllRecords();
+  const [project] = await new StudyProjectDao(db).getAllRecords();
+  const [plan] = await new StudyPlanDao(db).getAllRecords();
+  const [countDay] = await new CountDayDao(db).getAllRecords();
+  const [planting] = await new PlantingDao(db).getAllRecords();
+  return { image: await db.exportBytes(), book, note, project, plan, countDay, planting };
 }
 
 export function toBase64(bytes: Uint8Array): string {

@@ -107,6 +107,8 @@ describe('the running-study screen in the browser', () => {
     // the next study opens on the room page
     await page.reload();
     await page.waitForSelector('[data-testid="Home"]');
+    // the services start after Home's first frame: the study starts once the start is through
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
     await page.evaluate(() => (window as unknown as { studyPage: StudyPage }).studyPage.start());
     await page.waitForSelector('[data-testid="StudyTime.roomPage"]');
     await context.close();

@@ -1,7 +1,8 @@
-import { loadServedSettings } from './app/ServedSettings';
+import { readServedSettingsAtStart } from './app/ServedSettings';
 
-// the app's modules read the server address as they load, so they load after the settings
-void loadServedSettings().then(async () => {
-  const { runEntry } = await import('./app/AppEntry');
+// The root and the screens' toolkit load at once; the code that reads the server address as it
+// loads (the services, the navigator with Home) waits for the served settings (src/app/App.tsx).
+void readServedSettingsAtStart();
+void import('./app/AppEntry').then(({ runEntry }) => {
   runEntry(document.getElementById('root'));
 });

@@ -3,17 +3,13 @@
 // real requests run.
 import { act } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
-import { openTestDb } from './openTestDb';
-import { makeStore } from './makeStore';
 import { runSteps, settle, trackRequests } from './serverClock';
-import { getRecordDaos, issueAllLoads, setRecordDatabase } from '../src/store/RecordActions';
+import { servicesReady, startPhone } from './phoneServices';
 import type { AppStore } from '../src/store/StateStore';
-import Preferences from '../src/platform/preferences';
-import SecureStore from '../src/platform/secureStore';
 import WeChat from '../src/platform/wechat';
 import { startDevServer, type DevServer } from '../devserver/server';
 import serverApi from '../src/services/ServerApi';
-import { ServiceMng } from '../src/services/ServiceMng';
+import type { ServiceMng } from '../src/services/ServiceMng';
 import loginService from '../src/services/LoginService';
 
 export interface SettingsServer {
@@ -68,19 +64,9 @@ export function settingsStandIn(onEach?: () => void): SettingsServer {
     await server?.close();
   });
   beforeEach(async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    serverApi.baseUrl = WeChat.standInUrl = api.server.url;
     phone += 1;
-    await Preferences.setString('standin.wechatUser', `settings${phone}`);
-    await SecureStore.removeItem('loginStatus');
-    await SecureStore.removeItem('loginTypeInfo');
-    setRecordDatabase(openTestDb());
-    await getRecordDaos().settings.set('userUUID', `user-android-settings-${phone}`);
-    store = makeStore();
-    mng = new ServiceMng();
-    mng.init(store);
-    issueAllLoads(store.dispatch);
-    await api.until(() => api.store.getState().settings.loaded && typeof api.store.getState().settings.userUUID === 'string');
+    ({ store, mng } = await startPhone(api.server.url, `settings${phone}`, `user-android-settings-${phone}`));
+    await api.until(() => servicesReady(api.store));
   });
   afterEach(() => {
     onEach?.();

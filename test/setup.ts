@@ -30,3 +30,8 @@ beforeEach(async () => {
 import { loadMemoryEngine } from '../src/platform/sqliteMemory';
 
 await loadMemoryEngine();
+
+// The table of every shipped picture comes after the app's first frame; here it is in from the start.
+import { loadPictureTable } from '../src/common/ResourceImages';
+
+await loadPictureTable();

@@ -22,7 +22,10 @@ vi.mock('./startup', () => ({
 const fetches: { resolve: () => void; reject: (err: unknown) => void }[] = [];
 vi.mock('./AppNavigator', () =>
   new Promise<object>((resolve, reject) => {
-    fetches.push({ resolve: () => resolve({ default: () => <Text testID="Home">home</Text> }), reject });
+    fetches.push({
+      resolve: () => resolve({ default: () => <Text testID="Home">home</Text>, preloadEarlyRoutes: () => Promise.resolve() }),
+      reject,
+    });
   }),
 );
 

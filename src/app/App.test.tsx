@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { loadNavigator } from './App';
+import App, { loadNavigator, loadServices, MEASURE_DELAY } from './App';
 import * as startup from './startup';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
@@ -42,9 +42,10 @@ let http: FakeHttp;
 let fetchSpy: ReturnType<typeof vi.spyOn>;
 const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w: PlatformUtil.displayWidth, h: PlatformUtil.displayHeight };
 
-// the navigator's code is fetched at start; here it is in before the root is made
+// the navigator's and the services' code is fetched at start; here it is in before the root is made
 beforeAll(async () => {
   await loadNavigator();
+  await loadServices();
 });
 
 beforeEach(() => {
@@ -99,17 +100,29 @@ function loadSettingsAndIslands(app: App): void {
   });
 }
 
+/** The browser draws a frame, and what waited for it runs. */
+async function afterFrame(): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(50);
+  });
+}
+
 function layout(app: App, width: number, height: number): void {
   act(() => app.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
 }
 
 describe('App start-up', () => {
-  it('starts the services on its store before issuing the loads, and goes on when they throw', () => {
+  it('starts the services once Home has been drawn, before issuing the loads, and goes on when they throw', async () => {
     mocked.startServices.mockImplementationOnce(() => {
       expect(mocked.issueLoads).not.toHaveBeenCalled();
       throw new Error('boom');
     });
     const { app } = mount();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    expect(screen.getByTestId('Home')).toBeTruthy();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+    await afterFrame();
     expect(mocked.startServices).toHaveBeenCalledWith(app.store);
     expect(mocked.issueLoads).toHaveBeenCalledWith(app.store);
     expect(mocked.installReminderNotice).toHaveBeenCalledTimes(1);
@@ -183,7 +196,7 @@ describe('launch-screen gate', () => {
 });
 
 describe('app-state listener and take-down', () => {
-  it('registers 10 ms after mount and is removed at take-down with the store subscription', () => {
+  it('registers 10 ms after mount and is removed at take-down with the store subscription', async () => {
     const remove = vi.fn();
     const add = vi.spyOn(AppState, 'addEventListener').mockReturnValue({ remove } as never);
     mocked.stopServices.mockImplementationOnce(() => {
@@ -194,6 +207,10 @@ describe('app-state listener and take-down', () => {
     expect(add).not.toHaveBeenCalled();
     advance(1);
     expect(add).toHaveBeenCalledTimes(1);
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await afterFrame();
+    expect(mocked.startServices).toHaveBeenCalledTimes(1);
     unmount();
     expect(logged).toContain('destory ServiceMng error');
     expect(remove).toHaveBeenCalledTimes(1);

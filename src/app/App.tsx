@@ -9,6 +9,7 @@ import {
   type AppStateStatus, type LayoutChangeEvent, type NativeEventSubscription,
 } from 'react-native';
 import { Provider } from 'react-redux';
+import CrashBoundary from './CrashBoundary';
 import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import SplashScreen from '../platform/splash';
@@ -16,7 +17,6 @@ import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
 import { ToastHost } from '../ui/Toast';
-import serverNotice from './ServerNotice';
 import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
 import appJumper from '../ui/AppJumper';
@@ -24,8 +24,12 @@ import shareHelper from '../ui/ShareHelper';
 import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
-import { installReminderNotice, issueLoads, resetAppIconBadge, startServices, stopServices } from './startup';
+import type * as StartupModule from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
+import { servedSettingsRead } from './ServedSettings';
+import { afterNextFrame } from './LazyScreen';
+import { codeLoad } from '../common/CodeLoad';
+import { loadPictureTable } from '../common/ResourceImages';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -34,26 +38,26 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-/** How long a failed fetch of the navigator's code waits before the next try. */
+/** How long a failed fetch of the navigator's or the services' code waits before the next try. */
 export const NAVIGATOR_RETRY_DELAY = 1000;
 
-// The navigator, with Home and the libraries it draws with, is a chunk of its own: its code is
-// fetched and run while the root waits for its first layout, not before the root's first frame.
-let Navigator: React.ComponentType | null = null;
-let navigatorLoad: Promise<unknown> | null = null;
+type Startup = typeof StartupModule;
+
+// The navigator (with Home and the libraries it draws with) and the services (with the table
+// stores and the record actions) are chunks of their own. The navigator's code is fetched and run
+// while the root waits for its first layout; the services start after Home's first frame. Both
+// read the server address as they load, so they wait for the served settings.
+const navigatorCode = codeLoad(() => servedSettingsRead().then(() => import('./AppNavigator')));
+const servicesCode = codeLoad<Startup>(() => servedSettingsRead().then(() => import('./startup')));
 
 /** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
 export function loadNavigator(): Promise<unknown> {
-  navigatorLoad ??= import('./AppNavigator').then(
-    (m) => {
-      Navigator = m.default;
-    },
-    (err: unknown) => {
-      navigatorLoad = null;
-      throw err;
-    },
-  );
-  return navigatorLoad;
+  return navigatorCode.load();
+}
+
+/** Fetches the services' code once; resolves when it is in (a failure may be tried again). */
+export function loadServices(): Promise<unknown> {
+  return servicesCode.load();
 }
 
 interface AppViewState {
@@ -75,6 +79,8 @@ export default class App extends React.Component<object, AppViewState> {
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
   private unmounted = false;
+  private servicesAsked = false;
+  private servicesStarted = false;
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
@@ -82,16 +88,9 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: Navigator !== null, dbBusy: false };
+    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
     // a failure is handled once mounted
     loadNavigator().catch(() => undefined);
-    installReminderNotice();
-    try {
-      startServices(this.store);
-    } catch (err) {
-      Logger.error('init ServiceMng error', err);
-    }
-    this.loadAllRecords();
     const handles = AppDialogs.makeHandles();
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
@@ -102,20 +101,37 @@ export default class App extends React.Component<object, AppViewState> {
     appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
+  /** Every service subscribes to the store before the first load is issued. */
+  private startServices(code: Startup): void {
+    if (this.servicesStarted) return;
+    this.servicesStarted = true;
+    code.installReminderNotice();
+    try {
+      code.startServices(this.store);
+    } catch (err) {
+      Logger.error('init ServiceMng error', err);
+    }
+    this.loadAllRecords();
+    // what only later screens need comes once the loads are on their way: the pictures off
+    // Home and the screens the start may open next (the running study)
+    loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
+    navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
+  }
+
   loadAllRecords(): void {
-    issueLoads(this.store);
+    servicesCode.current?.issueLoads(this.store);
   }
 
   override componentDidMount(): void {
     this.unmounted = false;
     this.fetchNavigator();
+    this.askForServices();
     if (typeof window !== 'undefined') {
       // lets browser tests read the corrected display size
       (window as unknown as { __displaySize?: () => object }).__displaySize = () => ({
         width: PlatformUtil.displayWidth, height: PlatformUtil.displayHeight,
       });
     }
-    serverNotice.start();
     this.unsubscribe = this.store.subscribe(this.checkGate);
     this.checkGate();
     this.timers.later(APP_STATE_DELAY, () => this.delayInitProcess());
@@ -143,11 +159,12 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
-    serverNotice.stop();
-    try {
-      stopServices();
-    } catch (err) {
-      Logger.error('destory ServiceMng error', err);
+    if (this.servicesStarted) {
+      try {
+        servicesCode.current?.stopServices();
+      } catch (err) {
+        Logger.error('destory ServiceMng error', err);
+      }
     }
     if (this.unsubscribe) {
       this.unsubscribe();
@@ -161,8 +178,26 @@ export default class App extends React.Component<object, AppViewState> {
     this.timers.clearAll();
   }
 
+  override componentDidUpdate(): void {
+    this.askForServices();
+  }
+
+  /** What stands in the root's view: the navigator, once its code is in, or the notice of a busy database. */
+  private navigatorShown(): boolean {
+    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
+  }
+
+  /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
+  private askForServices(): void {
+    if (this.servicesAsked || !this.navigatorShown()) return;
+    this.servicesAsked = true;
+    afterNextFrame(() => {
+      if (!this.unmounted) this.fetchServices();
+    });
+  }
+
   private fetchNavigator(): void {
-    if (Navigator) {
+    if (navigatorCode.current) {
       if (!this.state.navigatorLoaded) this.setState({ navigatorLoaded: true });
       return;
     }
@@ -174,6 +209,20 @@ export default class App extends React.Component<object, AppViewState> {
         Logger.error('App load navigator error', err);
         this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
           if (!this.unmounted) this.fetchNavigator();
+        });
+      },
+    );
+  }
+
+  private fetchServices(): void {
+    loadServices().then(
+      () => {
+        if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
+      },
+      (err: unknown) => {
+        Logger.error('App load services error', err);
+        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
+          if (!this.unmounted) this.fetchServices();
         });
       },
     );
@@ -205,7 +254,7 @@ export default class App extends React.Component<object, AppViewState> {
       if (next !== 'active') return;
       if (PlatformUtil.isIOS) {
         try {
-          resetAppIconBadge();
+          servicesCode.current?.resetAppIconBadge();
         } catch (err) {
           Logger.error('App reset icon badge error', err);
         }
@@ -230,6 +279,7 @@ export default class App extends React.Component<object, AppViewState> {
   };
 
   override render(): React.ReactNode {
+    const Navigator = navigatorCode.current?.default;
     return (
       <Provider store={this.store}>
         <View testID="App" style={styles.main} onLayout={this.onLayout}>
@@ -238,7 +288,7 @@ export default class App extends React.Component<object, AppViewState> {
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
           ) : this.state.measured && this.state.navigatorLoaded && Navigator
-            ? <Navigator />
+            ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
         <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />

@@ -1,4 +1,6 @@
 // What runs first: the error handler, app-wide defaults, then the root component.
+// the build imports react-native-web's modules by name, past the shim that sets this
+import '../platform/webGlobal';
 import { AppRegistry, type RootTag } from 'react-native';
 import Logger from '../common/Logger';
 import { AppInfo } from './AppInfo';

@@ -36,9 +36,9 @@ describe('AppNavigator', () => {
     expect(screen.queryAllByTestId('header-title')).toHaveLength(0);
   });
 
-  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title, !!r.placeholder] as const))(
+  it.each(RouteTable.slice(1).map((r) => [r.name, r.screenName, r.title] as const))(
     'pushing %s shows %s under its header',
-    async (name, screenName, title, placeholder) => {
+    async (name, screenName, title) => {
       // built screens read the store
       render(<Provider store={makeStore()}><AppNavigator /></Provider>);
       act(() => navigationRef.dispatch(StackActions.push(name)));
@@ -46,9 +46,9 @@ describe('AppNavigator', () => {
       const page = await screen.findByTestId(name, undefined, { timeout: 5000 });
       expect(page.getAttribute('data-screen')).toBe(screenName);
       if (title === null) {
-        // a built screen draws its own top bar; a stand-in keeps a way back
-        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(placeholder ? 1 : 0);
-        if (!placeholder) expect(visibleHeaderTitles()).toEqual([]);
+        // the screen draws its own top bar
+        expect(screen.queryAllByTestId('header-back').filter(shown)).toHaveLength(0);
+        expect(visibleHeaderTitles()).toEqual([]);
       } else {
         // opened without a target, the target editor adds one and says so; an app's page names its app
         const shownTitle = { EditProject: '添加目标', QuiboAppInfo: 'Quibo自习室' }[name] ?? title;

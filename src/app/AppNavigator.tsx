@@ -5,15 +5,16 @@ import {
   createNavigationContainerRef, NavigationContainer, StackActions, type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import BackHandler from '../platform/backHandler';
 import StatusBarStandIn from '../platform/statusBar';
 import AppImage from '../ui/AppImage';
 import { Images } from '../ui/Images';
 import TextStyles from '../ui/TextStyles';
-import { preloadEarlyRoutes, RouteTable, type RouteEntry } from './RouteTable';
-import { afterNextFrame } from './LazyScreen';
+import { RouteTable, type RouteEntry } from './RouteTable';
+
+// the root fetches them once the services have started (App.tsx)
+export { preloadEarlyRoutes } from './RouteTable';
 import BrowserHistory from './browserHistory';
 import { databaseImage } from './databaseStart';
 
@@ -51,8 +52,6 @@ export function sharedScreenOptions(statusBarHeight: number | undefined): Native
 }
 
 export function routeOptions(entry: RouteEntry): NativeStackNavigationOptions {
-  // a stand-in for a screen not built yet draws no top bar of its own: it keeps the shared header
-  if (entry.title === null && entry.placeholder) return { title: '' };
   return entry.title === null ? { headerShown: false } : { title: entry.title };
 }
 
@@ -104,7 +103,9 @@ export function useNavigatorBack(ref: typeof navigationRef): void {
 
 type TestHooks = {
   __pushRoute?: (name: string, params?: object) => void;
+  __popToTop?: () => void;
   __routeNames?: () => string[];
+  __routeTable?: () => { name: string; screenName: string }[];
   __routeParams?: () => object | undefined;
   __dbImage?: () => Promise<string>;
 };
@@ -125,21 +126,13 @@ export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
   const history = useBrowserHistory(navigationRef);
   React.useEffect(() => {
-    // Home is drawn in this commit; the screens the start may open next come once it shows
-    let live = true;
-    afterNextFrame(() => {
-      if (live) preloadEarlyRoutes().catch((err: unknown) => Logger.warn('AppNavigator preload screens error', err));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-  React.useEffect(() => {
     if (typeof window === 'undefined') return;
     // lets browser tests open a route and read the stack
     const w = window as unknown as TestHooks;
     w.__pushRoute = (name, params) => navigationRef.dispatch(StackActions.push(name, params));
+    w.__popToTop = () => navigationRef.dispatch(StackActions.popToTop());
     w.__routeNames = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
+    w.__routeTable = () => RouteTable.map((r) => ({ name: r.name, screenName: r.screenName }));
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
     // the database's bytes, base64, after every transaction started before
     w.__dbImage = () => databaseImage();

@@ -48,4 +48,14 @@ describe('global error handler', () => {
     console.log('d');
     expect(out).toHaveBeenCalledWith('d');
   });
+
+  it('an error before the server service is in is sent once it is, and only once', async () => {
+    vi.resetModules();
+    const fresh = await import('./ExceptionHandler');
+    fresh.appErrorHandler(new Error('early'), false);
+    const reporter = { saveUserAction: vi.fn(() => Promise.resolve('pending')) };
+    fresh.setErrorReporter(reporter);
+    fresh.setErrorReporter(reporter);
+    expect(reporter.saveUserAction.mock.calls).toEqual([['TrapException', { isFetal: false, exception: 'Error: early' }]]);
+  });
 });

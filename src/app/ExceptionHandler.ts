@@ -1,9 +1,38 @@
 // The global handler for uncaught errors: reported as the usage event "TrapException", the app
 // goes on. Installing it switches all log output off.
 import Logger from '../common/Logger';
-import serverService from '../services/ServerService';
 
 export type ErrorHandler = (error: unknown, isFatal?: boolean) => void;
+
+/** What sends the usage event: ServerService, whose code loads after the first frame. */
+export interface ErrorReporter {
+  saveUserAction(action: string, args: unknown): Promise<unknown>;
+}
+
+interface TrapArgs {
+  isFetal: boolean | undefined;
+  exception: string;
+}
+
+let reporter: ErrorReporter | null = null;
+// errors before the reporter is in; ServerService itself queues them until it may send
+const early: TrapArgs[] = [];
+
+function report(r: ErrorReporter, args: TrapArgs): void {
+  void r.saveUserAction('TrapException', args);
+}
+
+/** ServerService hands itself over once its code is in; errors reported before then go now. */
+export function setErrorReporter(r: ErrorReporter): void {
+  reporter = r;
+  for (const args of early.splice(0)) {
+    try {
+      report(r, args);
+    } catch (err) {
+      Logger.error('errorHandler send server error info error!', err);
+    }
+  }
+}
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : '';
@@ -11,8 +40,10 @@ function errorText(error: unknown): string {
 }
 
 export const appErrorHandler: ErrorHandler = (error, isFatal) => {
+  const args = { isFetal: isFatal, exception: errorText(error) };
   try {
-    void serverService.saveUserAction('TrapException', { isFetal: isFatal, exception: errorText(error) });
+    if (reporter) report(reporter, args);
+    else early.push(args);
   } catch (err) {
     Logger.error('errorHandler send server error info error!', err);
   }

@@ -1,5 +1,5 @@
-// Stands in for a screen that is not built yet, so that its route opens: an empty page whose
-// root carries the route name (testID) and the screen's name (data-screen).
+// Stands in for a screen that a test does not draw, so that its route still opens: an empty page
+// whose root carries the route name (testID) and the screen's name (data-screen).
 import React from 'react';
 import { View } from 'react-native';
 import CommonStyles from '../ui/CommonStyles';

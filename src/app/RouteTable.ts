@@ -1,16 +1,15 @@
 // Every route of the app's one stack, in the order of registration, with the screen it opens
-// and its starting header: a title, or null when the screen draws its own top bar. Screens not
-// built yet open a placeholder named after the screen.
+// and its starting header: a title, or null when the screen draws its own top bar.
 //
-// Home is in the main chunk; every other screen is loaded on first use. StudyTime, which the
-// running-study recovery opens at start, is fetched right after Home's first frame, well before
-// the study records that the recovery waits for are read. A new screen registers with a loader,
+// Home is in the navigator's chunk; every other screen is loaded on first use. StudyTime, which
+// the running-study recovery opens at start, is fetched as soon as the loads have been issued
+// after Home's first frame, well before the study records that the recovery waits for are read. A new screen registers with a loader,
 // so that its code and the libraries only it uses stay out of the start:
 //   route('StatIndex', '统计分析', 'StatIndex', lazyScreen(() => import('../screens/stats/StatIndex'))),
 // (the module's default export is the screen). Pass the component itself only for a screen that
 // must draw with no wait at start.
 import Home from '../screens/places/Home';
-import { placeholderScreen, type ScreenComponent } from './PlaceholderScreen';
+import type { ScreenComponent } from './PlaceholderScreen';
 import { isScreenLoader, lazyScreen, loadedScreen, type ScreenLoader } from './LazyScreen';
 
 export interface RouteEntry {
@@ -21,17 +20,14 @@ export interface RouteEntry {
   title: string | null;
   /** Fetches the screen's code ahead of its first use (screens loaded on first use only). */
   preload?: () => Promise<unknown>;
-  /** The screen is not built yet: its stand-in gets a header with a back control. */
-  placeholder?: boolean;
 }
 
-function route(name: string, title: string | null, screenName: string = name, screen?: ScreenComponent | ScreenLoader): RouteEntry {
-  if (screen && isScreenLoader(screen)) {
+function route(name: string, title: string | null, screenName: string, screen: ScreenComponent | ScreenLoader): RouteEntry {
+  if (isScreenLoader(screen)) {
     const { component, preload } = loadedScreen(name, screen);
     return { name, screenName, component, title, preload };
   }
-  if (screen) return { name, screenName, component: screen, title };
-  return { name, screenName, component: placeholderScreen(screenName, name), title, placeholder: true };
+  return { name, screenName, component: screen, title };
 }
 
 export const RouteTable: readonly RouteEntry[] = [
@@ -100,7 +96,7 @@ export const RouteTable: readonly RouteEntry[] = [
 
 export const RouteNames: readonly string[] = RouteTable.map((r) => r.name);
 
-/** Routes whose code is fetched right after the first frame rather than on first use. */
+/** Routes whose code is fetched once the start's services are up rather than on first use. */
 export const EarlyRoutes: readonly string[] = ['StudyTime'];
 
 export function preloadEarlyRoutes(): Promise<unknown> {

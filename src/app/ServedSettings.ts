@@ -46,3 +46,16 @@ export async function loadServedSettings(
     Logger.info('ServedSettings load skipped', err);
   }
 }
+
+let startRead: Promise<void> | null = null;
+
+/** The read at start, once; the code that reads the server address as it loads waits for it. */
+export function readServedSettingsAtStart(): Promise<void> {
+  startRead ??= loadServedSettings();
+  return startRead;
+}
+
+/** Settles once the read at start has (at once where none was started). */
+export function servedSettingsRead(): Promise<void> {
+  return startRead ?? Promise.resolve();
+}

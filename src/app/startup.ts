@@ -1,14 +1,16 @@
 // What the root starts and stops around its store: the services and the loads of every stored
-// record kind.
+// record kind. A chunk of its own, loaded beside the navigator's.
 import type { AppStore } from '../store/StateStore';
 import serviceMng from '../services/ServiceMng';
 import { issueAllLoads } from '../store/RecordActions';
 import notificationManager from '../services/NotificationManager';
 import { showCalendarNotice } from '../services/NotifyService';
 import CalendarPlatform from '../platform/calendar';
+import serverNotice from './ServerNotice';
 
-/** Starts every service on the store; may throw (the root logs it and goes on). */
+/** Starts every service on the store, and the notice of an unreachable server; may throw (the root logs it and goes on). */
 export function startServices(store: AppStore): void {
+  serverNotice.start();
   serviceMng.init(store);
 }
 
@@ -19,6 +21,7 @@ export function issueLoads(store: AppStore): void {
 
 /** Stops every service; may throw (the root logs it and goes on). */
 export function stopServices(): void {
+  serverNotice.stop();
   serviceMng.destroy();
 }
 

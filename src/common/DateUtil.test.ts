@@ -112,6 +112,15 @@ describe('DateUtil texts', () => {
     expect(DateUtil.getFormatDate(t, ...(flags as [boolean?, boolean?, boolean?, boolean?]))).toBe(text);
   });
 
+  it('a day text is the day\'s own date around both clock changes and at the year\'s ends, and an invalid time throws', () => {
+    const days = [local(2026, 3, 28, 23, 59), local(2026, 3, 29, 0, 30), local(2026, 3, 29, 23, 59), local(2026, 10, 25, 0, 0),
+      local(2026, 10, 25, 23, 59), local(2025, 12, 31, 23, 59, 59, 999), local(2026, 1, 1)];
+    expect(days.map((d) => DateUtil.getFormatDate(d))).toEqual([
+      '2026-03-28', '2026-03-29', '2026-03-29', '2026-10-25', '2026-10-25', '2025-12-31', '2026-01-01',
+    ]);
+    expect(() => DateUtil.getFormatDate('not a day')).toThrow('Invalid date');
+  });
+
   it('day texts sort as text in date order and parse back to the day', () => {
     const days = [local(2020, 3, 10), local(2020, 3, 9), local(2019, 12, 31)].map((d) => DateUtil.getFormatDate(d));
     expect([...days].sort()).toEqual(['2019-12-31', '2020-03-09', '2020-03-10']);

@@ -120,11 +120,13 @@ function fillWithNowHourTime(time: TimeInput): number {
 function getFormatDate(time: TimeInput, year = true, month = true, day = true, full = true): string {
   const d = toDate(time);
   if (!full) return dateFormat(d, 'yyyy年m月');
+  // the start makes one of these per check-in: the date's own getters, not the format's parser
+  if (Number.isNaN(d.getTime())) throw new TypeError('Invalid date');
   const parts: string[] = [];
-  if (year) parts.push('yyyy');
-  if (month) parts.push('mm');
-  if (day) parts.push('dd');
-  return parts.length ? dateFormat(d, parts.join('-')) : '';
+  if (year) parts.push(String(d.getFullYear()).padStart(4, '0'));
+  if (month) parts.push(String(d.getMonth() + 1).padStart(2, '0'));
+  if (day) parts.push(String(d.getDate()).padStart(2, '0'));
+  return parts.join('-');
 }
 
 function getFormatTime(time: TimeInput, hours = true, minutes = true, seconds = false): string {

@@ -1,6 +1,8 @@
 // The app is written against `react-native`; on the web build that name resolves here.
 // react-native-web covers the components and APIs; a few libraries also import names that
 // only exist on the phone, which get inert stand-ins.
+import './webGlobal';
+
 export * from 'react-native-web';
 
 type NativeModule = Record<string, unknown>;
@@ -22,8 +24,3 @@ export function codegenNativeComponent(name: string): string {
 export function codegenNativeCommands<T>(): T {
   return {} as T;
 }
-
-// react-native-web's animations stop through `global.cancelAnimationFrame`, a name browsers
-// lack: without it, ending any running animation (a spinner hiding) throws and takes the page down
-const g = globalThis as unknown as { global?: unknown };
-if (typeof g.global === 'undefined') g.global = globalThis;

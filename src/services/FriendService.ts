@@ -13,6 +13,7 @@ import PendingTimers from '../common/PendingTimers';
 import { SettingFieldName } from '../common/SettingFieldName';
 import type { LoginStatus } from '../common/LoginTypes';
 import { ActionTypes, type InfoChange } from '../store/ActionTypes';
+import { handOver } from '../store/reducerCalls';
 
 export const FriendDataType = {
   UserInfo: 'userInfo',
@@ -369,4 +370,5 @@ export class FriendService extends ServiceBase {
 }
 
 export const friendService = new FriendService();
+handOver('friend', friendService);
 export default friendService;

@@ -16,6 +16,7 @@ import type { LoginStatus } from '../common/LoginTypes';
 import { ActionTypes, type InfoChange } from '../store/ActionTypes';
 import { saveOneSetting } from '../store/RecordActions';
 import { GroupUsersLimit, type GroupInfo, type GroupSortTypeValue, type UserGroup, type UserSortInfo } from './GroupDefines';
+import { handOver } from '../store/reducerCalls';
 
 export type { GroupInfo, UserGroup, UserSortInfo } from './GroupDefines';
 export { GroupUsersLimit };
@@ -360,4 +361,5 @@ export class GroupService extends ServiceBase {
 }
 
 export const groupService = new GroupService();
+handOver('group', groupService);
 export default groupService;

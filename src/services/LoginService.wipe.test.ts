@@ -1,17 +1,15 @@
 // Cancelling and renewing the account with every service running, against the stand-in server:
 // the wipe, the restart in place and what is left afterwards.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openTestDb } from '../../test/openTestDb';
-import { makeStore } from '../../test/makeStore';
-import { getRecordDaos, issueAllLoads, saveNoteBook, setRecordDatabase } from '../store/RecordActions';
+import { saveNoteBook } from '../store/RecordActions';
 import type { AppStore } from '../store/StateStore';
-import Preferences from '../platform/preferences';
 import SecureStore from '../platform/secureStore';
 import WeChat from '../platform/wechat';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { settle, trackRequests } from '../../test/serverClock';
+import { servicesReady, startPhone } from '../../test/phoneServices';
 import serverApi from './ServerApi';
-import { ServiceMng } from './ServiceMng';
+import type { ServiceMng } from './ServiceMng';
 import loginService from './LoginService';
 import serverService from './ServerService';
 import syncService from './SyncService';
@@ -52,20 +50,10 @@ afterAll(async () => {
   await server.close();
 });
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  serverApi.baseUrl = WeChat.standInUrl = server.url;
   phone += 1;
-  await Preferences.setString('standin.wechatUser', `wipe${phone}`);
-  await SecureStore.removeItem('loginStatus');
-  await SecureStore.removeItem('loginTypeInfo');
-  setRecordDatabase(openTestDb());
   // the run begins with an install id stored by an earlier run
-  await getRecordDaos().settings.set('userUUID', `user-android-stored-${phone}`);
-  store = makeStore();
-  mng = new ServiceMng();
-  mng.init(store);
-  issueAllLoads(store.dispatch);
-  await until(() => store.getState().settings.loaded && typeof settings().userUUID === 'string');
+  ({ store, mng } = await startPhone(server.url, `wipe${phone}`, `user-android-stored-${phone}`));
+  await until(() => servicesReady(store));
 });
 afterEach(() => {
   mng.destroy();

@@ -8,6 +8,7 @@ import { maskCredentials, type RootState } from '../store/StateStore';
 import { ServiceBase } from './ServiceBase';
 import serverApi, { type Params, type ParamValue } from './ServerApi';
 import type { LoginStatus, LoginTypeInfo, LoginTypeValue } from '../common/LoginTypes';
+import { setErrorReporter } from '../app/ExceptionHandler';
 
 type Data = Record<string, unknown>;
 
@@ -458,4 +459,5 @@ export class ServerService extends ServiceBase {
 }
 
 export const serverService = new ServerService();
+setErrorReporter(serverService);
 export default serverService;

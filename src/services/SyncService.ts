@@ -17,6 +17,7 @@ import { formBody } from './ServerApi';
 import { checkPulledRecord, checkPulledSetting } from './SyncChecks';
 import studyService from './StudyService';
 import notifyService from './NotifyService';
+import { handOver } from '../store/reducerCalls';
 
 type Data = Record<string, unknown>;
 
@@ -662,4 +663,5 @@ export class SyncService extends ServiceBase {
 
 export type { SyncData, SyncListRow };
 export const syncService = new SyncService();
+handOver('sync', syncService);
 export default syncService;

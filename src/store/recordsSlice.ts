@@ -5,9 +5,7 @@ import type {
   CountDay, CountLabel, DakaRecord, FavorPlace, Group, Island, LeafRecord, NoteBook, NoteRecord,
   NotifyRecord, PlantingRecord, StoredRecord, StudyPlan, StudyProject, StudyRecord, WallpaperRecord,
 } from '../common/Records';
-import syncService from '../services/SyncService';
-import groupService from '../services/GroupService';
-import friendService from '../services/FriendService';
+import { tell } from './reducerCalls';
 
 export interface RecordsState {
   studyRecords: StudyRecord[];
@@ -108,8 +106,8 @@ const SAVES: Record<string, SaveRule> = {
   [ActionTypes.SaveStudyRecord]: {
     list: 'studyRecords', keep: statusNot0, order: by('startTime'), syncType: 'studyRecord',
     social: () => {
-      groupService.onStudyInfoChanged();
-      friendService.onStudyInfoChanged();
+      tell('group', (g) => g.onStudyInfoChanged());
+      tell('friend', (f) => f.onStudyInfoChanged());
     },
   },
   [ActionTypes.SaveFavorPlace]: { list: 'favorPlaces', order: by('createTime', true), syncType: 'favorPlace' },
@@ -122,8 +120,8 @@ const SAVES: Record<string, SaveRule> = {
   [ActionTypes.SaveDakaRecord]: {
     list: 'dakaRecords', syncType: 'dakaRecord',
     social: () => {
-      groupService.onStudyInfoChanged();
-      friendService.onDakaChanged();
+      tell('group', (g) => g.onStudyInfoChanged());
+      tell('friend', (f) => f.onDakaChanged());
     },
   },
   [ActionTypes.SaveNoteBook]: { list: 'noteBooks', keep: statusSetNot0, order: by('createTime'), syncType: 'noteBook' },
@@ -136,6 +134,10 @@ const SAVES: Record<string, SaveRule> = {
   [ActionTypes.SaveCountLabel]: { list: 'countLabels', order: by('sort'), syncType: 'countLabel' },
   [ActionTypes.SaveNotifyRecord]: { list: 'notifyRecords' },
 };
+
+function pendingRecord(recordType: string, record: Rec): void {
+  tell('sync', (sync) => void sync.pendingRecord(recordType, record));
+}
 
 function replaceIn(list: Rec[], saved: Rec, alsoRemove?: (old: Rec, saved: Rec) => boolean): Rec[] {
   // a record without a row id is matched by identity, so other id-less entries stay
@@ -175,7 +177,7 @@ function reduceRecords(state: RecordsState, action: AppAction): RecordsState | n
     let list = replaceIn(state[save.list] as Rec[], record, save.alsoRemove);
     if (save.keep) list = list.filter(save.keep);
     list = sorted(list, save.order);
-    if (save.syncType) void syncService.pendingRecord(save.syncType, record);
+    if (save.syncType) pendingRecord(save.syncType, record);
     save.social?.();
     return { ...state, [save.list]: list };
   }
@@ -186,8 +188,8 @@ function reduceRecords(state: RecordsState, action: AppAction): RecordsState | n
     case ActionTypes.FailPlanting: {
       const planting = action.planting as Rec;
       const next = { ...state, plantingRecords: withPlanting(state.plantingRecords, planting) as PlantingRecord[] };
-      void syncService.pendingRecord('plantingRecord', planting);
-      friendService.onPlantingChanged();
+      pendingRecord('plantingRecord', planting);
+      tell('friend', (f) => f.onPlantingChanged());
       return next;
     }
     case ActionTypes.SucceedPlanting: {
@@ -198,9 +200,9 @@ function reduceRecords(state: RecordsState, action: AppAction): RecordsState | n
         plantingRecords: withPlanting(state.plantingRecords, planting) as PlantingRecord[],
         leafRecords: withLeaf(state.leafRecords, leaf) as LeafRecord[],
       };
-      void syncService.pendingRecord('leafRecord', leaf);
-      void syncService.pendingRecord('plantingRecord', planting);
-      friendService.onPlantingChanged();
+      pendingRecord('leafRecord', leaf);
+      pendingRecord('plantingRecord', planting);
+      tell('friend', (f) => f.onPlantingChanged());
       return next;
     }
     case ActionTypes.BuyPlantSeed: {
@@ -211,16 +213,16 @@ function reduceRecords(state: RecordsState, action: AppAction): RecordsState | n
         plantingRecords: [...state.plantingRecords, seed] as PlantingRecord[],
         leafRecords: withLeaf(state.leafRecords, leaf) as LeafRecord[],
       };
-      void syncService.pendingRecord('leafRecord', leaf);
-      void syncService.pendingRecord('plantingRecord', seed);
-      friendService.onPlantingChanged();
+      pendingRecord('leafRecord', leaf);
+      pendingRecord('plantingRecord', seed);
+      tell('friend', (f) => f.onPlantingChanged());
       return next;
     }
     case ActionTypes.UpdatePlantingStudyReward:
     case ActionTypes.PlantingGiveLeaves: {
       const leaf = action.leafRecord as Rec;
       const next = { ...state, leafRecords: withLeaf(state.leafRecords, leaf) as LeafRecord[] };
-      void syncService.pendingRecord('leafRecord', leaf);
+      pendingRecord('leafRecord', leaf);
       return next;
     }
     case ActionTypes.ClearAllData:

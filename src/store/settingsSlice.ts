@@ -1,8 +1,6 @@
 import { ActionTypes, type AppAction } from './ActionTypes';
 import { getDefaultSettings, SettingFieldName } from '../common/SettingFieldName';
-import syncService from '../services/SyncService';
-import groupService from '../services/GroupService';
-import friendService from '../services/FriendService';
+import { tell } from './reducerCalls';
 
 export interface SettingsState {
   loaded: boolean;
@@ -32,10 +30,10 @@ export function settingsReducer(state: SettingsState | undefined, action: AppAct
       const field = action.field as string;
       const value = action.value;
       const next = { ...state, [field]: value };
-      void syncService.pendingRecord('setting', { key: field, value });
+      tell('sync', (sync) => void sync.pendingRecord('setting', { key: field, value }));
       if (USER_INFO_KEYS.has(field)) {
-        groupService.onUserInfoChanged();
-        friendService.onUserInfoChanged();
+        tell('group', (g) => void g.onUserInfoChanged());
+        tell('friend', (f) => f.onUserInfoChanged());
       }
       return next;
     }

@@ -2,7 +2,8 @@
 // On the web build the browser's cache keeps remote pictures by address.
 import React from 'react';
 import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
-import { getResourceUrl } from '../common/ResourceImages';
+import Logger from '../common/Logger';
+import { getResourceUrl, loadPictureTable, onPictureTable, pictureTableIn } from '../common/ResourceImages';
 import { fileUrl, isDocumentUri } from '../platform/download';
 
 /**
@@ -40,7 +41,15 @@ function toSource(source: AppImageSource): ImageSourcePropType | undefined {
 
 function AppImageView(props: AppImageProps): React.ReactElement | null {
   const { source, ...rest } = props;
+  // drawn again once the table of every shipped picture is in
+  const tableIn = React.useSyncExternalStore(onPictureTable, pictureTableIn);
   const src = toSource(source);
+  // the start fetches the table after its first frame; a picture asked for earlier (or after a
+  // failed fetch) asks for it itself
+  const waits = !src && !tableIn && typeof source === 'string' && source.startsWith('resources/');
+  React.useEffect(() => {
+    if (waits) loadPictureTable().catch((err: unknown) => Logger.warn('AppImage load picture table error', err));
+  }, [waits]);
   // no source draws nothing
   if (!src) return null;
   return <Image resizeMode="contain" resizeMethod="resize" {...rest} source={src} />;

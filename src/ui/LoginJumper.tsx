@@ -20,6 +20,9 @@ export interface LoginJumperProps {
 
 export const LOGIN_ROUTE = 'UserInfoIndex';
 export const DEFAULT_LOGIN_TITLE = '温馨提示';
+/** The ask of the places' social entries (islands, groups, companions). */
+export const LOGIN_TITLE = '需要登录';
+export const LOGIN_TEXT = '使用该功能需要先登录哦～';
 export const DEFAULT_LOGIN_MSG = '为了避数据丢失, 需要请您先登录!';
 
 export class LoginJumper extends React.Component<LoginJumperProps> {

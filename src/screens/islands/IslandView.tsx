@@ -20,7 +20,8 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import { friendMenuOver } from '../../ui/places/BuildingFriendMenu';
 import IslandGroups from '../../ui/places/IslandGroups';
 import IslandPage, { ISLAND_RATIO } from '../places/home/IslandPage';
-import { headerAvatarSource, PICTURES } from '../places/Home';
+import { PICTURES } from '../places/Home';
+import { headerAvatarSource } from '../places/home/headerAvatar';
 
 export const REFRESH_INTERVAL = 10000;
 const SCREEN_NAME = { dataSet: { screen: 'IslandView' } } as object;

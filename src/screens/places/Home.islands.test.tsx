@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import Home from './Home';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Home, { loadHomeServices } from './Home';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { startStudyService, stopStudyService, stubHomeServer } from '../../../test/homeServices';
 import { loggedIn } from '../../../test/placeServices';
@@ -19,6 +19,11 @@ const OWN: Island = {
 
 let view: RenderedScreen;
 let service: IslandService;
+
+// Home's services arrive after its first frame in the app; here they are in before it is made
+beforeAll(async () => {
+  await loadHomeServices();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import Home from './Home';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Home, { loadHomeServices } from './Home';
 import { navigate, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { startStudyService, stopStudyService, stubHomeServer } from '../../../test/homeServices';
 import { openTestDb } from '../../../test/openTestDb';
@@ -24,6 +24,11 @@ function open(settings: Record<string, unknown> = { loaded: true }): RenderedScr
 
 const calls = () => refresh.mock.calls.length;
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+// Home's services arrive after its first frame in the app; here they are in before it is made
+beforeAll(async () => {
+  await loadHomeServices();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

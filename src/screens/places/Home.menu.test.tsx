@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import Home from './Home';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Home, { loadHomeServices } from './Home';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { startStudyService, stopStudyService, stubHomeServer } from '../../../test/homeServices';
 import { buttonTexts, isShown } from '../../../test/dialogs';
@@ -36,6 +36,11 @@ async function open(settings: Record<string, unknown> = {}, records: Record<stri
 
 const press = (testID: string) => act(() => {
   fireEvent.click(screen.getByTestId(testID));
+});
+
+// Home's services arrive after its first frame in the app; here they are in before it is made
+beforeAll(async () => {
+  await loadHomeServices();
 });
 
 beforeEach(() => {

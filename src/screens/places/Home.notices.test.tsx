@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import Home from './Home';
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Home, { loadHomeServices } from './Home';
 import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { startStudyService, stopStudyService, stubHomeServer } from '../../../test/homeServices';
 import { buttonTexts, isShown, pressButton } from '../../../test/dialogs';
@@ -31,6 +31,11 @@ async function open(settings: Record<string, unknown>, records: Record<string, u
 
 const setting = (key: string) => (view.store.getState().settings as Record<string, unknown>)[key];
 const settle = () => act(() => vi.advanceTimersByTimeAsync(10));
+
+// Home's services arrive after its first frame in the app; here they are in before it is made
+beforeAll(async () => {
+  await loadHomeServices();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -15,36 +15,30 @@ import { SettingFieldName, type SCAcceptState } from '../../common/SettingFieldN
 import type { PlantingRecord, StudyRecord } from '../../common/Records';
 import { AppInfo } from '../../app/AppInfo';
 import { getPlace, PlaceType, type BuildingPlace, type IslandPlace } from '../../services/PlaceDefines';
-import studyService from '../../services/StudyService';
-import serverService from '../../services/ServerService';
-import syncService from '../../services/SyncService';
-import loginService from '../../services/LoginService';
-import badgeService from '../../services/BadgeService';
-import adService from '../../services/AdService';
-import groupService, { type GroupInfo } from '../../services/GroupService';
+import type { GroupInfo } from '../../services/GroupDefines';
 import type { LoginStatus } from '../../common/LoginTypes';
-import { saveOneSetting } from '../../store/RecordActions';
+import { codeLoad } from '../../common/CodeLoad';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import Badge from '../../ui/Badge';
 import CommonStyles from '../../ui/CommonStyles';
 import { getCommonIcon } from '../../ui/CommonIcons';
 import LayoutMetrics from '../../ui/LayoutMetrics';
-import LoginJumper from '../../ui/LoginJumper';
+import LoginJumper, { LOGIN_TEXT, LOGIN_TITLE } from '../../ui/LoginJumper';
 import PageSwiper from '../../ui/PageSwiper';
 import ToolTips from '../../ui/ToolTips';
 import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
-import IslandGroups, { LOGIN_TEXT, LOGIN_TITLE } from '../../ui/places/IslandGroups';
-import NewAppCheckDialog from '../../ui/places/NewAppCheckDialog';
-import { friendMenuOver } from '../../ui/places/BuildingFriendMenu';
-import IslandPage from './home/IslandPage';
+import { afterNextFrame } from '../../app/LazyScreen';
+import type * as HomeServicesModule from './home/HomeServices';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
 
 export const REFRESH_INTERVAL = 10000;
 export const RETURN_REFRESH_DELAY = 2500;
 export const MIN_REFRESH_GAP = 5000;
 export const RECOVER_DELAY = 50;
+/** How long a failed fetch of Home's services waits before the next try. */
+export const SERVICES_RETRY_DELAY = 1000;
 const PRAISE_DAYS = 3;
 
 export const PICTURES = {
@@ -64,6 +58,17 @@ export const PICTURES = {
   note: 'resources/images/home/tool-note.png',
   countDay: 'resources/images/home/tool-count-day.png',
 };
+
+type HomeServices = typeof HomeServicesModule;
+
+// Home draws its first frame from the store alone: the services it works with, and the island
+// pages that stand on them, arrive after that frame (the pages show only once the settings are in).
+const homeServices = codeLoad<HomeServices>(() => import('./home/HomeServices'));
+
+/** Fetches Home's services once; resolves when they are in (a failure may be tried again). */
+export function loadHomeServices(): Promise<HomeServices> {
+  return homeServices.load();
+}
 
 type HomeNavigation = NavigationProp<ParamListBase> & { push: (name: string, params?: object) => void };
 
@@ -97,6 +102,8 @@ interface HomeState {
   initIdx: number;
   /** A statistics refresh has completed, answered or not; the plate then shows the known count. */
   statsTried: boolean;
+  /** Home's services are in (they arrive after its first frame). */
+  servicesIn: boolean;
 }
 
 /** The islands of "homeIslands" that the place tree knows, in their order. */
@@ -124,19 +131,6 @@ function finishedWhen(time: unknown): string {
   return DateUtil.isSameDay(Number(time), DateUtil.addDays(DateUtil.getTodayTime(), -1)) ? '昨天' : '已经';
 }
 
-/** A downloaded or remote picture, not one that ships with the app. */
-function isPictureAddress(value: unknown): value is string {
-  return typeof value === 'string' && value !== '' && !value.startsWith('resources/');
-}
-
-/** The user's avatar as the headers draw it: a picture address, strongly cached, else the default avatar. */
-export function headerAvatarSource(): string | { uri: string; cache: string } {
-  const avatar = loginService.getUserAvatar();
-  return isPictureAddress(avatar)
-    ? { uri: avatar, cache: PlatformUtil.isIOS ? 'force-cache' : 'immutable' }
-    : PICTURES.avatar;
-}
-
 export class HomeScreen extends React.Component<HomeProps, HomeState> {
   refreshTimer: ReturnType<typeof setTimeout> | null = null;
   refresStatsTime = 0;
@@ -154,25 +148,50 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   readonly praiseDlg = React.createRef<ConfirmDialog>();
   readonly activityDlg = React.createRef<ConfirmDialog>();
   readonly privacyDlg = React.createRef<ConfirmDialog>();
+  private svc: HomeServices | null = homeServices.current;
 
   constructor(props: HomeProps) {
     super(props);
     const idx = props.homeTabIdx ?? 1;
-    this.state = { dateTime: Clock.now(), tabIdx: idx, initIdx: idx, statsTried: false };
-    this.refreshRoomStats();
+    this.state = { dateTime: Clock.now(), tabIdx: idx, initIdx: idx, statsTried: false, servicesIn: this.svc !== null };
+    if (this.svc) this.refreshRoomStats();
   }
 
   override componentDidMount(): void {
     this.unmounted = false;
-    serverService.saveUserAction('HomePageLoaded').catch((err: unknown) => Logger.warn('Home HomePageLoaded error', err));
-    this.startRefreshTimer();
-    if (this.props.studyRecordsLoaded) this.checkRecover();
-    this.checkPraiseAlert(this.props);
     const nav = this.props.navigation;
     this.removeListeners.push(
       nav.addListener('focus', () => this.onFocus()),
       nav.addListener('blur', () => this.onBlur()),
     );
+    if (this.svc) this.startWork();
+    else afterNextFrame(() => this.fetchServices());
+  }
+
+  private fetchServices(): void {
+    if (this.unmounted) return;
+    loadHomeServices().then(
+      (svc) => {
+        if (this.unmounted) return;
+        this.svc = svc;
+        this.refreshRoomStats();
+        this.startWork();
+        this.setState({ servicesIn: true });
+      },
+      (err: unknown) => {
+        Logger.error('Home load services error', err);
+        this.later(SERVICES_RETRY_DELAY, () => this.fetchServices());
+      },
+    );
+  }
+
+  /** What Home starts once it stands and its services are in. */
+  private startWork(): void {
+    this.svc?.serverService.saveUserAction('HomePageLoaded')
+      .catch((err: unknown) => Logger.warn('Home HomePageLoaded error', err));
+    this.startRefreshTimer();
+    if (this.props.studyRecordsLoaded) this.checkRecover();
+    this.checkPraiseAlert(this.props);
     this.checkPrivacyPolicyUpdate(this.props);
     if (this.props.settingsLoaded) void this.checkActivityAlert(this.props);
   }
@@ -235,12 +254,14 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- room statistics ----
 
   refreshRoomStats(): void {
+    const svc = this.svc;
+    if (!svc) return;
     if (Clock.now() - this.refresStatsTime < MIN_REFRESH_GAP) {
       this.startRefreshTimer();
       return;
     }
     const keys = this.getIslands().map((i) => i.key);
-    studyService.refreshRoomStats(keys).then(
+    svc.studyService.refreshRoomStats(keys).then(
       () => {
         if (this.unmounted) return;
         this.startRefreshTimer();
@@ -286,8 +307,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- running study recovery ----
 
   checkRecover(): void {
-    if (this.recovered) return;
-    const record = studyService.getRunningRecord();
+    if (this.recovered || !this.svc) return;
+    const record = this.svc.studyService.getRunningRecord();
     if (!record) return;
     const room = getPlace(PlaceType.Room, record.roomKey);
     if (room.key !== record.roomKey || !this.isFocused()) return;
@@ -302,7 +323,9 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     this.shownIdx = index;
     if (index === this.state.tabIdx) return;
     this.setState({ tabIdx: index }, () => {
-      this.props.dispatch(saveOneSetting(SettingFieldName.HomeTabIdx, index))
+      const svc = this.svc;
+      if (!svc) return;
+      this.props.dispatch(svc.saveOneSetting(SettingFieldName.HomeTabIdx, index))
         .catch((err: unknown) => Logger.warn('Home save homeTabIdx error', err));
     });
   };
@@ -324,7 +347,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   onSetNotify = (): void => this.props.navigation.push('SettingIndex', { initKey: 'NotifySetting' });
 
   private openSync(): void {
-    syncService.openSync().catch((err: unknown) => Logger.warn('Home openSync error', err));
+    this.svc?.syncService.openSync().catch((err: unknown) => Logger.warn('Home openSync error', err));
   }
 
   onEditIslands = (): void => {
@@ -334,12 +357,13 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     });
   };
 
-  renderIslandGroups = (islandKey: string): React.ReactNode => (
-    <IslandGroups islandKey={islandKey} navigation={this.props.navigation} />
-  );
+  renderIslandGroups = (islandKey: string): React.ReactNode => {
+    const IslandGroups = this.svc?.IslandGroups;
+    return IslandGroups ? <IslandGroups islandKey={islandKey} navigation={this.props.navigation} /> : null;
+  };
 
   renderBuildingFriendMenu = (building: BuildingPlace, scale: number): React.ReactNode =>
-    friendMenuOver(building, scale, this.props.navigation);
+    this.svc?.friendMenuOver(building, scale, this.props.navigation) ?? null;
 
   // ---- side menu ----
 
@@ -366,7 +390,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   onDaka = (): void => this.props.navigation.navigate('Daka', { dateTime: this.state.dateTime });
 
   onQuiboApp(appKey: string): void {
-    serverService.saveUserAction('ClickHomeQuiboApp', { appKey })
+    this.svc?.serverService.saveUserAction('ClickHomeQuiboApp', { appKey })
       .catch((err: unknown) => Logger.warn('Home ClickHomeQuiboApp error', err));
     this.props.navigation.push('QuiboAppInfo', { appKey, pageDepth: 0 });
   }
@@ -391,7 +415,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
       { key: 'menu-companion', name: '同伴', icon: PICTURES.companion, onPress: this.onCompanion },
       { key: 'menu-daka', name: '打卡', icon: PICTURES.daka, onPress: this.onDaka },
     ];
-    const app = adService.getQuiboApps('appHome')[0];
+    const app = this.svc?.adService.getQuiboApps('appHome')[0];
     if (app) {
       entries.push({
         key: 'menu-app-entry', name: app.name.replace('Quibo', ''), icon: app.iconNoBG, appEntry: true,
@@ -404,13 +428,15 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- notices ----
 
   checkPraiseAlert(p: HomeProps): void {
-    if (!p.settingsLoaded || !p.studyRecordsLoaded || p.praiseAlertTime || !this.isFocused()) return;
+    if (!this.svc || !p.settingsLoaded || !p.studyRecordsLoaded || p.praiseAlertTime || !this.isFocused()) return;
     const days = new Set(p.studyRecords.map((r) => DateUtil.getTodayTime(r.startTime)));
     if (days.size >= PRAISE_DAYS) this.showPraiseAlert();
   }
 
   private savePraiseTime(): Promise<unknown> {
-    return this.props.dispatch(saveOneSetting(SettingFieldName.PraiseAlertTime, Clock.now()))
+    const svc = this.svc;
+    if (!svc) return Promise.resolve();
+    return this.props.dispatch(svc.saveOneSetting(SettingFieldName.PraiseAlertTime, Clock.now()))
       .catch((err: unknown) => Logger.warn('Home save praiseAlertTime error', err));
   }
 
@@ -424,7 +450,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   }
 
   async checkActivityAlert(p: HomeProps): Promise<void> {
-    if (!p.loginStatus?.isLogin || !this.isFocused()) return;
+    const groupService = this.svc?.groupService;
+    if (!groupService || !p.loginStatus?.isLogin || !this.isFocused()) return;
     try {
       const opening = await groupService.getUnAlertedOpeningActivities();
       if (opening.length) {
@@ -449,7 +476,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     } catch (err) {
       Logger.warn('Home activity alert error', err);
     }
-    groupService.saveActivityAlertTime(alertKey).catch((err: unknown) => Logger.warn('Home saveActivityAlertTime error', err));
+    this.svc?.groupService.saveActivityAlertTime(alertKey).catch((err: unknown) => Logger.warn('Home saveActivityAlertTime error', err));
   }
 
   showOpeningActivityAlert(group: GroupInfo): void {
@@ -476,13 +503,15 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   goGroups = (): void => this.props.navigation.push('GroupIndex', { tabKey: 'activities' });
 
   private saveAccepted(): void {
+    const svc = this.svc;
+    if (!svc) return;
     const accepted = { ...(this.props.scAcceptState ?? {}), privacyVersion: AppInfo.privacyVersion };
-    this.props.dispatch(saveOneSetting(SettingFieldName.SCAcceptState, accepted))
+    this.props.dispatch(svc.saveOneSetting(SettingFieldName.SCAcceptState, accepted))
       .catch((err: unknown) => Logger.warn('Home save scAcceptState error', err));
   }
 
   checkPrivacyPolicyUpdate(p: HomeProps): void {
-    if (!p.settingsLoaded) return;
+    if (!this.svc || !p.settingsLoaded) return;
     const version = p.scAcceptState?.privacyVersion;
     if (!version) {
       this.saveAccepted();
@@ -504,7 +533,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   // ---- drawing ----
 
   private renderHeader(): React.ReactNode {
-    const source = headerAvatarSource();
+    // before the services are in, the settings are not either: the default picture
+    const source = this.svc ? this.svc.headerAvatarSource() : PICTURES.avatar;
     return (
       <View testID="HomeHeader" style={[styles.header, { top: LayoutMetrics.navBarMarginTop }]}>
         <View>
@@ -522,7 +552,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
           </Pressable>
           <Pressable testID="home-avatar" onPress={this.goMe} style={styles.avatarCircle}>
             <AppImage source={source} style={styles.avatar} />
-            {badgeService.shouldShowTabBadge('Me') ? <Badge number={0} /> : null}
+            {this.svc?.badgeService.shouldShowTabBadge('Me') ? <Badge number={0} /> : null}
           </Pressable>
         </View>
       </View>
@@ -565,7 +595,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   }
 
   private renderPages(islands: IslandPlace[]): React.ReactNode {
-    if (!this.props.settingsLoaded) return null;
+    const IslandPage = this.svc?.IslandPage;
+    if (!this.props.settingsLoaded || !IslandPage) return null;
     const width = LayoutMetrics.screenWidth - 20;
     const footerSpace = (PlatformUtil.isIphoneX ? 30 : 14) + 85;
     // an index at or past the last page opens on the last page
@@ -602,6 +633,11 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     );
   }
 
+  private renderNewAppCheck(): React.ReactNode {
+    const NewAppCheckDialog = this.svc?.NewAppCheckDialog;
+    return NewAppCheckDialog ? <NewAppCheckDialog testID="NewAppCheckDialog" keepShowing navigation={this.props.navigation} /> : null;
+  }
+
   override render(): React.ReactNode {
     const islands = this.getIslands();
     return (
@@ -617,7 +653,7 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
           ref={this.privacyDlg} testID="PrivacyDialog" confirmText="确认" cancelText="下次再看" ignoreText="不再提示"
         />
         <LoginJumper ref={this.loginJumper} loginStatus={this.props.loginStatus} navigation={this.props.navigation} />
-        <NewAppCheckDialog testID="NewAppCheckDialog" keepShowing navigation={this.props.navigation} />
+        {this.renderNewAppCheck()}
       </View>
     );
   }

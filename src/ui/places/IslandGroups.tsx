@@ -18,11 +18,9 @@ import type { RootState } from '../../store/StateStore';
 import AppImage from '../AppImage';
 import CommonStyles from '../CommonStyles';
 import { getCommonIcon } from '../CommonIcons';
-import LoginJumper from '../LoginJumper';
+import LoginJumper, { LOGIN_TEXT, LOGIN_TITLE } from '../LoginJumper';
 import ToolTips from '../ToolTips';
 
-export const LOGIN_TITLE = '需要登录';
-export const LOGIN_TEXT = '使用该功能需要先登录哦～';
 
 const FRAME = 'resources/images/home/island-group-frame.png';
 const MORE = 'resources/images/home/island-groups-more.png';

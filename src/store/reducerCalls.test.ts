@@ -1,0 +1,48 @@
+// The slices reduce saves before the services' code has loaded: the calls wait for the services.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionTypes } from './ActionTypes';
+
+async function freshStore() {
+  // fresh modules: no service has handed itself over yet
+  vi.resetModules();
+  const { StateStore } = await import('./StateStore');
+  const calls = await import('./reducerCalls');
+  return { store: StateStore(), ...calls };
+}
+
+const fakeSync = () => ({ pendingRecord: vi.fn(() => Promise.resolve(1)) });
+const fakeFriend = () => ({
+  onStudyInfoChanged: vi.fn(), onDakaChanged: vi.fn(), onPlantingChanged: vi.fn(), onUserInfoChanged: vi.fn(),
+});
+
+describe('calls of the slices made before the services are in', () => {
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('reach the sync queue, in order, once it hands itself over, and later ones at once', async () => {
+    const { store, handOver } = await freshStore();
+    store.dispatch({ type: ActionTypes.SaveOneSetting, field: 'homeTabIdx', value: 2 });
+    store.dispatch({ type: ActionTypes.SaveStudyRecord, record: { id: 1, startTime: 5, status: 2 } });
+    const sync = fakeSync();
+    handOver('sync', sync);
+    expect(sync.pendingRecord.mock.calls).toEqual([
+      ['setting', { key: 'homeTabIdx', value: 2 }],
+      ['studyRecord', { id: 1, startTime: 5, status: 2 }],
+    ]);
+    store.dispatch({ type: ActionTypes.SaveOneSetting, field: 'homeTabIdx', value: 0 });
+    expect(sync.pendingRecord).toHaveBeenCalledTimes(3);
+  });
+
+  it('wait for their own service only', async () => {
+    const { store, handOver } = await freshStore();
+    store.dispatch({ type: ActionTypes.SaveDakaRecord, record: { id: 3, dateTime: 9 } });
+    const friend = fakeFriend();
+    handOver('friend', friend);
+    expect(friend.onDakaChanged).toHaveBeenCalledTimes(1);
+    expect(friend.onStudyInfoChanged).not.toHaveBeenCalled();
+    const sync = fakeSync();
+    handOver('sync', sync);
+    expect(sync.pendingRecord).toHaveBeenCalledWith('dakaRecord', { id: 3, dateTime: 9 });
+  });
+});

@@ -1,0 +1,41 @@
+// The services that the slices tell about a save while they reduce it: the sync queue and the
+// group and companion caches. Their code loads after the first frame and hands them over here;
+// a call made before that waits for its service, so no save misses the sync queue.
+export interface SyncCalls {
+  pendingRecord(recordType: string, record: unknown): unknown;
+}
+
+export interface GroupCalls {
+  onStudyInfoChanged(): void;
+  onUserInfoChanged(): unknown;
+}
+
+export interface FriendCalls {
+  onStudyInfoChanged(): void;
+  onDakaChanged(): void;
+  onPlantingChanged(): void;
+  onUserInfoChanged(): void;
+}
+
+interface Callees {
+  sync: SyncCalls;
+  group: GroupCalls;
+  friend: FriendCalls;
+}
+
+type Call<K extends keyof Callees> = (callee: Callees[K]) => void;
+
+const callees: Partial<Callees> = {};
+const waiting: { [K in keyof Callees]: Call<K>[] } = { sync: [], group: [], friend: [] };
+
+/** A service's code has loaded: it takes the calls made so far, then every later one at once. */
+export function handOver<K extends keyof Callees>(name: K, callee: Callees[K]): void {
+  callees[name] = callee;
+  for (const call of waiting[name].splice(0)) call(callee);
+}
+
+export function tell<K extends keyof Callees>(name: K, call: Call<K>): void {
+  const callee = callees[name];
+  if (callee) call(callee);
+  else waiting[name].push(call);
+}
