@@ -181,6 +181,8 @@ describe("another user's island", () => {
   it('without the server the groups tab shows its empty text and the failure, and no spinner', async () => {
     const theirs: Island = { id: 5, islandKey: '9@42', ownerId: 42, templateKey: 'heart', name: '远岛' };
     vi.spyOn(islandService, 'getIslandGroups').mockRejectedValue('get response error');
+    // the members tab beside it asks the same absent server; a real request would outlast the settling
+    vi.spyOn(islandService, 'getIslandUsers').mockRejectedValue('get response error');
     const toast = vi.spyOn(Toast, 'show');
     await open(IslandInfo, { island: theirs, tabKey: 'groups' });
     expect(screen.getByText('还没有创建小组～')).toBeTruthy();
