@@ -108,13 +108,51 @@ function reactNativeImportsByName(): Plugin {
   };
 }
 
+// Toolkit parts that nothing draws before Home's first frame move to chunks of their own
+// (src/app/LateComponent.tsx): react-native-web's `Animated` carries animated versions of its
+// lists, and with them the virtualized-list machinery, into every chunk that animates anything
+// (the dialogs, the toasts, the stack's header). Tests run the libraries as they are.
+const LATE_COMPONENT = resolve(projectRoot, 'src/app/LateComponent.tsx').split(sep).join('/');
+const RNW_ANIMATED = resolve(projectRoot, 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const ANIMATED_NAMESPACE = `
+import Platform from '../../../exports/Platform/index.js';
+import AnimatedImplementation from './AnimatedImplementation.js';
+import AnimatedMock from './AnimatedMock.js';
+import AnimatedImage from './components/AnimatedImage.js';
+import AnimatedScrollView from './components/AnimatedScrollView.js';
+import AnimatedText from './components/AnimatedText.js';
+import AnimatedView from './components/AnimatedView.js';
+import { lateComponent } from ${JSON.stringify(LATE_COMPONENT)};
+
+const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
+export default {
+  FlatList: lateComponent('AnimatedFlatList', () => import('./components/AnimatedFlatList.js').then((m) => m.default)),
+  Image: AnimatedImage,
+  ScrollView: AnimatedScrollView,
+  SectionList: lateComponent('AnimatedSectionList', () => import('./components/AnimatedSectionList.js').then((m) => m.default)),
+  Text: AnimatedText,
+  View: AnimatedView,
+  ...Animated,
+};
+`;
+
+function lateToolkitParts(): Plugin {
+  return {
+    name: 'late-toolkit-parts',
+    apply: 'build',
+    load(id) {
+      return id.split('?')[0] === RNW_ANIMATED ? ANIMATED_NAMESPACE : null;
+    },
+  };
+}
+
 export const webExtensions = [
   '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
   '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json',
 ];
 
 export default defineConfig({
-  plugins: [react(), bundledPages(), preloadAppChunk(), reactNativeImportsByName()],
+  plugins: [react(), bundledPages(), preloadAppChunk(), reactNativeImportsByName(), lateToolkitParts()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,
