@@ -111,9 +111,14 @@ function reactNativeImportsByName(): Plugin {
 // Toolkit parts that nothing draws before Home's first frame move to chunks of their own
 // (src/app/LateComponent.tsx): react-native-web's `Animated` carries animated versions of its
 // lists, and with them the virtualized-list machinery, into every chunk that animates anything
-// (the dialogs, the toasts, the stack's header). Tests run the libraries as they are.
+// (the dialogs, the toasts, the stack's header); the stack's header, which Home does not show,
+// carries a search bar with its text input and a colour library. Tests run the libraries as they are.
 const LATE_COMPONENT = resolve(projectRoot, 'src/app/LateComponent.tsx').split(sep).join('/');
 const RNW_ANIMATED = resolve(projectRoot, 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const STACK_VIEW = resolve(projectRoot, 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js');
+const ELEMENTS_HEADER = resolve(projectRoot, 'node_modules/@react-navigation/elements/lib/module/Header').split(sep).join('/');
+const LATE_STACK_HEADER = '\0late-stack-header';
+
 const ANIMATED_NAMESPACE = `
 import Platform from '../../../exports/Platform/index.js';
 import AnimatedImplementation from './AnimatedImplementation.js';
@@ -136,12 +141,34 @@ export default {
 };
 `;
 
+const STACK_HEADER = `
+import { lateComponent } from ${JSON.stringify(LATE_COMPONENT)};
+export const Header = lateComponent('Header', () => import(${JSON.stringify(`${ELEMENTS_HEADER}/Header.js`)}).then((m) => m.Header));
+export const HeaderBackButton = lateComponent('HeaderBackButton', () => import(${JSON.stringify(`${ELEMENTS_HEADER}/HeaderBackButton.js`)}).then((m) => m.HeaderBackButton));
+`;
+
 function lateToolkitParts(): Plugin {
+  const elementsImport = /import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements';/;
   return {
     name: 'late-toolkit-parts',
     apply: 'build',
+    resolveId(id) {
+      return id === LATE_STACK_HEADER ? id : null;
+    },
     load(id) {
+      if (id === LATE_STACK_HEADER) return STACK_HEADER;
       return id.split('?')[0] === RNW_ANIMATED ? ANIMATED_NAMESPACE : null;
+    },
+    transform(code, id) {
+      if (id.split('?')[0] !== STACK_VIEW) return null;
+      const m = elementsImport.exec(code);
+      if (!m) this.error('the stack view no longer imports its header from @react-navigation/elements');
+      const names = m[1].split(',').map((n) => n.trim()).filter(Boolean);
+      const late = ['Header', 'HeaderBackButton'];
+      const rest = names.filter((n) => !late.includes(n));
+      const out = `import { ${rest.join(', ')} } from '@react-navigation/elements';`
+        + `import { ${late.join(', ')} } from ${JSON.stringify(LATE_STACK_HEADER)};`;
+      return { code: code.replace(m[0], out), map: null };
     },
   };
 }
