@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lateComponent, preloadLateComponents } from './LateComponent';
+import { deferred } from '../../test/deferred';
 
 type ShownProps = { label: string; ref?: React.Ref<{ label: string }> };
 
@@ -11,15 +12,6 @@ function Shown({ label, ref }: ShownProps): React.ReactElement {
   return <Text testID="Shown">{label}</Text>;
 }
 
-function deferred() {
-  let resolve!: (c: React.ComponentType<ShownProps>) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<React.ComponentType<ShownProps>>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
@@ -27,7 +19,7 @@ beforeEach(() => {
 
 describe('a component whose code comes later', () => {
   it('draws nothing until its code is in, then the component with its props and ref', async () => {
-    const d = deferred();
+    const d = deferred<React.ComponentType<ShownProps>>();
     const load = vi.fn(() => d.promise);
     const Late = lateComponent('Header', load);
     const ref = React.createRef<{ label: string }>();
@@ -58,7 +50,7 @@ describe('a component whose code comes later', () => {
   });
 
   it('logs a failed fetch and fetches again when drawn anew', async () => {
-    const first = deferred();
+    const first = deferred<React.ComponentType<ShownProps>>();
     const load = vi.fn<() => Promise<React.ComponentType<ShownProps>>>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Shown);
     const Late = lateComponent('HeaderBackButton', load);
     const { unmount } = render(<Late label="返回" />);
