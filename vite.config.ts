@@ -152,6 +152,12 @@ function lateToolkitParts(): Plugin {
   return {
     name: 'late-toolkit-parts',
     apply: 'build',
+    buildStart() {
+      // a library update that moves these files would bring the parts back into the start unseen
+      for (const file of [RNW_ANIMATED, STACK_VIEW, `${ELEMENTS_HEADER}/Header.js`, `${ELEMENTS_HEADER}/HeaderBackButton.js`]) {
+        if (!existsSync(file)) this.error(`late toolkit part not found: ${file}`);
+      }
+    },
     resolveId(id) {
       return id === LATE_STACK_HEADER ? id : null;
     },
