@@ -108,13 +108,84 @@ function reactNativeImportsByName(): Plugin {
   };
 }
 
+// Toolkit parts that nothing draws before Home's first frame move to chunks of their own
+// (src/app/LateComponent.tsx): react-native-web's `Animated` carries animated versions of its
+// lists, and with them the virtualized-list machinery, into every chunk that animates anything
+// (the dialogs, the toasts, the stack's header); the stack's header, which Home does not show,
+// carries a search bar with its text input and a colour library. Tests run the libraries as they are.
+const LATE_COMPONENT = resolve(projectRoot, 'src/app/LateComponent.tsx').split(sep).join('/');
+const RNW_ANIMATED = resolve(projectRoot, 'node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+const STACK_VIEW = resolve(projectRoot, 'node_modules/@react-navigation/native-stack/lib/module/views/NativeStackView.js');
+const ELEMENTS_HEADER = resolve(projectRoot, 'node_modules/@react-navigation/elements/lib/module/Header').split(sep).join('/');
+const LATE_STACK_HEADER = '\0late-stack-header';
+
+const ANIMATED_NAMESPACE = `
+import Platform from '../../../exports/Platform/index.js';
+import AnimatedImplementation from './AnimatedImplementation.js';
+import AnimatedMock from './AnimatedMock.js';
+import AnimatedImage from './components/AnimatedImage.js';
+import AnimatedScrollView from './components/AnimatedScrollView.js';
+import AnimatedText from './components/AnimatedText.js';
+import AnimatedView from './components/AnimatedView.js';
+import { lateComponent } from ${JSON.stringify(LATE_COMPONENT)};
+
+const Animated = Platform.isTesting ? AnimatedMock : AnimatedImplementation;
+export default {
+  FlatList: lateComponent('AnimatedFlatList', () => import('./components/AnimatedFlatList.js').then((m) => m.default)),
+  Image: AnimatedImage,
+  ScrollView: AnimatedScrollView,
+  SectionList: lateComponent('AnimatedSectionList', () => import('./components/AnimatedSectionList.js').then((m) => m.default)),
+  Text: AnimatedText,
+  View: AnimatedView,
+  ...Animated,
+};
+`;
+
+const STACK_HEADER = `
+import { lateComponent } from ${JSON.stringify(LATE_COMPONENT)};
+export const Header = lateComponent('Header', () => import(${JSON.stringify(`${ELEMENTS_HEADER}/Header.js`)}).then((m) => m.Header));
+export const HeaderBackButton = lateComponent('HeaderBackButton', () => import(${JSON.stringify(`${ELEMENTS_HEADER}/HeaderBackButton.js`)}).then((m) => m.HeaderBackButton));
+`;
+
+function lateToolkitParts(): Plugin {
+  const elementsImport = /import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements';/;
+  return {
+    name: 'late-toolkit-parts',
+    apply: 'build',
+    buildStart() {
+      // a library update that moves these files would bring the parts back into the start unseen
+      for (const file of [RNW_ANIMATED, STACK_VIEW, `${ELEMENTS_HEADER}/Header.js`, `${ELEMENTS_HEADER}/HeaderBackButton.js`]) {
+        if (!existsSync(file)) this.error(`late toolkit part not found: ${file}`);
+      }
+    },
+    resolveId(id) {
+      return id === LATE_STACK_HEADER ? id : null;
+    },
+    load(id) {
+      if (id === LATE_STACK_HEADER) return STACK_HEADER;
+      return id.split('?')[0] === RNW_ANIMATED ? ANIMATED_NAMESPACE : null;
+    },
+    transform(code, id) {
+      if (id.split('?')[0] !== STACK_VIEW) return null;
+      const m = elementsImport.exec(code);
+      if (!m) this.error('the stack view no longer imports its header from @react-navigation/elements');
+      const names = m[1].split(',').map((n) => n.trim()).filter(Boolean);
+      const late = ['Header', 'HeaderBackButton'];
+      const rest = names.filter((n) => !late.includes(n));
+      const out = `import { ${rest.join(', ')} } from '@react-navigation/elements';`
+        + `import { ${late.join(', ')} } from ${JSON.stringify(LATE_STACK_HEADER)};`;
+      return { code: code.replace(m[0], out), map: null };
+    },
+  };
+}
+
 export const webExtensions = [
   '.web.tsx', '.web.ts', '.web.mjs', '.web.js',
   '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json',
 ];
 
 export default defineConfig({
-  plugins: [react(), bundledPages(), preloadAppChunk(), reactNativeImportsByName()],
+  plugins: [react(), bundledPages(), preloadAppChunk(), reactNativeImportsByName(), lateToolkitParts()],
   resolve: {
     alias: [{ find: /^react-native$/, replacement: rnShim }],
     extensions: webExtensions,

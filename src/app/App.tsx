@@ -28,6 +28,7 @@ import type * as StartupModule from './startup';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
+import { preloadLateComponents } from './LateComponent';
 import { codeLoad } from '../common/CodeLoad';
 import { loadPictureTable } from '../common/ResourceImages';
 
@@ -113,9 +114,10 @@ export default class App extends React.Component<object, AppViewState> {
     }
     this.loadAllRecords();
     // what only later screens need comes once the loads are on their way: the pictures off
-    // Home and the screens the start may open next (the running study)
+    // Home, the screens the start may open next (the running study) and the toolkit's late parts
     loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
     navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
+    preloadLateComponents().catch((err: unknown) => Logger.warn('App preload late components error', err));
   }
 
   loadAllRecords(): void {

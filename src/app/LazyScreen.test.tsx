@@ -3,20 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lazyScreen, loadedScreen, LOAD_FAILED_TEXT, type ScreenModule } from './LazyScreen';
+import { deferred } from '../../test/deferred';
 
 function Shown({ label }: { label?: string }): React.ReactElement {
   return <Text testID="Shown">{label ?? 'shown'}</Text>;
 }
 
-function deferred() {
-  let resolve!: (m: ScreenModule) => void;
-  let reject!: (err: unknown) => void;
-  const promise = new Promise<ScreenModule>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(() => {
   vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
@@ -24,7 +16,7 @@ beforeEach(() => {
 
 describe('a screen loaded on first use', () => {
   it('shows the loading view until its code is in, then the screen with its props', async () => {
-    const d = deferred();
+    const d = deferred<ScreenModule>();
     const load = vi.fn(() => d.promise);
     const { component: Screen } = loadedScreen('Room', lazyScreen(load));
     render(<Screen {...{ label: 'room' }} />);
@@ -47,7 +39,7 @@ describe('a screen loaded on first use', () => {
   });
 
   it('a failed fetch offers a retry, which fetches again', async () => {
-    const first = deferred();
+    const first = deferred<ScreenModule>();
     const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ default: Shown });
     const { component: Screen } = loadedScreen('Daka', lazyScreen(load));
     render(<Screen />);
