@@ -3,6 +3,7 @@
 // instead of taking the whole app down.
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { codeLoad } from '../common/CodeLoad';
 import Logger from '../common/Logger';
 import CommonStyles from '../ui/CommonStyles';
 import { WaveSpinner } from '../ui/WaveSpinner';
@@ -55,23 +56,13 @@ export interface LoadedScreen {
  * `preload`; once it is in, the screen draws at once, with no loading view in between.
  */
 export function loadedScreen(name: string, loader: ScreenLoader): LoadedScreen {
-  let screen: ScreenComponent | null = null;
-  let pending: Promise<ScreenComponent> | null = null;
-  const preload = (): Promise<ScreenComponent> => {
-    pending ??= loader.load().then(
-      (m) => (screen = m.default as ScreenComponent),
-      (err: unknown) => {
-        pending = null;
-        throw err;
-      },
-    );
-    return pending;
-  };
+  const code = codeLoad(() => loader.load().then((m) => m.default as ScreenComponent));
+  const preload = (): Promise<ScreenComponent> => code.load();
   function LoadedScreen(props: object): React.ReactElement {
     const [, setLoaded] = React.useState(false);
     const [failed, setFailed] = React.useState(false);
     React.useEffect(() => {
-      if (screen || failed) return;
+      if (code.current || failed) return;
       let live = true;
       preload().then(
         () => live && setLoaded(true),
@@ -84,8 +75,8 @@ export function loadedScreen(name: string, loader: ScreenLoader): LoadedScreen {
         live = false;
       };
     }, [failed]);
-    if (screen) {
-      const Screen = screen;
+    const Screen = code.current;
+    if (Screen) {
       return <Screen {...props} />;
     }
     if (failed) {
