@@ -97,16 +97,16 @@ const cases: Case[] = [
   {
     name: 'a plan new to the device gets its reminders off; a known plan keeps the pulled switch',
     local: async (d) => {
-      await d.store.dispatch(d.mods.RecordActions.saveStudyPlan(plan(222, false) as never));
+      await d.store.dispatch(d.mods.RecordActions.saveStudyPlan(plan(DAY + 222, false) as never));
     },
     pulled: [
-      { recordType: 'studyPlan', recordKey: '111', data: plan(111, true) },
-      { recordType: 'studyPlan', recordKey: '222', data: plan(222, true) },
+      { recordType: 'studyPlan', recordKey: String(DAY + 111), data: plan(DAY + 111, true) },
+      { recordType: 'studyPlan', recordKey: String(DAY + 222), data: plan(DAY + 222, true) },
     ],
     check: async (d) => {
       const plans = await d.mods.RecordActions.getRecordDaos().studyPlans.getAllRecords();
       const on = (t: number) => (plans.find((p) => p.createTime === t)!.notifies as { on: boolean }).on;
-      expect([on(111), on(222)]).toEqual([false, true]);
+      expect([on(DAY + 111), on(DAY + 222)]).toEqual([false, true]);
     },
   },
   {
@@ -208,13 +208,13 @@ describe('first sync of a device with local records', () => {
   it('pulls page by page, then queues only what was local before the pull, then pushes it', async () => {
     const account = server.createAccount();
     const remote = Array.from({ length: 7 }, (_, i) => ({
-      recordType: 'noteBook', recordKey: String(100 + i), data: { name: `远端${i}`, status: 1, createTime: 100 + i, updateTime: 100 + i, extra: {} },
+      recordType: 'noteBook', recordKey: String(DAY + 100 + i), data: { name: `远端${i}`, status: 1, createTime: DAY + 100 + i, updateTime: DAY + 100 + i, extra: {} },
     }));
     await seedServer(server, account.accessToken, remote);
     device = await makeDevice(server, 'first', {
       login: account,
       before: async (d) => {
-        for (const t of [1, 2]) await d.store.dispatch(d.mods.RecordActions.saveNoteBook({ name: `本地${t}`, createTime: t } as never));
+        for (const t of [1, 2]) await d.store.dispatch(d.mods.RecordActions.saveNoteBook({ name: `本地${t}`, createTime: DAY + t } as never));
       },
     });
     expect(await device.queue()).toEqual([]); // sync off: nothing queued
@@ -226,7 +226,7 @@ describe('first sync of a device with local records', () => {
     const push = sentLog.find((r) => r.device === 'first' && r.path === 'pushSyncRecords')!;
     const pushed = (JSON.parse(new URLSearchParams(push.body).get('records')!) as { recordType: string; recordKey: string }[])
       .filter((r) => r.recordType === 'noteBook').map((r) => r.recordKey);
-    expect(pushed.sort()).toEqual(['1', '2']);
+    expect(pushed.sort()).toEqual([String(DAY + 1), String(DAY + 2)]);
     const books = await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords();
     expect(books).toHaveLength(9);
     expect(device.store.getState().records.noteBooks).toHaveLength(9);
