@@ -304,6 +304,44 @@ describe('large pages and long outages', () => {
   }, 60000);
 });
 
+describe('rows refused again and again', () => {
+  it.each([
+    ['nothing else is queued', false, 0],
+    ['a later book waits beside them: they follow its push a second later', true, 1000],
+  ])('books refused more than 50 times reach the other phone within one loop period after the server answers again (%s)', async (_n, later, follow) => {
+    const account = server.createAccount();
+    const a = await makeDevice(server, 'phone-a', { isolated: true, login: account, syncOn: true });
+    const b = await makeDevice(server, 'phone-b', { isolated: true, login: account, syncOn: true });
+    devices = [a, b];
+    const lines: string[] = [];
+    a.mods.Logger.Logger.setOutputEnabled(true);
+    a.mods.Logger.Logger.setSink((_level, args) => lines.push(args.map(String).join(' ')));
+    await runFor(15000);
+    server.injectFault({ kind: 'code', code: 500, msg: '服务器繁忙', count: 100000, path: 'pushSyncRecords' });
+    const names = Array.from({ length: 10 }, (_, i) => `拒${i}`);
+    await saveBooks(a, names, 7000);
+    const refusals = (() => {
+      const start = sentLog.filter((r) => r.device === 'phone-a' && r.path === 'pushSyncRecords').length;
+      return () => sentLog.filter((r) => r.device === 'phone-a' && r.path === 'pushSyncRecords').length - start;
+    })();
+    for (let i = 0; refusals() < 45 && i < 60; i++) await runFor(60000);
+    if (later) {
+      await saveBooks(a, ['后来'], 8000);
+      names.push('后来');
+    }
+    for (let i = 0; refusals() < 53 && i < 60; i++) await runFor(60000);
+    expect(lines.some((l) => l.includes('refused too often'))).toBe(true);
+    server.clearFaults();
+    // the tick already armed comes at the latest one interval later
+    await runFor(a.sync.syncInterval + follow);
+    const onServer = [...server.world.accounts.get(account.userId)!.sync.values()].filter((r) => r.recordType === 'noteBook');
+    expect(onServer.map((r) => JSON.parse(r.data).name).sort()).toEqual([...names].sort());
+    await runFor(b.sync.syncInterval);
+    expect((await b.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((x) => x.name).sort()).toEqual([...names].sort());
+    expect(await a.queue()).toEqual([]);
+  }, 60000);
+});
+
 describe('random faults', () => {
   const kinds: Fault['kind'][] = ['fail', 'garbage', 'delay', 'code'];
   const paths = [undefined, 'pullSyncRecords', 'pushSyncRecords'];

@@ -377,19 +377,16 @@ export class SyncService extends ServiceBase {
   async pushToServer(pageSize = PAGE_SIZE): Promise<PushResult> {
     const dao = this._getSyncDao();
     let rows = await dao.fetchSendable(pageSize);
-    if (rows.length === 0) {
+    let sendable = await this._holdRefusedTooOften(rows);
+    if (sendable.length === 0 && rows.length < pageSize) {
       // nothing else waits: rows held after refusals go out again, to see whether the server takes them now
-      if ((await this._requeueRefused('the queue holds nothing else')) === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
-      rows = await dao.fetchSendable(pageSize);
-      if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
+      if ((await this._requeueRefused('the queue holds nothing else')) > 0) {
+        rows = await dao.fetchSendable(pageSize);
+        sendable = rows;
+      }
     }
-    const held = rows.filter((r) => r.retry > MAX_RETRY);
-    if (held.length > 0) {
-      // kept, so that they hold back no other row, until a push lands
-      Logger.warn('SyncService rows refused too often, held until a push lands', held.map(identity).join(','));
-      await dao.updateStatus(held.map((r) => r.id), SyncStatus.Refused);
-    }
-    const toSend = cutBySize(rows.filter((r) => r.retry <= MAX_RETRY), MAX_PUSH_RECORDS_BYTES);
+    if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
+    const toSend = cutBySize(sendable, MAX_PUSH_RECORDS_BYTES);
     if (toSend.length === 0) return { needPull: false, pendingCount: rows.length, sendCount: 0 };
     const ids = toSend.map((r) => r.id);
     // only a refusal by the server counts against a row; a lost answer or a busy account does not
@@ -422,6 +419,15 @@ export class SyncService extends ServiceBase {
     await this._saveLastSyncTime(answer.lastSyncTime);
     const requeued = await this._requeueRefused('a push landed');
     return { needPull: false, pendingCount: rows.length, sendCount: toSend.length, requeued };
+  }
+
+  /** Holds the rows refused too often, so that they hold back no other row; the others are to send. */
+  private async _holdRefusedTooOften(rows: readonly SyncListRow[]): Promise<SyncListRow[]> {
+    const held = rows.filter((r) => r.retry > MAX_RETRY);
+    if (held.length === 0) return [...rows];
+    Logger.warn('SyncService rows refused too often, held until a push lands', held.map(identity).join(','));
+    await this._getSyncDao().updateStatus(held.map((r) => r.id), SyncStatus.Refused);
+    return rows.filter((r) => r.retry <= MAX_RETRY);
   }
 
   /** The rows the server refused on their own, by identity; an entry it cannot name is passed over. */
