@@ -82,8 +82,8 @@ describe('the stand-in under abuse', () => {
 
   it('logs a QQ user in only with the access token its stand-in issued for that openid', async () => {
     const { world } = standIn.server;
-    const mine = world.auth.qqAuthorize({ user: 'q1' }) as { openId: string; accessToken: string };
-    const theirs = world.auth.qqAuthorize({ user: 'q2' }) as { openId: string; accessToken: string };
+    const mine = world.auth.qqAuthorize({ phone: 'phone-q1' }) as { openId: string; accessToken: string };
+    const theirs = world.auth.qqAuthorize({ phone: 'phone-q2' }) as { openId: string; accessToken: string };
     const entry = (openId: string, accessToken?: string) => ({
       loginType: 'qq' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: accessToken ? { accessToken } : {}, userInfo: { openId },
     });

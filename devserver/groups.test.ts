@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { syncRow, standInServer } from '../test/standInServer';
+import { groupRecord, islandRecord, syncRow, standInServer } from '../test/standInServer';
 
 const DAY = 86400000;
 const HOUR = 3600000;
@@ -44,13 +44,13 @@ describe('study groups on the stand-in server', () => {
     await me.app.joinGroup(groupId);
     const row = {
       groupId, userId: me.userId, status: 1, joinTime: expect.any(String), joinTimeMS: now, todaySeconds: 0, weekSeconds: 0,
-      totalSeconds: 0, weekDays: 0, totalDays: 0,
+      totalSeconds: 0, weekDays: 0, totalDays: 0, userInfo: expect.objectContaining({ userId: me.userId, name: '排名者' }),
     };
     const cases: Array<[string, () => Promise<unknown>, unknown]> = [
       ['my memberships by 0', () => me.app.getUserGroups(0), [row]],
       ['my memberships by id', () => me.app.getUserGroups(me.userId), [row]],
       ['memberships by 0 without a login', () => standIn.client('user-nobody').getUserGroups(0), []],
-      ['a member page', () => me.app.getGroupUsers(groupId, 'week', 0), [{ ...row, userInfo: expect.objectContaining({ userId: me.userId, userName: '排名者' }) }]],
+      ['a member page', () => me.app.getGroupUsers(groupId, 'week', 0), [row]],
       ['my ranks by 0', () => me.app.getUserSortInfo(0, groupId), { today: 0, week: 0, total: 0 }],
       ['a non-member\'s ranks', () => standIn.login().app.getUserSortInfo(0, groupId), {}],
       ['a profile\'s groups', () => standIn.login().app.getFriendGroups(me.userId), { userGroups: [row], isPub: true }],
@@ -178,8 +178,8 @@ async function islandGroupOf(owner: ReturnType<typeof standIn.login>): Promise<n
   const islandKey = `${at}@${owner.userId}`;
   const groupKey = `${at + 1}@${owner.userId}`;
   await standIn.push(owner.app, [
-    syncRow('island', islandKey, { islandKey, ownerId: owner.userId, templateKey: 'heart', name: '心岛', buildingNames: [], status: 1 }, 1),
-    syncRow('group', groupKey, { groupKey, categoryKey: groupKey, islandKey, ownerId: owner.userId, groupType: 'daily', name: '岛上小组', capacity: 10, status: 1 }, 2),
+    syncRow('island', islandKey, islandRecord(owner.userId, at, { templateKey: 'heart', name: '心岛', buildingNames: [] }), 1),
+    syncRow('group', groupKey, groupRecord(owner.userId, islandKey, at + 1, { name: '岛上小组' }), 2),
   ]);
   return ((await owner.app.getIslandGroups(islandKey)) as Group[])[0].id;
 }
