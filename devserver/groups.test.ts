@@ -104,6 +104,21 @@ describe('study groups on the stand-in server', () => {
     await expect(owner.app.joinGroup(groupId)).resolves.toBe('success');
   });
 
+  it('ends an island\'s groups with the island: its members no longer have them', async () => {
+    const owner = standIn.login();
+    const guest = standIn.login();
+    const groupId = await islandGroupOf(owner);
+    const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
+    await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+    await guest.app.joinGroup(groupId);
+    await expect(guest.app.getUserGroups(0)).resolves.toEqual([expect.objectContaining({ groupId })]);
+    const at = Number(island.islandKey.split('@')[0]);
+    await standIn.push(owner.app, [syncRow('island', island.islandKey, islandRecord(owner.userId, at, { templateKey: 'heart', name: '心岛', buildingNames: [], status: 0 }))]);
+    await expect(guest.app.getUserGroups(0)).resolves.toEqual([]);
+    await expect(guest.app.getGroup(groupId)).resolves.toBeUndefined();
+    await expect(guest.app.getGroupUsers(groupId, 'today', 0)).rejects.toBe('小组不存在');
+  });
+
   it('runs an activity on the clock, opening, started and finished, and gives its reward once', async () => {
     const start = new Date(2027, 0, 7).getTime();
     const end = new Date(2027, 0, 9, 23, 59, 59).getTime();
