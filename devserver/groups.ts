@@ -6,6 +6,9 @@ import {
 } from './common';
 import type { Account } from './accounts';
 import { BUILT_IN_ISLANDS } from './places';
+import {
+  MaxGroupNameLength, MaxGroupNoticeLength, MaxUserGroupCapacity, MaxUserGroupMinutes, MaxUserGroupPeriodDays, MinUserGroupMinutes,
+} from '../src/services/PlaceDefines';
 import type { World } from './world';
 
 /** Where a group is listed: the public daily list, the activity list, or one user island. */
@@ -56,8 +59,9 @@ type SortType = keyof typeof SORT_FIELDS;
 /** The most public daily groups one user may be in at once. */
 const MAX_PUBLIC_GROUPS = 3;
 /** The bounds of a user's group, as the group editor offers them. */
-export const GROUP_BOUNDS = {
-  name: 64, notice: 500, capacity: [5, 100, 5], minutes: [5, 120, 5], periodDays: [1, 14], activityDays: 365,
+const GROUP_BOUNDS = {
+  name: MaxGroupNameLength, notice: MaxGroupNoticeLength, capacity: [5, MaxUserGroupCapacity, 5], minutes: [MinUserGroupMinutes, MaxUserGroupMinutes, 5],
+  periodDays: [1, MaxUserGroupPeriodDays], activityDays: 365,
 } as const;
 /** The most live groups one user may own: far above what the app lets a user make. */
 export const MAX_GROUPS_PER_USER = 100;

@@ -3,6 +3,7 @@
 import { ApiError, CODE_BOUND, CODE_NOT_OWNER, CODE_REFUSED, DAY_MS, need, needInt, refusal, textWithin, type Call, type Data, type Refusal } from './common';
 import type { Account } from './accounts';
 import { templateRooms } from './places';
+import { MaxBuildingNameLength, MaxIslandNameLength } from '../src/services/PlaceDefines';
 import type { World } from './world';
 
 interface ServerIsland {
@@ -35,9 +36,6 @@ const TEMPLATES: Record<string, { name: string; buildingNames: string[] }> = {
   happy: { name: '悦岛', buildingNames: ['跑跑屋', '丑丑屋', '跳跳屋'] },
   butterfly: { name: '蝶岛', buildingNames: ['静居', '馨舍'] },
 };
-/** The longest island name, and the longest building name. */
-export const MAX_ISLAND_NAME = 128;
-export const MAX_BUILDING_NAME = 64;
 /** The most live islands one user may own: far above what the app lets a user make. */
 export const MAX_ISLANDS_PER_USER = 100;
 const KEY_FORM = /^\d{1,16}@\d{1,12}$/;
@@ -106,9 +104,9 @@ export class Islands {
     const names = Array.isArray(record.buildingNames) ? record.buildingNames : [];
     // a deletion is taken as it comes, so it always reaches the other installs
     if (status !== 0) {
-      if (!textWithin(record.name, MAX_ISLAND_NAME)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
+      if (!textWithin(record.name, MaxIslandNameLength)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
       if (names.length > template.buildingNames.length) return refusal(CODE_BOUND, '自习室数量不符');
-      if (names.some((n) => typeof n !== 'string' || n.length > MAX_BUILDING_NAME)) return refusal(CODE_BOUND, '自习室名称过长');
+      if (names.some((n) => typeof n !== 'string' || n.length > MaxBuildingNameLength)) return refusal(CODE_BOUND, '自习室名称过长');
       if (typeof record.iconKey === 'string' && record.iconKey.length > 64) return refusal(CODE_BOUND, '图标标识过长');
       const live = [...this.islands.values()].filter((x) => x.ownerId === account.userId && x.status !== 0 && x.islandKey !== islandKey);
       if ((!old || old.status === 0) && live.length >= MAX_ISLANDS_PER_USER) return refusal(CODE_BOUND, `每人最多创建${MAX_ISLANDS_PER_USER}个岛屿`);
