@@ -13,6 +13,9 @@ const GRAY50 = '#8293AE';
 const icon = (body: string): string =>
   svg(S, S, `<g transform="scale(2)" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
+/** The ink of the disc behind a white arrow on a light banner. */
+export const BACKING = '#1F3048';
+
 const stroke = (color: string, w = 4): string => `fill="none" stroke="${color}" stroke-width="${w}"`;
 
 const roundRect = (fill: string): string => `<rect x="4" y="4" width="40" height="40" rx="10" fill="${fill}"/>`;
@@ -21,7 +24,8 @@ const arrowLeft = (color: string): string => `<path d="M30 10 L16 24 L30 38" ${s
 
 const icons: Record<string, string> = {
   'button-indicate-arrow-left': icon(arrowLeft(P.ink)),
-  'button-indicate-arrow-left-white': icon(arrowLeft(P.cloud)),
+  // the group screens' back arrow stands on the group's light colour: a dark disc keeps it readable
+  'button-indicate-arrow-left-white': icon(`<circle cx="24" cy="24" r="20" fill="${BACKING}" fill-opacity="0.55"/>${arrowLeft(P.cloud)}`),
   'button-indicate-arrow-left-white-trsp':
     icon(`<circle cx="24" cy="24" r="22" fill="#000" fill-opacity="0.25"/>${arrowLeft(P.cloud)}`),
   'button-triangle-arrow-right': icon(`<path d="M18 12 L32 24 L18 36 Z" fill="${P.gray}"/>`),
