@@ -95,21 +95,13 @@ describe('study groups on the stand-in server', () => {
   });
 
   it('lets island members join the island\'s groups', async () => {
-    const owner = standIn.login();
-    const guest = standIn.login();
-    const groupId = await islandGroupOf(owner);
-    const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
-    await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+    const { owner, guest, groupId } = await islandWithGuest();
     await expect(guest.app.joinGroup(groupId)).resolves.toBe('success');
     await expect(owner.app.joinGroup(groupId)).resolves.toBe('success');
   });
 
   it('ends an island\'s groups with the island: its members no longer have them', async () => {
-    const owner = standIn.login();
-    const guest = standIn.login();
-    const groupId = await islandGroupOf(owner);
-    const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
-    await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+    const { owner, guest, groupId, island } = await islandWithGuest();
     await guest.app.joinGroup(groupId);
     await expect(guest.app.getUserGroups(0)).resolves.toEqual([expect.objectContaining({ groupId })]);
     const at = Number(island.islandKey.split('@')[0]);
@@ -186,6 +178,16 @@ describe('study groups on the stand-in server', () => {
 interface Setup {
   seed(seed: { name: string; [field: string]: unknown }): number;
   join(groupId: number): void;
+}
+
+/** An owner's island with a group, and a guest who joined the island. */
+async function islandWithGuest() {
+  const owner = standIn.login();
+  const guest = standIn.login();
+  const groupId = await islandGroupOf(owner);
+  const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
+  await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+  return { owner, guest, groupId, island };
 }
 
 async function islandGroupOf(owner: ReturnType<typeof standIn.login>): Promise<number> {

@@ -8,13 +8,19 @@ const env = browserAndServer();
 const tabOn = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-selected');
 
+/** A touch page logged in on the group list. */
+async function groupIndexLoggedIn(): Promise<Page> {
+  const page = await openApp(env.browser, '', { server: env.server, touch: true });
+  await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+  await closeActivityAlert(page);
+  await logIn(page);
+  await pushRoute(page, 'GroupIndex');
+  return page;
+}
+
 describe('study groups in the browser', () => {
   it('finds a group through an island\'s category pager, joins it, ranks it and lists it under "我的"', async () => {
-    const page = await openApp(env.browser, '', { server: env.server, touch: true });
-    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
-    await closeActivityAlert(page);
-    await logIn(page);
-    await pushRoute(page, 'GroupIndex');
+    const page = await groupIndexLoggedIn();
     await page.getByTestId('GroupIndex.tab.myGroups').waitFor();
     expect(await tabOn(page, 'GroupIndex.tab.myGroups')).toBe('true');
     await page.getByTestId('GroupIndex.tab.island-college').tap();
@@ -88,11 +94,7 @@ describe('group cards in the browser', () => {
   it('a long subtitle ends on a whole line above the member count, and a card without capacity is not full', async () => {
     const long = '每天一起自习，互相监督，按时打卡。'.repeat(20);
     const id = env.server.seedGroup({ name: '长公告小组', categoryKey: 'long-subtitle', islandKey: 'island-college', notice: long, subTitle: long, capacity: 0 });
-    const page = await openApp(env.browser, '', { server: env.server, touch: true });
-    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
-    await closeActivityAlert(page);
-    await logIn(page);
-    await pushRoute(page, 'GroupIndex');
+    const page = await groupIndexLoggedIn();
     await page.getByTestId('GroupIndex.tab.island-college').tap();
     const card = page.locator(`[data-testid="GroupCard.${id}"]`);
     await card.waitFor({ timeout: 10000 });
