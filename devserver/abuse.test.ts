@@ -228,6 +228,12 @@ describe('bounds and rules against a hostile client', () => {
       expect(await look()).toMatchObject({ green: false, avatar: '' });
       expect(await look()).not.toHaveProperty('name');
       expect(await look()).not.toHaveProperty('userName');
+      // nor where a follower sees the user study
+      await other.app.linkFriend(who.userId);
+      await who.app.reserveSeat('room-primary-2-9', 3, 2);
+      const [seen] = (await other.app.getFriendLocations()) as Array<Record<string, unknown>>;
+      expect(seen).toMatchObject({ userId: who.userId, green: false });
+      expect(JSON.stringify(seen)).not.toContain('阿强');
       standIn.server.setReview('nickname', null);
       // the review's own verdict once its time is up: the name passes, the foreign avatar does not
       standIn.server.setClock(Date.now() + 60000);

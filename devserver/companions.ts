@@ -316,7 +316,9 @@ export class Companions {
       if (!u) continue;
       const uuid = u.sim?.uuid ?? u.account?.lastUserUUID;
       const seat = uuid ? this.world.seats.seatOf(uuid) : null;
-      if (seat) locations.push({ ...seat, ...this.publicInfo(id), usingName: u.user.name });
+      // the name to show is the reviewed one; without it the app falls back as for any row
+      const info = this.publicInfo(id)!;
+      if (seat) locations.push({ ...seat, ...info, ...(info.name ? { usingName: info.name } : {}) });
     }
     return { locations };
   }
