@@ -19,6 +19,8 @@ export interface PromptDialogState {
   onOK: (value: string) => void;
   onCancel: () => void;
   preCheck: (value: string) => string | null | undefined;
+  /** the most characters the text may have; none: no limit */
+  maxLength: number | undefined;
   keyboardHeight: number;
   cardHeight: number;
   scrollUp: number;
@@ -45,7 +47,7 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
     super(props);
     this.state = {
       title: '请输入', placeholder: '请输入', value: '', error: NO_ERROR, onOK: noop, onCancel: noop,
-      preCheck: () => null, keyboardHeight: 0, cardHeight: 300, scrollUp: 0,
+      preCheck: () => null, maxLength: undefined, keyboardHeight: 0, cardHeight: 300, scrollUp: 0,
     } as PromptDialogState as S;
   }
 
@@ -73,11 +75,11 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
 
   override show(
     title?: string, placeholder?: string, value?: string, onOK?: (value: string) => void, onCancel?: () => void,
-    preCheck?: (value: string) => string | null | undefined,
+    preCheck?: (value: string) => string | null | undefined, maxLength?: number,
   ): void {
     this.setState({
-      title: title ?? '请输入', placeholder: placeholder ?? '请输入', value: value ?? '',
-      onOK: onOK ?? noop, onCancel: onCancel ?? noop, preCheck: preCheck ?? (() => null), error: NO_ERROR,
+      title: title ?? '请输入', placeholder: placeholder ?? '请输入', value: (value ?? '').slice(0, maxLength),
+      onOK: onOK ?? noop, onCancel: onCancel ?? noop, preCheck: preCheck ?? (() => null), maxLength, error: NO_ERROR,
     } as Pick<S, keyof S>, () => this.card.current?.show());
   }
 
@@ -118,7 +120,8 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
   }
 
   readonly onChangeText = (value: string): void => {
-    this.setState({ value, error: NO_ERROR } as Pick<S, keyof S>);
+    // a pasted text is cut to the limit too
+    this.setState({ value: value.slice(0, this.state.maxLength), error: NO_ERROR } as Pick<S, keyof S>);
   };
 
   getContent(): React.ReactNode {
@@ -132,6 +135,7 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
           placeholderTextColor="#DDE4E9"
           autoFocus
           returnKeyType="done"
+          maxLength={this.state.maxLength}
           onChangeText={this.onChangeText}
         />
         <Text testID="PromptDialog.error" style={styles.error}>{this.state.error}</Text>
