@@ -8,6 +8,8 @@ import Logger from '../common/Logger';
 
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
+  onDatabaseReopened: vi.fn(() => () => undefined),
+  databaseLoaded: vi.fn(),
   openDatabase: vi.fn(() => new Promise(() => undefined)),
 }));
 

@@ -7,7 +7,9 @@ import { Text } from 'react-native';
 
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
-  openDatabase: vi.fn(() => new Promise(() => undefined)),
+  onDatabaseReopened: vi.fn(() => () => undefined),
+  databaseLoaded: vi.fn(),
+  openDatabase: vi.fn(() => Promise.resolve({ mode: 'file' })),
 }));
 
 const calls: string[] = [];

@@ -25,7 +25,8 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
-import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
+import { DB_BUSY_TEXT, databaseLoaded, onDatabaseReopened, openDatabase } from './databaseStart';
+import type { OpenReport } from '../platform/sqlite';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
 import { preloadLateComponents } from './LateComponent';
@@ -85,6 +86,9 @@ export default class App extends React.Component<object, AppViewState> {
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
+  /** What opening the database found; a window without the database loads no services. */
+  private dbOpen: Promise<OpenReport | null> | null = null;
+  private dbReopenedOff: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
@@ -126,6 +130,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentDidMount(): void {
     this.unmounted = false;
+    this.dbOpen = openDatabase();
     this.fetchNavigator();
     this.askForServices();
     if (typeof window !== 'undefined') {
@@ -141,7 +146,7 @@ export default class App extends React.Component<object, AppViewState> {
       this.fallbackDue = true;
       if (!this.settingsLoaded && this.dbOpened) this.hideSplash();
     });
-    void openDatabase().then((report) => {
+    void this.dbOpen.then((report) => {
       if (this.unmounted) return;
       this.dbOpened = true;
       if (report?.mode === 'busy') {
@@ -150,6 +155,12 @@ export default class App extends React.Component<object, AppViewState> {
       } else if (this.fallbackDue && !this.settingsLoaded) {
         this.hideSplash();
       }
+    });
+    // a database that opens late (its engine arrived late) gets the start's loads again
+    this.dbReopenedOff = onDatabaseReopened((report) => {
+      if (this.unmounted) return;
+      if (report.mode === 'busy') this.setState({ dbBusy: true });
+      else if (this.servicesStarted) this.loadAllRecords();
     });
     // Android: the bar shown, dark content, drawn translucent over the app
     if (PlatformUtil.isAndroid) {
@@ -161,6 +172,8 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.dbReopenedOff?.();
+    this.dbReopenedOff = null;
     if (this.servicesStarted) {
       try {
         servicesCode.current?.stopServices();
@@ -194,7 +207,10 @@ export default class App extends React.Component<object, AppViewState> {
     if (this.servicesAsked || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
-      if (!this.unmounted) this.fetchServices();
+      // the services' chunk starts timers and loops as it loads: not in a window without the database
+      void (this.dbOpen ?? Promise.resolve(null)).then((report) => {
+        if (!this.unmounted && report?.mode !== 'busy') this.fetchServices();
+      });
     });
   }
 
@@ -247,6 +263,7 @@ export default class App extends React.Component<object, AppViewState> {
   onSettingsLoaded(): void {
     if (this.settingsLoaded) return;
     this.settingsLoaded = true;
+    databaseLoaded();
     this.timers.later(GATE_HIDE_DELAY, () => this.hideSplash());
   }
 
