@@ -2,6 +2,7 @@
 // stores on the engine in memory and exported with the engine's export. `placeLegacyImage` puts
 // an image where the previous build kept it, for the start to move it over.
 import type { Page } from 'playwright-core';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openTestDb } from '../test/openTestDb';
 import { SettingDao } from '../src/db/SettingDao';
 import { StudyRecordDao } from '../src/db/StudyRecordDao';
@@ -287,6 +288,18 @@ export type PoolChange =
  * header); `change` is made first. Only while no page of the origin holds the pool.
  */
 export async function poolFiles(page: Page, change?: { path: string } & PoolChange): Promise<Record<string, Uint8Array>> {
+  // a page that just went away may hold the pool's files for a moment longer
+  for (let tries = 0; ; tries++) {
+    try {
+      return await readPool(page, change);
+    } catch (err) {
+      if (tries >= 30 || !/NotReadable|NoModificationAllowed|InvalidState/.test(String(err))) throw err;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
+async function readPool(page: Page, change?: { path: string } & PoolChange): Promise<Record<string, Uint8Array>> {
   const files = await page.evaluate(async (todo) => {
     const HEADER = 4096;
     const root = await navigator.storage.getDirectory();
@@ -316,10 +329,14 @@ export async function poolFiles(page: Page, change?: { path: string } & PoolChan
   return Object.fromEntries(Object.entries(files).map(([path, b64]) => [path, fromBase64(b64)]));
 }
 
+let engine: Promise<Sqlite3Static> | null = null;
+
 /** Rows of a query on an image, read with the same engine in memory. */
-export async function queryImage(bytes: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
+export async function queryImage(image: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
+  // a copy of a file that had a log opens in memory only as a plain one
+  const bytes = image[18] === 2 ? Uint8Array.from(image, (b, i) => (i === 18 || i === 19 ? 1 : b)) : image;
+  engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB();
   try {
     const p = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -336,4 +353,12 @@ export async function queryImage(bytes: Uint8Array, sql: string): Promise<Record
 export async function pageImage(page: Page): Promise<Uint8Array> {
   const b64 = await page.evaluate(() => (window as unknown as { __dbImage: () => Promise<string> }).__dbImage());
   return fromBase64(b64);
+}
+
+/** Every row of every table of an image, by table, in rowid order. */
+export async function imageRows(bytes: Uint8Array): Promise<Record<string, unknown[][]>> {
+  const tables = await queryImage(bytes, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const out: Record<string, unknown[][]> = {};
+  for (const { name } of tables) out[String(name)] = (await queryImage(bytes, `SELECT * FROM "${String(name)}" ORDER BY rowid`)).map((r) => Object.values(r));
+  return out;
 }
