@@ -283,6 +283,7 @@ describe('the database under the app', () => {
     await page.reload();
     await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
     await expect.poll(() => dialogText(page)).toBe(DB_PREVIOUS_KEPT_TEXT);
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
     await page.screenshot({ path: 'test-results/db-previous-kept.png' });
     const live = await pageImage(page);
     expect(await count(live, 'study_records')).toBe(want.study_records.length);
@@ -350,6 +351,37 @@ describe('the database under the app', () => {
     await page.locator('[data-testid="building-building-high-senior"]').waitFor({ timeout: 15000 });
     expect(await count(await pageImage(page), 'setting')).toBeGreaterThan(0);
     expect(name).toBeTruthy();
+    await context.close();
+  });
+
+  it('with two windows open a reminder rings once: the window without the database runs no due loop', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
+    // counts the browser notifications each page makes
+    await context.addInitScript(`(() => {
+      const Real = window.Notification;
+      window.__notifications = [];
+      window.Notification = class extends Real {
+        constructor(title, options) { super(title, options); window.__notifications.push(title); }
+      };
+    })();`);
+    const first = await context.newPage();
+    await first.goto(appUrl + BLANK_PATH);
+    const due = Date.now() + 7000;
+    await first.evaluate((at) => localStorage.setItem('calendar.standIn', JSON.stringify({
+      nextId: 3,
+      calendars: [{ id: '1', title: '日历', name: '日历', ownerAccount: 'local', source: { name: 'local', isLocalAccount: true } }],
+      events: [{ id: '2', title: '该自习了', location: '小Quibo温馨提醒', startDate: new Date(at).toISOString(), calendarId: '1' }],
+    })), due);
+    await openHome(first);
+    const second = await context.newPage();
+    await second.goto(appUrl);
+    await second.waitForSelector('[data-testid="DbBusyNotice"]', { timeout: 15000 });
+    await new Promise((done) => setTimeout(done, Math.max(0, due + 1500 - Date.now())));
+    const made = (page: Page) => page.evaluate(() => (window as unknown as { __notifications: string[] }).__notifications);
+    // the window without the lock started no database worker and fetched none of the services
+    const fetched = await second.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(fetched.filter((url) => /sqlite\.worker|NotifyService|HomeServices/.test(url))).toEqual([]);
+    expect([await made(first), await made(second)]).toEqual([['小Quibo温馨提醒'], []]);
     await context.close();
   });
 

@@ -9,6 +9,8 @@ vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
   onDatabaseReopened: vi.fn(() => () => undefined),
   databaseLoaded: vi.fn(),
+  databaseFree: vi.fn(() => Promise.resolve(true)),
+  databaseFreeNow: vi.fn(() => true),
   openDatabase: vi.fn(() => Promise.resolve({ mode: 'file' })),
 }));
 

@@ -27,6 +27,8 @@ vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
   onDatabaseReopened: vi.fn(() => () => undefined),
   databaseLoaded: vi.fn(),
+  databaseFree: vi.fn(() => Promise.resolve(true)),
+  databaseFreeNow: vi.fn(() => true),
   openDatabase: vi.fn(() => openDb.promise),
 }));
 
@@ -201,6 +203,23 @@ describe('launch-screen gate', () => {
     advance(5000);
     expect(mocked.startServices).not.toHaveBeenCalled();
     expect(mocked.installReminderNotice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the other window keeps it: the notice', { mode: 'busy' }, 'DbBusyNotice'],
+    ['the other window lets go: the app', { mode: 'file' }, 'Home'],
+  ])('a window that waits for another window\'s lock draws nothing of the app until its open settles; %s', async (_name, report, shown) => {
+    vi.mocked(databaseStart.databaseFreeNow).mockReturnValueOnce(null);
+    vi.mocked(databaseStart.databaseFree).mockReturnValueOnce(Promise.resolve(false));
+    const { app } = mount();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await afterFrame();
+    advance(3000);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    openDb.resolve(report);
+    await afterFrame();
+    expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
   it('the services wait for the database to open, and a late open runs the loads again', async () => {

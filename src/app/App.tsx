@@ -25,7 +25,7 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
-import { DB_BUSY_TEXT, databaseLoaded, onDatabaseReopened, openDatabase } from './databaseStart';
+import { DB_BUSY_TEXT, databaseFree, databaseFreeNow, databaseLoaded, onDatabaseReopened, openDatabase } from './databaseStart';
 import type { OpenReport } from '../platform/sqlite';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
@@ -68,6 +68,8 @@ interface AppViewState {
   navigatorLoaded: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
   dbBusy: boolean;
+  /** No other window holds the database (or this one's open has settled): the app may be drawn. */
+  dbClear: boolean;
 }
 
 export default class App extends React.Component<object, AppViewState> {
@@ -93,7 +95,7 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
+    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false, dbClear: databaseFreeNow() === true };
     // a failure is handled once mounted
     loadNavigator().catch(() => undefined);
     const handles = AppDialogs.makeHandles();
@@ -131,6 +133,13 @@ export default class App extends React.Component<object, AppViewState> {
   override componentDidMount(): void {
     this.unmounted = false;
     this.dbOpen = openDatabase();
+    const dbOpen = this.dbOpen;
+    // a window that waits for another's lock draws nothing that could start timers or loops
+    if (!this.state.dbClear) void databaseFree()
+      .then((free) => free || dbOpen.then((report) => report?.mode !== 'busy'))
+      .then((clear) => {
+        if (clear && !this.unmounted) this.setState({ dbClear: true });
+      });
     this.fetchNavigator();
     this.askForServices();
     if (typeof window !== 'undefined') {
@@ -199,7 +208,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   /** What stands in the root's view: the navigator, once its code is in, or the notice of a busy database. */
   private navigatorShown(): boolean {
-    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
+    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded && this.state.dbClear);
   }
 
   /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
@@ -306,7 +315,7 @@ export default class App extends React.Component<object, AppViewState> {
             <View testID="DbBusyNotice" style={styles.notice}>
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
-          ) : this.state.measured && this.state.navigatorLoaded && Navigator
+          ) : this.state.measured && this.state.navigatorLoaded && this.state.dbClear && Navigator
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>

@@ -4,6 +4,8 @@ import Logger from '../common/Logger';
 import { MainDb } from '../db/MainDb';
 import PlatformAlert from '../platform/alert';
 import type { OpenReport, SqliteDb } from '../platform/sqlite';
+import { BUSY_WAIT_MS } from '../platform/sqliteBrowser';
+import { writerLock } from '../platform/writerLock';
 
 export const DB_NOTICE_TITLE = '温馨提示';
 export const DB_BUSY_TEXT = 'Quibo自习室已在另一个窗口中打开，请关闭其他窗口后刷新本页。';
@@ -90,6 +92,19 @@ export function onDatabaseReopened(listener: (report: OpenReport) => void, db: S
   return db.subscribe((event) => {
     if (event.kind === 'opened') listener(event.report);
   });
+}
+
+/**
+ * Whether no other window holds the database, known within moments of the start: a window that
+ * must wait for another draws nothing of the app until its own open has settled.
+ */
+export function databaseFree(db: SqliteDb = MainDb): Promise<boolean> {
+  return writerLock(db.dbName, BUSY_WAIT_MS).free;
+}
+
+/** The same answer once it is in; null before. */
+export function databaseFreeNow(db: SqliteDb = MainDb): boolean | null {
+  return writerLock(db.dbName, BUSY_WAIT_MS).freeNow;
 }
 
 /** After the start's loads: what the start wrote goes from the log into the file. */

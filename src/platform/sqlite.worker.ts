@@ -1,10 +1,11 @@
 // The database worker of the web build: SQLite over the "opfs-sahpool" file pool of the origin's
-// private file system. Only this worker touches the file. One window writes: the worker takes
-// the origin's cross-window lock before it installs the pool and keeps it for the page's life.
+// private file system. Only this worker touches the file. One window writes: the page holds the
+// origin's cross-window lock before it asks the worker to install the pool.
 import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlEngine, looksLikeDbImage, type EngineRequest } from './sqliteEngine';
 import { carryRows, openImage, sameImage, tableCounts } from './sqliteRescue';
 import type { OpenReport } from './sqliteOpen';
+import type { LockResult } from './writerLock';
 
 /** Where the previous build kept its image. */
 const LEGACY_IDB = 'sqlite-files';
@@ -25,7 +26,7 @@ export interface OpenFaults {
 }
 
 export type WorkerCall =
-  | { id: number; kind: 'open'; name: string; busyWaitMs: number; faults?: OpenFaults }
+  | { id: number; kind: 'open'; name: string; busyWaitMs: number; lock: LockResult; faults?: OpenFaults }
   | { id: number; kind: 'req'; req: EngineRequest };
 
 export type WorkerAnswer = { id: number; ok: true; value: unknown } | { id: number; ok: false; error: string };
@@ -52,27 +53,6 @@ function log(...args: unknown[]): void {
 function hasSyncHandles(): boolean {
   const g = globalThis as unknown as { FileSystemFileHandle?: { prototype: object } };
   return Boolean(g.FileSystemFileHandle && 'createSyncAccessHandle' in g.FileSystemFileHandle.prototype && navigator.storage?.getDirectory);
-}
-
-type LockResult = 'held' | 'busy' | 'unsupported';
-
-/**
- * Takes the origin's writer lock for the file and keeps it until the page goes. Waits up to
- * `waitMs` for a page that is just going away (a reload) to let go.
- */
-function takeWriterLock(name: string, waitMs: number): Promise<LockResult> {
-  const locks = (navigator as Navigator & { locks?: LockManager }).locks;
-  if (!locks?.request) return Promise.resolve('unsupported');
-  return new Promise<LockResult>((done) => {
-    const stop = new AbortController();
-    const timer = setTimeout(() => stop.abort(), waitMs);
-    locks.request(`${name}.writer`, { mode: 'exclusive', signal: stop.signal }, () => {
-      clearTimeout(timer);
-      done('held');
-      // held for the life of the page
-      return new Promise<void>(() => undefined);
-    }).catch(() => done('busy'));
-  });
 }
 
 /** Installs the pool, waiting a while for handles that are just being let go. */
@@ -257,9 +237,10 @@ class Opening {
   }
 }
 
-async function open(name: string, busyWaitMs: number, faults: OpenFaults = {}): Promise<OpenReport> {
+/** Opens the file; the page has taken the writer lock (`held`) before it asked, where it could. */
+async function open(name: string, busyWaitMs: number, held: LockResult, faults: OpenFaults = {}): Promise<OpenReport> {
   const t0 = performance.now();
-  const lock = hasSyncHandles() ? takeWriterLock(name, busyWaitMs) : Promise.resolve<LockResult>('unsupported');
+  if (held === 'busy') return { mode: 'busy', check: '', timings: { engine: 0, pool: 0, check: 0, total: 0 } };
   const sqlite3 = await sqlite3InitModule();
   const tEngine = performance.now();
   const timings = (tPool: number, tCheck: number) => ({
@@ -275,8 +256,6 @@ async function open(name: string, busyWaitMs: number, faults: OpenFaults = {}): 
     const image = await legacyImage().catch(() => null);
     return at.memory('noPersistence', '', image);
   }
-  const held = await lock;
-  if (held === 'busy') return { mode: 'busy', check: '', timings: timings(performance.now(), 0) };
   // without the lock API the pool's exclusive handles are the one-writer signal
   const installed = await installPool(sqlite3, held === 'held' ? POOL_SETTLE_MS : busyWaitMs);
   const tPool = performance.now();
@@ -423,7 +402,7 @@ async function open(name: string, busyWaitMs: number, faults: OpenFaults = {}): 
 
 async function answer(call: WorkerCall): Promise<WorkerAnswer> {
   try {
-    if (call.kind === 'open') return { id: call.id, ok: true, value: await open(call.name, call.busyWaitMs, call.faults) };
+    if (call.kind === 'open') return { id: call.id, ok: true, value: await open(call.name, call.busyWaitMs, call.lock, call.faults) };
     if (!engine) throw new Error('database not open');
     return { id: call.id, ok: true, value: engine.handle(call.req) };
   } catch (err) {

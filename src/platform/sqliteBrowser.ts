@@ -7,6 +7,7 @@ import type { EngineReply } from './sqliteEngine';
 import type { OpenReport } from './sqliteOpen';
 import type { OpenFaults, WorkerAnswer, WorkerCall } from './sqlite.worker';
 import { memoryConnection } from './sqliteMemory';
+import { writerLock } from './writerLock';
 
 /** How long a new page waits for the page it replaces (a reload) to let go of the file. */
 export const BUSY_WAIT_MS = 4000;
@@ -17,7 +18,7 @@ export const OPEN_TIMEOUT_MS = 30000;
 type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void };
 
 export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults): DbConnection {
-  const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+  let worker: Worker | null = null;
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failed: Error | null = null;
@@ -26,7 +27,7 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
     for (const waiter of pending.values()) waiter.reject(err);
     pending.clear();
   };
-  worker.onmessage = (e: MessageEvent<WorkerAnswer>) => {
+  const onMessage = (e: MessageEvent<WorkerAnswer>) => {
     const answer = e.data;
     const waiter = pending.get(answer.id);
     if (!waiter) return;
@@ -34,9 +35,18 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
     if (answer.ok) waiter.resolve(answer.value);
     else waiter.reject(new Error(answer.error));
   };
-  worker.onerror = (e: ErrorEvent) => {
+  const onError = (e: ErrorEvent) => {
     e.preventDefault();
     failAll(new Error(`database worker failed: ${e.message || 'its script did not load'}`));
+  };
+  /** The worker is made at the first call: a window that cannot have the file starts none. */
+  const started = (): Worker => {
+    if (!worker) {
+      worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module', name: 'database' });
+      worker.onmessage = onMessage;
+      worker.onerror = onError;
+    }
+    return worker;
   };
   type Call = WorkerCall extends infer C ? (C extends unknown ? Omit<C, 'id'> : never) : never;
   const call = (body: Call): Promise<unknown> =>
@@ -47,21 +57,24 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
       }
       const id = nextId++;
       pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id });
+      started().postMessage({ ...body, id });
     });
   return {
-    open: (dbName) => {
+    open: async (dbName) => {
+      // the lock comes first: a window that cannot have it installs no pool
+      const lock = await writerLock(dbName, busyWaitMs).result;
+      if (lock === 'busy') return { mode: 'busy', check: '', timings: { engine: 0, pool: 0, check: 0, total: 0 } };
       let timer: ReturnType<typeof setTimeout> | undefined;
       const late = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new Error('database worker did not answer')), OPEN_TIMEOUT_MS);
       });
-      const opened = call({ kind: 'open', name: dbName, busyWaitMs, faults }) as Promise<OpenReport>;
+      const opened = call({ kind: 'open', name: dbName, busyWaitMs, lock, faults }) as Promise<OpenReport>;
       return Promise.race([opened, late]).finally(() => clearTimeout(timer));
     },
     request: (req) => call({ kind: 'req', req }) as Promise<EngineReply>,
     close: () => {
       failAll(new Error('database connection closed'));
-      worker.terminate();
+      worker?.terminate();
     },
   };
 }
