@@ -96,6 +96,16 @@ describe('the database in the browser', () => {
     await context.close();
   });
 
+  it('the log stays within a few hundred kilobytes however many saves come between two closes', async () => {
+    const context = await newContext();
+    const page = await dbPage(context, '?keepLog');
+    await start(page);
+    await call(page, 'saveStudies', 80);
+    await page.goto(pages.baseUrl + BLANK_PATH);
+    expect((await poolFiles(page))['/main.v1.db-wal']?.length ?? 0).toBeLessThan(600 * 1024);
+    await context.close();
+  });
+
   it.each([
     ['a block of garbage in the middle of the log', (wal: Uint8Array) => ({ write: Array(4096).fill(0x5a), at: Math.floor(wal.length / 2) })],
     ['the log cut to half', (wal: Uint8Array) => ({ truncate: Math.floor(wal.length / 2) })],
