@@ -237,28 +237,6 @@ describe('the previous build\'s image', () => {
     expect(Object.values(rows).reduce((n, r) => n + r.length, 0)).toBe(started.recovered);
     await context.close();
   });
-
-  it('two windows opened in the same moment on a fresh origin, 20 times: one opens the file, the other nothing, and nothing is lost', async () => {
-    const round = async (n: number): Promise<string> => {
-      const context = await newContext();
-      const [a, b] = await Promise.all([dbPage(context, '?busyWaitMs=300'), dbPage(context, '?busyWaitMs=300')]);
-      const modes = await Promise.all([start(a), start(b)].map((p) => p.then((r) => r.mode)));
-      const writer = modes[0] === 'file' ? a : b;
-      await call(writer, 'saveStudies', 1, n);
-      await Promise.all([a.close(), b.close()]);
-      const after = await dbPage(context);
-      await start(after);
-      const kept = await count(await dbImage(after), 'study_records');
-      await after.goto(pages.baseUrl + BLANK_PATH);
-      const files = Object.keys(await poolFiles(after)).filter((p) => p === '/main.v1.db').length;
-      await context.close();
-      return `${[...modes].sort().join('+')}, ${kept} kept, ${files} file`;
-    };
-    // fresh origins are independent: a few rounds run side by side
-    const seen: string[] = [];
-    for (let n = 0; n < 20; n += 5) seen.push(...(await Promise.all([0, 1, 2, 3, 4].map((i) => round(n + i)))));
-    expect(seen).toEqual(Array(20).fill('busy+file, 1 kept, 1 file'));
-  });
 });
 
 describe('the database under the app', () => {
@@ -342,12 +320,13 @@ describe('the database under the app', () => {
   });
 
   it.each([
-    ['fails once: it is made again and the app runs without a reload', 1],
-    ['keeps failing: the user is told, and "重试" opens it once it loads', 100],
-  ])('a database worker whose script %s', async (name, failures) => {
+    ['the worker\'s script fails once: it is made again and the app runs without a reload', '**/assets/sqlite.worker-*.js', 1],
+    ['the engine fails once: the start\'s loads run again once it opens', '**/assets/sqlite3-*.wasm', 1],
+    ['the worker\'s script keeps failing: the user is told, and "重试" opens it once it loads', '**/assets/sqlite.worker-*.js', 100],
+  ])('a database that does not load: %s', async (name, pattern, failures) => {
     const context = await newContext();
     let failed = 0;
-    await context.route('**/assets/sqlite.worker-*.js', (route) => (failed++ < failures ? route.fulfill({ status: 503, body: '' }) : route.continue()));
+    await context.route(pattern, (route) => (failed++ < failures ? route.fulfill({ status: 503, body: '' }) : route.continue()));
     const page = await context.newPage();
     await openHome(page);
     if (failures > 1) {
@@ -360,12 +339,12 @@ describe('the database under the app', () => {
     // the start's loads ran again once the database opened: Home has its islands
     await page.locator('[data-testid="building-building-high-senior"]').waitFor({ timeout: 15000 });
     expect(await count(await pageImage(page), 'setting')).toBeGreaterThan(0);
-    expect(name).toBeTruthy();
+    expect([name, failed]).toEqual([name, failures + 1]);
     await context.close();
   });
 
-  it('with two windows open a reminder rings once: the window without the database runs no due loop', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, permissions: ['notifications'] });
+  it('a second window shows the notice, starts nothing and writes nothing; a reminder rings once; the first window\'s next save is kept', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, permissions: ['notifications'] });
     // counts the browser notifications each page makes
     await context.addInitScript(`(() => {
       const Real = window.Notification;
@@ -376,7 +355,7 @@ describe('the database under the app', () => {
     })();`);
     const first = await context.newPage();
     await first.goto(appUrl + BLANK_PATH);
-    const due = Date.now() + 7000;
+    const due = Date.now() + 8000;
     await first.evaluate((at) => localStorage.setItem('calendar.standIn', JSON.stringify({
       nextId: 3,
       calendars: [{ id: '1', title: '日历', name: '日历', ownerAccount: 'local', source: { name: 'local', isLocalAccount: true } }],
@@ -386,25 +365,12 @@ describe('the database under the app', () => {
     const second = await context.newPage();
     await second.goto(appUrl);
     await second.waitForSelector('[data-testid="DbBusyNotice"]', { timeout: 15000 });
-    await new Promise((done) => setTimeout(done, Math.max(0, due + 1500 - Date.now())));
-    const made = (page: Page) => page.evaluate(() => (window as unknown as { __notifications: string[] }).__notifications);
-    // the window without the lock started no database worker and fetched none of the services
-    const fetched = await second.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
-    expect(fetched.filter((url) => /sqlite\.worker|NotifyService|HomeServices/.test(url))).toEqual([]);
-    expect([await made(first), await made(second)]).toEqual([['小Quibo温馨提醒'], []]);
-    await context.close();
-  });
-
-  it('a second window shows the notice and writes nothing; the first window\'s next save is kept', async () => {
-    const context = await newContext();
-    const first = await context.newPage();
-    await openHome(first);
-    const second = await context.newPage();
-    await second.goto(appUrl);
-    await second.waitForSelector('[data-testid="DbBusyNotice"]', { timeout: 15000 });
     expect(await second.getByTestId('DbBusyNotice').textContent()).toBe(DB_BUSY_TEXT);
     expect(await second.locator('#splash').count()).toBe(0);
     await second.screenshot({ path: 'test-results/db-second-window.png' });
+    // it started no database worker and fetched none of the services
+    const fetched = await second.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(fetched.filter((url) => /sqlite\.worker|NotifyService|HomeServices/.test(url))).toEqual([]);
 
     // a save in the first window: the gender asked at the first seat
     await first.locator('[data-testid="building-building-high-senior"]').click();
@@ -414,11 +380,42 @@ describe('the database under the app', () => {
     await free.first().click();
     await first.getByTestId('CuteAlert.button.确定').click();
     await expect.poll(() => first.evaluate(() => (window as unknown as { __routeNames: () => string[] }).__routeNames())).toContain('SelectProject');
+
+    await new Promise((done) => setTimeout(done, Math.max(0, due + 1500 - Date.now())));
+    const made = (page: Page) => page.evaluate(() => (window as unknown as { __notifications: string[] }).__notifications);
+    expect([await made(first), await made(second)]).toEqual([['小Quibo温馨提醒'], []]);
     await second.close();
     await first.reload();
     await first.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
     const info = await queryImage(await pageImage(first), "SELECT value FROM setting WHERE key = 'userInfo'");
     expect(JSON.parse(String(info[0].value))).toMatchObject({ gender: expect.any(String) });
     await context.close();
+  });
+
+  it('two windows of the app opened in the same moment on a fresh origin, 20 times: never both run it, and the one that runs keeps what it saved', async () => {
+    const round = async (): Promise<string> => {
+      const context = await newContext();
+      const [a, b] = await Promise.all([context.newPage(), context.newPage()]);
+      await Promise.all([a.goto(appUrl), b.goto(appUrl)]);
+      const home = (p: Page) => p.waitForSelector('[data-testid="Home"]', { timeout: 20000 }).then(() => p);
+      const winner = await Promise.race([home(a), home(b)]);
+      const other = winner === a ? b : a;
+      // the user UUID, saved by the start
+      await expect.poll(async () => uuidOf(await pageImage(winner)), { timeout: 10000 }).toBeTruthy();
+      const uuid = await uuidOf(await pageImage(winner));
+      const otherRan = (await other.getByTestId('Home').count()) + other.workers().length;
+      await Promise.all([a.close(), b.close()]);
+      const blank = await context.newPage();
+      await blank.goto(appUrl + BLANK_PATH);
+      const files = await poolFiles(blank);
+      const kept = await uuidOf(files['/main.v1.db']);
+      await context.close();
+      const mains = Object.keys(files).filter((path) => path === '/main.v1.db').length;
+      return `other ran ${otherRan}, ${mains} file, uuid ${kept === uuid ? 'kept' : 'lost'}`;
+    };
+    // fresh origins are independent: a few rounds run side by side
+    const seen: string[] = [];
+    for (let n = 0; n < 20; n += 5) seen.push(...(await Promise.all([0, 1, 2, 3, 4].map(() => round()))));
+    expect(seen).toEqual(Array(20).fill('other ran 0, 1 file, uuid kept'));
   });
 });
