@@ -1,10 +1,10 @@
 // A test-only page over the app's own database handle and worker: the browser test places stored
 // data while nothing is open yet, opens the database with `start`, saves rows through the table
 // stores, reloads the page and reads them back. It is built only by e2e/db.e2e.ts.
-// Query: `busyWaitMs` (how long to wait for another window's lock), `moveMismatch` (the moved
-// file reads back other than its image), `keepLog` (no checkpoint when the page is hidden).
+// Query: `moveMismatch` (the moved file reads back other than its image), `keepLog` (no
+// checkpoint when the page is hidden).
 import { SqliteDb, type OpenReport } from '../../src/platform/sqlite';
-import { BUSY_WAIT_MS, checkpointWhenHidden, workerConnection } from '../../src/platform/sqliteBrowser';
+import { checkpointWhenHidden, workerConnection } from '../../src/platform/sqliteBrowser';
 import { MAIN_DB_NAME } from '../../src/db/MainDb';
 import { SettingDao } from '../../src/db/SettingDao';
 import { StudyRecordDao } from '../../src/db/StudyRecordDao';
@@ -13,8 +13,7 @@ import { LeafDao } from '../../src/db/LeafDao';
 import { openNotices } from '../../src/app/databaseStart';
 
 const params = new URLSearchParams(location.search);
-const busyWaitMs = Number(params.get('busyWaitMs') ?? BUSY_WAIT_MS);
-const db = new SqliteDb(MAIN_DB_NAME, () => workerConnection(busyWaitMs, { moveMismatch: params.has('moveMismatch') }));
+const db = new SqliteDb(MAIN_DB_NAME, () => workerConnection(undefined, { moveMismatch: params.has('moveMismatch') }));
 if (!params.has('keepLog')) checkpointWhenHidden(db);
 
 let stores: { settings: SettingDao; studies: StudyRecordDao; islands: IslandDao; leaves: LeafDao } | null = null;
