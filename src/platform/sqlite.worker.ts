@@ -339,7 +339,6 @@ async function open(name: string, busyWaitMs: number, held: LockResult, faults: 
   }
   const checkMs = performance.now() - tCheck;
 
-  let fresh: Database | null = null;
   if (damaged) {
     let asideName: string;
     try {
@@ -367,13 +366,16 @@ async function open(name: string, busyWaitMs: number, held: LockResult, faults: 
     if (damaged.from !== rows) closeQuietly(damaged.from);
     pool.unlink(path);
     dropLogs(pool, path);
-    fresh = openPoolDb(pool, path);
-    if (recovered > 0) {
-      recovered = carryRows(scratch, fresh);
+    db = openPoolDb(pool, path);
+    try {
+      if (recovered > 0) recovered = carryRows(scratch, db);
+    } catch (err) {
+      // the copy kept aside still holds them
+      log('rows not written to the fresh file', message(err));
+      recovered = 0;
     }
     closeQuietly(scratch);
     at.report.damaged = { asideName, problem: damaged.problem, recovered };
-    db = fresh;
   }
   if (image) {
     try {
