@@ -155,10 +155,23 @@ describe('the check-in in the browser', () => {
     expect(await updates()).toBe(0);
     await page.evaluate(() => (window as unknown as Page).__addStudy());
     await expect.poll(updates).toBe(1);
-    await expect.poll(() => page.locator('[data-testid="Daka.card"] [data-testid="Daka.legend"]').count()).toBe(3);
+    await expect.poll(() => page.locator('[data-testid="Daka.card"] [data-testid="Daka.legend"]').count()).toBe(4);
     await page.evaluate(() => (window as unknown as Page).__redraw());
     await page.waitForTimeout(200);
     expect(await updates()).toBe(1);
+
+    // a name too long for its legend row is shortened in the middle: its start, "…" and its end, all of it inside the row
+    const name = '二零二七年全国硕士研究生招生考试英语一';
+    const cut = await page.locator(`[data-testid="Daka.card"] [aria-label="${name}"]`).evaluate((el) => ({
+      text: el.textContent!, fits: el.scrollWidth <= el.clientWidth + 1,
+    }));
+    const [start, end] = cut.text.split('…');
+    expect(cut.fits).toBe(true);
+    expect(start.length).toBeGreaterThan(0);
+    expect(start.length - end.length).toBeGreaterThanOrEqual(0);
+    expect(start.length - end.length).toBeLessThanOrEqual(1);
+    expect(name.startsWith(start) && name.endsWith(end)).toBe(true);
+    await page.screenshot({ path: 'test-results/daka-card-middle-ellipsis.png' });
     await page.close();
   });
 });

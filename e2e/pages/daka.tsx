@@ -21,7 +21,8 @@ function study(id: number, projectName: string, minutes: number): StudyRecord {
   };
 }
 
-const store = makeStoreWith({ records: { studyRecords: [study(1, '数学', 30), study(2, '英语', 20)], studyRecordsLoaded: true } });
+const LONG_NAME = '二零二七年全国硕士研究生招生考试英语一';
+const store = makeStoreWith({ records: { studyRecords: [study(1, '数学', 30), study(2, '英语', 20), study(4, LONG_NAME, 10)], studyRecordsLoaded: true } });
 studyService.init(store);
 
 const hooks = window as unknown as { __redraw: () => void; __addStudy: () => void };
