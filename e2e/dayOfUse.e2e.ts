@@ -1,24 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { launchBrowser, openApp } from './browser';
+import { browserAndServer, openApp } from './browser';
 import { pushRoute, routes, shown } from './studySteps';
-import { startDevServer, type DevServer } from '../devserver/server';
 import { startStaticServer } from '../scripts/staticServer';
 import { SERVED_SETTINGS_FILE } from '../src/app/servedSettingsFile';
 
 // What a day of use met: a refused prompt, the wipe's tick box, a page opened at a deeper path.
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startDevServer({ port: 0, testHooks: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const env = browserAndServer();
 
 const card = (page: Page) => page.getByTestId('CuteAlert').last();
 
@@ -29,7 +19,7 @@ async function home(page: Page): Promise<void> {
 
 describe('a day of use in the browser', () => {
   it('a count day name already taken is refused and typing goes on in the input', async () => {
-    const page = await openApp(browser, '', { server, touch: true });
+    const page = await openApp(env.browser, '', { server: env.server, touch: true });
     await home(page);
     await pushRoute(page, 'CountDayIndex');
     const nameDay = async (name: string): Promise<void> => {
@@ -55,7 +45,7 @@ describe('a day of use in the browser', () => {
   });
 
   it('in the wipe confirmation a tap on the sentence ticks and unticks the box', async () => {
-    const page = await openApp(browser, '', { server });
+    const page = await openApp(env.browser, '', { server: env.server });
     await home(page);
     await pushRoute(page, 'SettingIndex');
     await shown(page, 'tab-GeneralSetting').click();
@@ -77,12 +67,12 @@ describe('a day of use in the browser', () => {
 
   it('a page opened at a deeper path reads the served settings of the app\'s base address', async () => {
     const app: Server = await startStaticServer('dist', 0, '127.0.0.1', {
-      [`/${SERVED_SETTINGS_FILE}`]: () => ({ serverBaseUrl: server.url }),
+      [`/${SERVED_SETTINGS_FILE}`]: () => ({ serverBaseUrl: env.server.url }),
     });
     try {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await env.browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const asked = page.waitForRequest((req) => req.url().startsWith(`${server.url}/api/zurodu/`), { timeout: 15000 });
+      const asked = page.waitForRequest((req) => req.url().startsWith(`${env.server.url}/api/zurodu/`), { timeout: 15000 });
       await page.goto(`http://127.0.0.1:${(app.address() as AddressInfo).port}/rooms/island/high`);
       await asked;
       await context.close();
