@@ -172,8 +172,9 @@ describe('planting in the browser', () => {
     expect(await shown(page, 'tab-housePlant').getAttribute('aria-selected')).toBe('true');
     await snap(page, 'shop');
     // every price, four digits too, inside its tag's circle (r 16 about (20, 22.7) of the 40 label)
-    const outside = await house.evaluate(async (list) => {
-      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 5)!;
+    const outsideOf = (key: string): Promise<string[]> => shown(page, `PlantShop.page-${key}`).evaluate(async (list) => {
+      // a short page does not scroll
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 5) ?? list;
       const seen = new Map<string, boolean>();
       for (let y = 0; y <= scroller.scrollHeight; y += 200) {
         scroller.scrollTop = y;
@@ -192,9 +193,13 @@ describe('planting in the browser', () => {
         }
       }
       scroller.scrollTop = 0;
-      return [...seen].filter(([, inside]) => !inside).map(([cost]) => cost).concat(seen.has('1800') ? [] : ['no 1800 seen']);
+      return [...seen].filter(([, inside]) => !inside).map(([cost]) => cost).concat([...seen.keys()].some((c) => c.length === 4) ? [] : ['no four-digit price seen']);
     });
-    expect(outside).toEqual([]);
+    for (const key of ['succulent', 'funnyPlant', 'gardenPlant', 'housePlant']) {
+      await shown(page, `tab-${key}`).click();
+      await shown(page, `PlantShop.page-${key}`).locator('[data-testid="PlantShop.price"]').first().waitFor();
+      expect([key, await outsideOf(key)]).toEqual([key, []]);
+    }
 
     await house.locator('[data-testid="PlantShop.plant-1"]').click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);
