@@ -187,6 +187,14 @@ export async function buildOneOfEachImage(now: number): Promise<OneOfEachFixture
   return { image: await db.exportBytes(), book, note, project, plan, countDay, planting };
 }
 
+/** An image holding only these plantings, with the shelf's first-use tips closed. */
+export async function buildPlantingsImage(plantings: PlantingRecord[], now: number): Promise<Uint8Array> {
+  const db = openTestDb();
+  await new PlantingDao(db).setPatch(plantings);
+  await new SettingDao(db).setPatch({ newPlantTipsClickTime: now, plantSettingTipsClickTime: now, praiseAlertTime: now });
+  return db.exportBytes();
+}
+
 export function toBase64(bytes: Uint8Array): string {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }

@@ -42,6 +42,7 @@ const noop = (): void => {};
 
 export class PromptDialog<P extends object = object, S extends PromptDialogState = PromptDialogState> extends BaseDialog<P, S> {
   private keyboardSub: { remove: () => void } | null = null;
+  protected readonly input = React.createRef<TextInput>();
 
   constructor(props: P) {
     super(props);
@@ -87,15 +88,21 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
     this.card.current?.hide();
   }
 
+  /** Shows why the text is refused; the press on "确定" took the focus, so typing goes on in the input. */
+  private refuse(error: string): void {
+    this.setState({ error } as Pick<S, keyof S>);
+    this.input.current?.focus();
+  }
+
   onOK(): void {
     const { value, preCheck } = this.state;
     if (!value || value.trim() === '') {
-      this.setState({ error: EMPTY_ERROR } as Pick<S, keyof S>);
+      this.refuse(EMPTY_ERROR);
       return;
     }
     const refused = preCheck(value);
     if (refused) {
-      this.setState({ error: refused } as Pick<S, keyof S>);
+      this.refuse(refused);
       return;
     }
     this.state.onOK(value);
@@ -128,6 +135,7 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
     return (
       <View style={styles.column}>
         <TextInput
+          ref={this.input}
           testID="PromptDialog.input"
           style={[TextStyles.normalContent, styles.input]}
           value={this.state.value}
