@@ -30,7 +30,13 @@ export interface ExportRequest {
   op: 'export';
 }
 
-export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest;
+/** Statements without arguments run in one transaction of their own, all or none. */
+export interface BatchRequest {
+  op: 'batch';
+  statements: string[];
+}
+
+export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest | BatchRequest;
 
 export interface StatementReply {
   columns: string[];
@@ -80,6 +86,19 @@ export class SqlEngine {
         return null;
       case 'export':
         return { bytes: this.exportBytes() };
+      case 'batch':
+        this.batch(req.statements);
+        return null;
+    }
+  }
+
+  private batch(statements: readonly string[]): void {
+    const last = statements.length - 1;
+    try {
+      statements.forEach((sql, i) => this.exec({ op: 'exec', sql, args: [], begin: i === 0, commit: i === last }));
+    } catch (err) {
+      this.end(false);
+      throw err;
     }
   }
 

@@ -7,6 +7,7 @@ import { getPlantById, type Plant } from '../common/Plants';
 import type { PlantingRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import syncService from '../services/SyncService';
+import { handOver, withdraw } from './reducerCalls';
 import {
   buyPlantSeed, dropPlanting, failPlanting, giveLeaves, loadLeafRecords, loadPlantRecords,
   setRecordDatabase, startPlanting, succeedPlanting, updateStudyReward,
@@ -46,6 +47,7 @@ async function buy(id = 1): Promise<PlantingRecord> {
 describe('buying a seed', () => {
   it('writes one seed and one cost row linked by the add time, and the balance falls by the cost', async () => {
     const queued = vi.spyOn(syncService, 'pendingRecord');
+    handOver('sync', syncService);
     expect(balance()).toBe(150);
     const seed = await buy(1);
     expect(seed).toMatchObject({ id: 1, plantId: 1, status: PlantingStatus.Seed, addTime: NOW, usedLeaves: 100, plantingTime: 0 });
@@ -54,6 +56,7 @@ describe('buying a seed', () => {
     expect(cost).toMatchObject([{ amount: 100, trans_type: LeafTransType.Outcome, planting_id: NOW, add_time: NOW, date_time: DateUtil.getTodayTime(NOW) }]);
     expect(balance()).toBe(50);
     expect(queued.mock.calls.map((c) => c[0]).sort()).toEqual(['leafRecord', 'plantingRecord']);
+    withdraw('sync');
   });
 
   it('a cost row the ledger refuses leaves neither row and dispatches nothing', async () => {
