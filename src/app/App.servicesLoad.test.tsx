@@ -1,6 +1,5 @@
 // Home draws without the services: their code is fetched once Home has been drawn, and once it
-// is in the root starts the services and then issues the loads, so every service hears every load;
-// the screens the start may open next are fetched only after that.
+// is in the root starts them; the screens the start may open next are fetched only after that.
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -19,7 +18,6 @@ function servicesArriveLater(): void {
       arrive = () => resolve({
         installReminderNotice: () => calls.push('reminder notice'),
         startServices: () => calls.push('services'),
-        issueLoads: () => calls.push('loads'),
         stopServices: () => calls.push('stop'),
         resetAppIconBadge: () => undefined,
       });
@@ -59,12 +57,12 @@ async function mountWithNavigatorIn() {
   return mounted;
 }
 
-it('draws Home first, then starts the services and issues the loads once their code is in', async () => {
+it('draws Home first, then starts the services once their code is in', async () => {
   const { unmount } = await mountWithNavigatorIn();
   expect(screen.getByTestId('Home')).toBeTruthy();
   expect(calls).toEqual(['home']);
   await act(async () => arrive?.());
-  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'loads', 'early screens']));
+  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'early screens']));
   unmount();
   expect(calls).toContain('stop');
 });

@@ -1,8 +1,10 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { loadNavigator, loadServices, MEASURE_DELAY } from './App';
+import App, { loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
 import * as startup from './startup';
+import * as startData from './startData';
+import { isStartReady, resetStartReady } from './StartReady';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
@@ -29,13 +31,20 @@ vi.mock('./databaseStart', () => ({
 
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
-  issueLoads: vi.fn(),
   stopServices: vi.fn(),
   resetAppIconBadge: vi.fn(),
   installReminderNotice: vi.fn(),
 }));
 
+let loadsSettle: () => void = () => undefined;
+vi.mock('./startData', () => ({
+  issueStartLoads: vi.fn(() => new Promise<void>((done) => {
+    loadsSettle = done;
+  })),
+}));
+
 const mocked = vi.mocked(startup);
+const loads = vi.mocked(startData).issueStartLoads;
 let logged: string[];
 let prevSink: LogSink;
 let http: FakeHttp;
@@ -45,6 +54,7 @@ const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w:
 // the navigator's and the services' code is fetched at start; here it is in before the root is made
 beforeAll(async () => {
   await loadNavigator();
+  await loadStartData();
   await loadServices();
 });
 
@@ -112,21 +122,58 @@ function layout(app: App, width: number, height: number): void {
 }
 
 describe('App start-up', () => {
-  it('starts the services once Home has been drawn, before issuing the loads, and goes on when they throw', async () => {
+  it('issues the loads once the database is open, before the root is laid out or the services start', async () => {
+    const { app } = mount();
+    expect(loads).not.toHaveBeenCalled();
+    openDb.resolve({ mode: 'file' });
+    await act(async () => {
+      await openDb.promise;
+    });
+    expect(loads).toHaveBeenCalledWith(app.store);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+  });
+
+  it('starts the services once Home has been drawn, and goes on when they throw', async () => {
     mocked.startServices.mockImplementationOnce(() => {
-      expect(mocked.issueLoads).not.toHaveBeenCalled();
       throw new Error('boom');
     });
-    const { app } = mount();
+    const { app } = await mountOpen();
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
     expect(screen.getByTestId('Home')).toBeTruthy();
     expect(mocked.startServices).not.toHaveBeenCalled();
     await afterFrame();
     expect(mocked.startServices).toHaveBeenCalledWith(app.store);
-    expect(mocked.issueLoads).toHaveBeenCalledWith(app.store);
     expect(mocked.installReminderNotice).toHaveBeenCalledTimes(1);
     expect(logged).toContain('init ServiceMng error');
+  });
+
+  it.each([
+    ['the loads settle first', ['loads', 'services']],
+    ['the services start first', ['services', 'loads']],
+  ])('lets the other screens draw once both the loads have settled and the services run: %s', async (_n, order) => {
+    resetStartReady();
+    const { app } = await mountOpen();
+    const steps: Record<string, () => Promise<void>> = {
+      loads: async () => {
+        await act(async () => loadsSettle());
+      },
+      services: async () => {
+        layout(app, 390, 844);
+        advance(MEASURE_DELAY);
+        await afterFrame();
+      },
+    };
+    await steps[order[0]]();
+    expect(isStartReady()).toBe(false);
+    await steps[order[1]]();
+    expect(isStartReady()).toBe(true);
+  });
+
+  it('a window whose database another window holds issues no load', async () => {
+    await mountOpen({ mode: 'busy' });
+    expect(loads).not.toHaveBeenCalled();
   });
 });
 

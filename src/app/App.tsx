@@ -1,7 +1,7 @@
-// Root component: owns the store, starts and stops the services, issues the loads, keeps the
-// launch picture up until the first data is in, corrects the display size on Android and draws
-// the navigator under the two app-wide dialogs, the host layer of popups and the side panel, and
-// the toasts on top.
+// Root component: owns the store, issues the loads as soon as the database is open, starts and
+// stops the services, keeps the launch picture up until the first data is in, corrects the
+// display size on Android and draws the navigator under the two app-wide dialogs, the host layer
+// of popups and the side panel, and the toasts on top.
 import React from 'react';
 import PendingTimers from '../common/PendingTimers';
 import {
@@ -25,12 +25,15 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
+import type * as StartDataModule from './startData';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
 import { preloadLateComponents } from './LateComponent';
 import { codeLoad } from '../common/CodeLoad';
 import { loadPictureTable } from '../common/ResourceImages';
+import { loadHealing } from './LateCode';
+import { markStartReady } from './StartReady';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -39,26 +42,32 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-/** How long a failed fetch of the navigator's or the services' code waits before the next try. */
-export const NAVIGATOR_RETRY_DELAY = 1000;
-
 type Startup = typeof StartupModule;
+type StartData = typeof StartDataModule;
 
-// The navigator (with Home and the libraries it draws with) and the services (with the table
-// stores and the record actions) are chunks of their own. The navigator's code is fetched and run
-// while the root waits for its first layout; the services start after Home's first frame. Both
-// read the server address as they load, so they wait for the served settings.
+// The navigator (with Home and the libraries it draws with), the start's data (the loads with the
+// table stores and the record actions) and the services are chunks of their own. The navigator's
+// and the data's code is fetched as the root is made: the loads go out once the database is open,
+// the navigator is drawn after the root's first layout. The services start after Home's first
+// frame. The navigator and the services read the server address as they load, so they wait for
+// the served settings. A chunk that fails is fetched again until it comes (LateCode.ts).
 const navigatorCode = codeLoad(() => servedSettingsRead().then(() => import('./AppNavigator')));
+const dataCode = codeLoad<StartData>(() => import('./startData'));
 const servicesCode = codeLoad<Startup>(() => servedSettingsRead().then(() => import('./startup')));
 
-/** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
+/** Fetches the navigator's code until it is in. */
 export function loadNavigator(): Promise<unknown> {
-  return navigatorCode.load();
+  return loadHealing(navigatorCode, 'navigator');
 }
 
-/** Fetches the services' code once; resolves when it is in (a failure may be tried again). */
+/** Fetches the code of the start's loads until it is in. */
+export function loadStartData(): Promise<unknown> {
+  return loadHealing(dataCode, 'start data');
+}
+
+/** Fetches the services' code until it is in. */
 export function loadServices(): Promise<unknown> {
-  return servicesCode.load();
+  return loadHealing(servicesCode, 'services');
 }
 
 interface AppViewState {
@@ -85,13 +94,15 @@ export default class App extends React.Component<object, AppViewState> {
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
+  private loadsIssued = false;
+  private loadsSettled = false;
 
   constructor(props: object) {
     super(props);
     this.store = StateStore();
     this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
-    // a failure is handled once mounted
-    loadNavigator().catch(() => undefined);
+    void loadNavigator();
+    void loadStartData().then(() => this.loadAllRecords());
     const handles = AppDialogs.makeHandles();
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
@@ -102,7 +113,7 @@ export default class App extends React.Component<object, AppViewState> {
     appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
-  /** Every service subscribes to the store before the first load is issued. */
+  /** The services start once Home has been drawn; those that wait for loaded data see it then. */
   private startServices(code: Startup): void {
     if (this.servicesStarted) return;
     this.servicesStarted = true;
@@ -112,16 +123,31 @@ export default class App extends React.Component<object, AppViewState> {
     } catch (err) {
       Logger.error('init ServiceMng error', err);
     }
-    this.loadAllRecords();
-    // what only later screens need comes once the loads are on their way: the pictures off
-    // Home, the screens the start may open next (the running study) and the toolkit's late parts
+    this.checkStartReady();
+    // what only later screens need comes after Home's first frame: the pictures off Home, the
+    // screens the start may open next (the running study) and the toolkit's late parts
     loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
     navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
     preloadLateComponents().catch((err: unknown) => Logger.warn('App preload late components error', err));
   }
 
+  /**
+   * Issues the sixteen loads once their code is in and the database is open (a failed open too:
+   * the loads then fail and leave their flags false); a window without the database loads nothing.
+   */
   loadAllRecords(): void {
-    servicesCode.current?.issueLoads(this.store);
+    const code = dataCode.current;
+    if (this.unmounted || this.loadsIssued || !code || !this.dbOpened || this.state.dbBusy) return;
+    this.loadsIssued = true;
+    void code.issueStartLoads(this.store).then(() => {
+      this.loadsSettled = true;
+      this.checkStartReady();
+    });
+  }
+
+  /** Screens other than Home stand back until the loads have settled and the services run. */
+  private checkStartReady(): void {
+    if (!this.unmounted && this.loadsSettled && this.servicesStarted) markStartReady();
   }
 
   override componentDidMount(): void {
@@ -147,9 +173,10 @@ export default class App extends React.Component<object, AppViewState> {
       if (report?.mode === 'busy') {
         this.setState({ dbBusy: true });
         this.hideSplash();
-      } else if (this.fallbackDue && !this.settingsLoaded) {
-        this.hideSplash();
+        return;
       }
+      this.loadAllRecords();
+      if (this.fallbackDue && !this.settingsLoaded) this.hideSplash();
     });
     // Android: the bar shown, dark content, drawn translucent over the app
     if (PlatformUtil.isAndroid) {
@@ -203,31 +230,15 @@ export default class App extends React.Component<object, AppViewState> {
       if (!this.state.navigatorLoaded) this.setState({ navigatorLoaded: true });
       return;
     }
-    loadNavigator().then(
-      () => {
-        if (!this.unmounted) this.setState({ navigatorLoaded: true });
-      },
-      (err: unknown) => {
-        Logger.error('App load navigator error', err);
-        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
-          if (!this.unmounted) this.fetchNavigator();
-        });
-      },
-    );
+    void loadNavigator().then(() => {
+      if (!this.unmounted) this.setState({ navigatorLoaded: true });
+    });
   }
 
   private fetchServices(): void {
-    loadServices().then(
-      () => {
-        if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
-      },
-      (err: unknown) => {
-        Logger.error('App load services error', err);
-        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
-          if (!this.unmounted) this.fetchServices();
-        });
-      },
-    );
+    void loadServices().then(() => {
+      if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
+    });
   }
 
   private hideSplash(): void {

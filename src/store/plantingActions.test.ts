@@ -6,13 +6,12 @@ import { LeafTransType, LeafUseType, PlantingStatus } from '../common/PlantCodes
 import { getPlantById, type Plant } from '../common/Plants';
 import type { PlantingRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
-import syncService from '../services/SyncService';
-import { handOver, withdraw } from './reducerCalls';
 import {
   buyPlantSeed, dropPlanting, failPlanting, giveLeaves, loadLeafRecords, loadPlantRecords,
   setRecordDatabase, startPlanting, succeedPlanting, updateStudyReward,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
+import { spyOnSyncQueue } from '../../test/syncQueueSpy';
 
 const NOW = new Date(2027, 2, 10, 9, 30).getTime();
 let db: SqliteDb;
@@ -46,8 +45,7 @@ async function buy(id = 1): Promise<PlantingRecord> {
 
 describe('buying a seed', () => {
   it('writes one seed and one cost row linked by the add time, and the balance falls by the cost', async () => {
-    const queued = vi.spyOn(syncService, 'pendingRecord');
-    handOver('sync', syncService);
+    const queued = spyOnSyncQueue();
     expect(balance()).toBe(150);
     const seed = await buy(1);
     expect(seed).toMatchObject({ id: 1, plantId: 1, status: PlantingStatus.Seed, addTime: NOW, usedLeaves: 100, plantingTime: 0 });
@@ -56,7 +54,6 @@ describe('buying a seed', () => {
     expect(cost).toMatchObject([{ amount: 100, trans_type: LeafTransType.Outcome, planting_id: NOW, add_time: NOW, date_time: DateUtil.getTodayTime(NOW) }]);
     expect(balance()).toBe(50);
     expect(queued.mock.calls.map((c) => c[0]).sort()).toEqual(['leafRecord', 'plantingRecord']);
-    withdraw('sync');
   });
 
   it('a cost row the ledger refuses leaves neither row and dispatches nothing', async () => {

@@ -41,6 +41,12 @@ export function withdraw(name: keyof Callees): void {
   delete callees[name];
 }
 
+/** Test seam: no sync queue handed over and no call waiting for one. */
+export function resetSyncHandOver(): void {
+  withdraw('sync');
+  waiting.sync.length = 0;
+}
+
 export function tell<K extends keyof Callees>(name: K, call: Call<K>): void {
   const callee = callees[name];
   if (callee) call(callee);
