@@ -1,22 +1,12 @@
 // The start on a slow or flaky network: the services' chunk held back past the launch picture's
 // 4000 ms fallback, then let through; late chunks that fail once and then come.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page, Route } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page, Route } from 'playwright-core';
+import { browserAndServer, openApp } from './browser';
 import { closeActivityAlert, logIn, pushRoute, routeNames } from './login';
 import { buildFewWeeksImage, pageImage, placeLegacyImage, queryImage } from './fixtureDb';
-import { startDevServer, type DevServer } from '../devserver/server';
 
-let browser: Browser;
-let server: DevServer;
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await startDevServer({ port: 0, testHooks: true });
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const both = browserAndServer();
 
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 const SERVICES = /\/assets\/startup-[^/]*\.js$/;
@@ -85,7 +75,7 @@ describe('a start whose services come late', () => {
   it('a check-in made at once reaches the server, and the screen never shows a count that is not the user\'s', async () => {
     // a user with check-ins on the last days
     const { image } = await buildFewWeeksImage(Date.now());
-    const page = await openApp(browser, '', { server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    const page = await openApp(both.browser, '', { server: both.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
     // without a share sheet the check-in's picture comes as a download
     await page.context().addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
     await home(page);
@@ -113,13 +103,13 @@ describe('a start whose services come late', () => {
     await readCounts();
     expect(counts.length).toBeGreaterThan(0);
     expect(counts).not.toContain('已坚持 0 天');
-    const account = server.world.accountOfToken(accessToken)!;
-    await expect.poll(() => server.world.sync.syncedRecords(account, 'dakaRecord').length, { timeout: 15000 }).toBeGreaterThan(0);
+    const account = both.server.world.accountOfToken(accessToken)!;
+    await expect.poll(() => both.server.world.sync.syncedRecords(account, 'dakaRecord').length, { timeout: 15000 }).toBeGreaterThan(0);
     await page.context().close();
   });
 
   it('a privacy switch changed at once keeps the other stored switches', async () => {
-    const page = await openApp(browser, '', { server });
+    const page = await openApp(both.browser, '', { server: both.server });
     await home(page);
     await pushRoute(page, 'SettingIndex', { initKey: 'FriendSetting' });
     for (const field of ['pubStudy', 'pubPlanting']) await shown(page, `setting-switch-${field}`).locator('[role="switch"]').click();
@@ -135,7 +125,7 @@ describe('a start whose services come late', () => {
   });
 
   it('a note book added at once is saved, after a wait in the loading view', async () => {
-    const page = await openApp(browser, '', { server });
+    const page = await openApp(both.browser, '', { server: both.server });
     await home(page);
     const release = await restartHeld(page);
     await pushRoute(page, 'NoteIndex');
@@ -157,8 +147,8 @@ describe('late chunks that fail once', () => {
     ['the services', SERVICES],
     ['the stack\'s header', HEADER],
   ])('%s: the user is told, and the app heals without a reload', async (_n, pattern) => {
-    const page = await openApp(browser, '', {
-      server,
+    const page = await openApp(both.browser, '', {
+      server: both.server,
       beforeStart: (p) => failOnce(p, pattern),
     });
     await page.waitForSelector('[data-testid="Home"]');
@@ -178,7 +168,7 @@ describe('the statistics screen', () => {
   it('loads no chart page until the trend tab is shown', async () => {
     // three studies today, so the trend's first view has a chart to draw
     const { image } = await buildFewWeeksImage(Date.now() + 86400000);
-    const page = await openApp(browser, '', { server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    const page = await openApp(both.browser, '', { server: both.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
     await home(page);
     const charts: string[] = [];
     page.on('request', (r) => {

@@ -1,12 +1,21 @@
-// Home draws without the services: their code is fetched once Home has been drawn, and once it
-// is in the root starts them; the screens the start may open next are fetched only after that.
+// Home draws without the services: their code is fetched once Home has been drawn and the launch
+// picture has gone, and once it is in the root starts them; the screens the start may open next
+// are fetched only once the loads have settled too.
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
-  openDatabase: vi.fn(() => new Promise(() => undefined)),
+  openDatabase: vi.fn(() => Promise.resolve({ mode: 'file' })),
+}));
+
+// the loads bring the settings and the islands at once: the launch picture goes 250 ms later
+vi.mock('./startData', () => ({
+  issueStartLoads: vi.fn(async (store: { dispatch: (a: object) => unknown }) => {
+    store.dispatch({ type: 'LoadSettings', settings: {} });
+    store.dispatch({ type: 'LoadIslands', records: [] });
+  }),
 }));
 
 const calls: string[] = [];

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
+import App, { GATE_HIDE_DELAY, loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
 import * as startup from './startup';
 import * as startData from './startData';
 import { isStartReady, resetStartReady } from './StartReady';
@@ -117,6 +117,13 @@ async function afterFrame(): Promise<void> {
   });
 }
 
+/** The gate opens, the launch picture goes 250 ms later, and a frame is drawn: the services' turn. */
+async function pictureGone(app: App): Promise<void> {
+  loadSettingsAndIslands(app);
+  advance(GATE_HIDE_DELAY);
+  await afterFrame();
+}
+
 function layout(app: App, width: number, height: number): void {
   act(() => app.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
 }
@@ -134,7 +141,7 @@ describe('App start-up', () => {
     expect(mocked.startServices).not.toHaveBeenCalled();
   });
 
-  it('starts the services once Home has been drawn, and goes on when they throw', async () => {
+  it('starts the services once Home has been drawn and the launch picture has gone, and goes on when they throw', async () => {
     mocked.startServices.mockImplementationOnce(() => {
       throw new Error('boom');
     });
@@ -142,8 +149,9 @@ describe('App start-up', () => {
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
     expect(screen.getByTestId('Home')).toBeTruthy();
-    expect(mocked.startServices).not.toHaveBeenCalled();
     await afterFrame();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+    await pictureGone(app);
     expect(mocked.startServices).toHaveBeenCalledWith(app.store);
     expect(mocked.installReminderNotice).toHaveBeenCalledTimes(1);
     expect(logged).toContain('init ServiceMng error');
@@ -162,7 +170,7 @@ describe('App start-up', () => {
       services: async () => {
         layout(app, 390, 844);
         advance(MEASURE_DELAY);
-        await afterFrame();
+        await pictureGone(app);
       },
     };
     await steps[order[0]]();
@@ -249,15 +257,18 @@ describe('app-state listener and take-down', () => {
     mocked.stopServices.mockImplementationOnce(() => {
       throw new Error('down');
     });
-    const { app, unmount } = mount();
+    const { app, unmount } = await mountOpen();
     advance(9);
     expect(add).not.toHaveBeenCalled();
     advance(1);
     expect(add).toHaveBeenCalledTimes(1);
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
+    // the launch picture goes by the 4000 ms fallback
+    advance(4000);
     await afterFrame();
     expect(mocked.startServices).toHaveBeenCalledTimes(1);
+    const hides = SplashScreen.hideCount();
     unmount();
     expect(logged).toContain('destory ServiceMng error');
     expect(remove).toHaveBeenCalledTimes(1);
@@ -265,7 +276,7 @@ describe('app-state listener and take-down', () => {
     // no gate check runs on the old store any more
     loadSettingsAndIslands(app);
     advance(5000);
-    expect(SplashScreen.hideCount()).toBe(0);
+    expect(SplashScreen.hideCount()).toBe(hides);
     add.mockRestore();
   });
 

@@ -96,6 +96,9 @@ export default class App extends React.Component<object, AppViewState> {
   private fallbackDue = false;
   private loadsIssued = false;
   private loadsSettled = false;
+  private preloaded = false;
+  /** The launch picture was asked to go. */
+  private splashGone = false;
 
   constructor(props: object) {
     super(props);
@@ -124,8 +127,14 @@ export default class App extends React.Component<object, AppViewState> {
       Logger.error('init ServiceMng error', err);
     }
     this.checkStartReady();
-    // what only later screens need comes after Home's first frame: the pictures off Home, the
-    // screens the start may open next (the running study) and the toolkit's late parts
+  }
+
+  /**
+   * What only later screens need comes once the start's data and services are in, so it does not
+   * hold up the loads: the pictures off Home, the screens the start may open next (the running
+   * study) and the toolkit's late parts.
+   */
+  private preloadLater(): void {
     loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
     navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
     preloadLateComponents().catch((err: unknown) => Logger.warn('App preload late components error', err));
@@ -147,7 +156,10 @@ export default class App extends React.Component<object, AppViewState> {
 
   /** Screens other than Home stand back until the loads have settled and the services run. */
   private checkStartReady(): void {
-    if (!this.unmounted && this.loadsSettled && this.servicesStarted) markStartReady();
+    if (this.unmounted || !this.loadsSettled || !this.servicesStarted || this.preloaded) return;
+    this.preloaded = true;
+    markStartReady();
+    this.preloadLater();
   }
 
   override componentDidMount(): void {
@@ -216,9 +228,13 @@ export default class App extends React.Component<object, AppViewState> {
     return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
   }
 
-  /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
+  /**
+   * Home needs no service for its first drawing, nor most pictures, and the launch picture waits
+   * only for the loads: the services come once Home has been drawn and the picture has gone, so
+   * their start holds up neither.
+   */
   private askForServices(): void {
-    if (this.servicesAsked || !this.navigatorShown()) return;
+    if (this.servicesAsked || !this.splashGone || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
       if (!this.unmounted) this.fetchServices();
@@ -242,6 +258,8 @@ export default class App extends React.Component<object, AppViewState> {
   }
 
   private hideSplash(): void {
+    this.splashGone = true;
+    this.askForServices();
     try {
       SplashScreen.hide().catch((err: unknown) => Logger.error('App SplashScreen.hide error', err));
     } catch (err) {
