@@ -11,6 +11,8 @@ const both = browserAndServer();
 const shown = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`).last();
 const SERVICES = /\/assets\/startup-[^/]*\.js$/;
 const HEADER = /\/assets\/Header-[^/]*\.js$/;
+const NAVIGATOR = /\/assets\/AppNavigator-[^/]*\.js$/;
+const HOME_SERVICES = /\/assets\/HomeServices-[^/]*\.js$/;
 
 /** Holds every request for `pattern` until the returned function lets them through. */
 async function holdBack(page: Page, pattern: RegExp): Promise<() => Promise<void>> {
@@ -145,6 +147,8 @@ describe('a start whose services come late', () => {
 describe('late chunks that fail once', () => {
   it.each([
     ['the services', SERVICES],
+    ['the navigator', NAVIGATOR],
+    ['Home\'s services', HOME_SERVICES],
     ['the stack\'s header', HEADER],
   ])('%s: the user is told, and the app heals without a reload', async (_n, pattern) => {
     const page = await openApp(both.browser, '', {
@@ -154,6 +158,8 @@ describe('late chunks that fail once', () => {
     await page.waitForSelector('[data-testid="Home"]');
     await page.getByText('网络不稳定，正在重新加载…').waitFor({ timeout: 8000 });
     await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+    // Home with its islands
+    await page.locator('[data-testid="building-building-high-senior"]').waitFor({ timeout: 10000 });
     // a screen with a header and a back button, which needs the services' data
     await pushRoute(page, 'NoteIndex');
     await shown(page, 'note-book-add').waitFor({ timeout: 10000 });
