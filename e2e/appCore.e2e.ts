@@ -91,7 +91,8 @@ describe('start and reach the server', () => {
       await new Promise((r) => child.once('exit', r));
       const toast = page.getByTestId('toast');
       await expect.poll(() => toast.count(), { timeout: 20000 }).toBeGreaterThan(0);
-      expect(await toast.first().textContent()).toMatch(/^无法连接服务器【.+】$/);
+      // (a late chunk that can no longer be had is told beside it)
+      expect(await toast.allTextContents()).toContainEqual(expect.stringMatching(/^无法连接服务器【.+】$/));
       await page.waitForTimeout(400);
       await page.screenshot({ path: 'test-results/server-gone-toast.png' });
       // the plate shows what the app knows, not a promise of loading

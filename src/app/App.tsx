@@ -16,20 +16,15 @@ import SplashScreen from '../platform/splash';
 import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
-import { ToastHost } from '../ui/Toast';
-import AlertHost from '../ui/dialogs/AlertHost';
-import AppDialogs from '../ui/dialogs/AppDialogs';
-import appJumper from '../ui/AppJumper';
-import shareHelper from '../ui/ShareHelper';
-import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
-import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
-import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
+import AppDialogs, { type AppDialogHandles } from '../ui/dialogs/AppDialogs';
+import type ConfirmDialog from '../ui/dialogs/ConfirmDialog';
+import type { StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
 import type * as StartDataModule from './startData';
 import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
 import { servedSettingsRead } from './ServedSettings';
-import { afterNextFrame } from './LazyScreen';
-import { preloadLateComponents } from './LateComponent';
+import { afterNextFrame } from '../common/afterNextFrame';
+import { lateComponent, preloadLateComponents } from './LateComponent';
 import { codeLoad } from '../common/CodeLoad';
 import { loadPictureTable } from '../common/ResourceImages';
 import { loadHealing } from './LateCode';
@@ -41,6 +36,11 @@ export const APP_STATE_DELAY = 10;
 export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
+
+// What the root's first frame does not draw comes after it: the app-wide dialogs with the alerts'
+// host, and the toasts' host (what was asked for meanwhile shows once they are in).
+const LateRootDialogs = lateComponent('RootDialogs', () => import('./RootDialogs').then((m) => m.default));
+const LateToastHost = lateComponent('ToastHost', () => import('../ui/ToastHost').then((m) => m.ToastHost));
 
 type Startup = typeof StartupModule;
 type StartData = typeof StartDataModule;
@@ -85,6 +85,8 @@ export default class App extends React.Component<object, AppViewState> {
   readonly jumpConfirmDlg: React.RefObject<ConfirmDialog | null>;
   /** The app-wide store dialog; `current` is set once it is drawn. */
   readonly storeDlg: React.RefObject<StoreConfirmDialog | null>;
+  /** Both handles, handed to the dialogs (and through them to the link opener and the share helper) once drawn. */
+  private readonly dialogHandles: AppDialogHandles;
   unsubscribe: (() => void) | null = null;
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
@@ -106,14 +108,10 @@ export default class App extends React.Component<object, AppViewState> {
     this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
     void loadNavigator();
     void loadStartData().then(() => this.loadAllRecords());
-    const handles = AppDialogs.makeHandles();
-    this.jumpConfirmDlg = handles.jumpConfirmDlg;
-    this.storeDlg = handles.storeDlg;
-    AppDialogs.publish(handles);
-    const jump = jumpConfirmHandle(this.jumpConfirmDlg);
-    appJumper.setJumpConfirm(jump);
-    shareHelper.setConfirm(jump);
-    appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
+    this.dialogHandles = AppDialogs.makeHandles();
+    this.jumpConfirmDlg = this.dialogHandles.jumpConfirmDlg;
+    this.storeDlg = this.dialogHandles.storeDlg;
+    AppDialogs.publish(this.dialogHandles);
   }
 
   /** The services start once Home has been drawn; those that wait for loaded data see it then. */
@@ -322,13 +320,9 @@ export default class App extends React.Component<object, AppViewState> {
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
-        <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />
-        {PlatformUtil.isAndroid
-          ? <MiStoreConfirm ref={this.storeDlg as React.RefObject<MiStoreConfirm | null>} testID="StoreConfirm" />
-          : <AppStoreConfirm ref={this.storeDlg as React.RefObject<AppStoreConfirm | null>} testID="StoreConfirm" />}
-        <AlertHost />
+        <LateRootDialogs handles={this.dialogHandles} />
         <PortalHost />
-        <ToastHost />
+        <LateToastHost />
       </Provider>
     );
   }

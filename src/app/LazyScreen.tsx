@@ -19,14 +19,7 @@ export interface ScreenLoader {
   readonly load: () => Promise<ScreenModule>;
 }
 
-/** Runs `fn` once the browser has drawn the next frame. */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
+export { afterNextFrame } from '../common/afterNextFrame';
 
 export function lazyScreen(load: () => Promise<ScreenModule>): ScreenLoader {
   return { load };

@@ -20,7 +20,21 @@ export function markStartReady(): void {
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** Runs `fn` once the start is in (at once when it is); gives the cancel. */
+export function whenStartReady(fn: () => void): () => void {
+  if (ready) {
+    fn();
+    return () => undefined;
+  }
+  const once = (): void => {
+    stop();
+    fn();
+  };
+  const stop = subscribe(once);
+  return stop;
 }
 
 /** Draws again once the start is in. */

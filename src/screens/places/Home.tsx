@@ -29,10 +29,11 @@ import PageSwiper from '../../ui/PageSwiper';
 import ToolTips from '../../ui/ToolTips';
 import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
-import { afterNextFrame } from '../../app/LazyScreen';
+import { afterNextFrame } from '../../common/afterNextFrame';
 import type * as HomeServicesModule from './home/HomeServices';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
 import { loadHealing } from '../../app/LateCode';
+import { isStartReady, whenStartReady } from '../../app/StartReady';
 
 export const REFRESH_INTERVAL = 10000;
 export const RETURN_REFRESH_DELAY = 2500;
@@ -165,6 +166,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     );
     if (this.svc) this.startWork();
     else afterNextFrame(() => this.fetchServices());
+    // on a start, the running study is known once the start's services hold the loaded records
+    if (!isStartReady()) this.removeListeners.push(whenStartReady(() => this.checkRecover()));
   }
 
   private fetchServices(): void {
