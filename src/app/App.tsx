@@ -16,7 +16,7 @@ import SplashScreen from '../platform/splash';
 import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
-import AppDialogs, { type AppDialogHandles } from '../ui/dialogs/AppDialogs';
+import AppDialogs from '../ui/dialogs/AppDialogs';
 import type ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import type { StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
@@ -85,8 +85,6 @@ export default class App extends React.Component<object, AppViewState> {
   readonly jumpConfirmDlg: React.RefObject<ConfirmDialog | null>;
   /** The app-wide store dialog; `current` is set once it is drawn. */
   readonly storeDlg: React.RefObject<StoreConfirmDialog | null>;
-  /** Both handles, handed to the dialogs (and through them to the link opener and the share helper) once drawn. */
-  private readonly dialogHandles: AppDialogHandles;
   unsubscribe: (() => void) | null = null;
   appStateChangeHandler: NativeEventSubscription | null = null;
   private timers = new PendingTimers();
@@ -108,10 +106,11 @@ export default class App extends React.Component<object, AppViewState> {
     this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
     void loadNavigator();
     void loadStartData().then(() => this.loadAllRecords());
-    this.dialogHandles = AppDialogs.makeHandles();
-    this.jumpConfirmDlg = this.dialogHandles.jumpConfirmDlg;
-    this.storeDlg = this.dialogHandles.storeDlg;
-    AppDialogs.publish(this.dialogHandles);
+    // handed to the link opener and the share helper by the dialogs once drawn (RootDialogs.tsx)
+    const handles = AppDialogs.makeHandles();
+    this.jumpConfirmDlg = handles.jumpConfirmDlg;
+    this.storeDlg = handles.storeDlg;
+    AppDialogs.publish(handles);
   }
 
   /** The services start once Home has been drawn; those that wait for loaded data see it then. */
@@ -320,7 +319,7 @@ export default class App extends React.Component<object, AppViewState> {
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
-        <LateRootDialogs handles={this.dialogHandles} />
+        <LateRootDialogs jumpConfirmDlg={this.jumpConfirmDlg} storeDlg={this.storeDlg} />
         <PortalHost />
         <LateToastHost />
       </Provider>

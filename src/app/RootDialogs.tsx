@@ -12,19 +12,26 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm } from '../ui/dialogs/StoreConfirm';
 
-export default function RootDialogs({ handles }: { handles: AppDialogHandles }): React.ReactElement {
+export interface RootDialogsProps {
+  jumpConfirmDlg: AppDialogHandles['jumpConfirmDlg'];
+  storeDlg: AppDialogHandles['storeDlg'];
+}
+
+export default function RootDialogs({ jumpConfirmDlg, storeDlg }: RootDialogsProps): React.ReactElement {
   React.useEffect(() => {
-    const jump = jumpConfirmHandle(handles.jumpConfirmDlg);
+    const jump = jumpConfirmHandle(jumpConfirmDlg);
     appJumper.setJumpConfirm(jump);
     shareHelper.setConfirm(jump);
-    appJumper.setStoreConfirm(storeConfirmHandle(handles.storeDlg));
-  }, [handles]);
+    appJumper.setStoreConfirm(storeConfirmHandle(storeDlg));
+  }, [jumpConfirmDlg, storeDlg]);
+  // either store dialog fills the one handle
+  const storeRef = storeDlg as React.RefObject<never>;
   return (
     <>
-      <ConfirmDialog ref={handles.jumpConfirmDlg} testID="JumpConfirm" />
+      <ConfirmDialog ref={jumpConfirmDlg} testID="JumpConfirm" />
       {PlatformUtil.isAndroid
-        ? <MiStoreConfirm ref={handles.storeDlg as React.RefObject<MiStoreConfirm | null>} testID="StoreConfirm" />
-        : <AppStoreConfirm ref={handles.storeDlg as React.RefObject<AppStoreConfirm | null>} testID="StoreConfirm" />}
+        ? <MiStoreConfirm ref={storeRef} testID="StoreConfirm" />
+        : <AppStoreConfirm ref={storeRef} testID="StoreConfirm" />}
       <AlertHost />
     </>
   );

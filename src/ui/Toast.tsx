@@ -63,10 +63,15 @@ export function removeToast(id: number, fade: boolean): void {
   timers.set(id, [setTimeout(gone, TOAST_FADE_MS)]);
 }
 
-/** The toasts on screen now, and every change of them from now on. */
-export function watchToasts(listener: ToastListener): { current: ShownToast[]; stop: () => void } {
+/** Hears every change of the toasts on screen; gives the cancel. */
+export function subscribeToasts(listener: ToastListener): () => void {
   listeners.add(listener);
-  return { current: toasts, stop: () => void listeners.delete(listener) };
+  return () => void listeners.delete(listener);
+}
+
+/** The toasts on screen now (a new list after every change). */
+export function currentToasts(): ShownToast[] {
+  return toasts;
 }
 
 export const Toast = {

@@ -1,7 +1,7 @@
 // Draws the toasts of `Toast.show` over everything; the root draws one host.
 import React from 'react';
 import { Animated, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
-import { removeToast, TOAST_FADE_MS, watchToasts, type ShownToast } from './Toast';
+import { currentToasts, removeToast, subscribeToasts, TOAST_FADE_MS, type ShownToast } from './Toast';
 
 function ToastCard({ toast, leaving }: { toast: ShownToast; leaving: boolean }): React.ReactElement {
   const [opacity] = React.useState(() => new Animated.Value(toast.options.animation ? 0 : 1));
@@ -19,12 +19,7 @@ function ToastCard({ toast, leaving }: { toast: ShownToast; leaving: boolean }):
 }
 
 export function ToastHost(): React.ReactElement | null {
-  const [shown, setShown] = React.useState<ShownToast[]>([]);
-  React.useEffect(() => {
-    const watch = watchToasts(setShown);
-    setShown(watch.current);
-    return watch.stop;
-  }, []);
+  const shown = React.useSyncExternalStore(subscribeToasts, currentToasts);
   if (shown.length === 0) return null;
   return (
     <>
