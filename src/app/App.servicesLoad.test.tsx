@@ -36,7 +36,9 @@ function servicesArriveLater(): void {
 
 vi.mock('./AppNavigator', () => ({
   default: function Navigator() {
-    calls.push('home');
+    React.useEffect(() => {
+      calls.push('home');
+    }, []);
     return <Text testID="Home">home</Text>;
   },
   preloadEarlyRoutes: () => {

@@ -5,6 +5,7 @@ import App, { GATE_HIDE_DELAY, loadNavigator, loadServices, loadStartData, MEASU
 import * as startup from './startup';
 import * as startData from './startData';
 import { isStartReady, resetStartReady } from './StartReady';
+import { preloadLateComponents } from './LateComponent';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
@@ -56,6 +57,8 @@ beforeAll(async () => {
   await loadNavigator();
   await loadStartData();
   await loadServices();
+  // the dialogs' and the toasts' hosts too
+  await preloadLateComponents();
 });
 
 beforeEach(() => {
@@ -122,6 +125,14 @@ async function pictureGone(app: App): Promise<void> {
   loadSettingsAndIslands(app);
   advance(GATE_HIDE_DELAY);
   await afterFrame();
+}
+
+/** Mounted, and the launch picture gone by the gate: the root draws its dialogs and toasts from then on. */
+function mountPictureGone(): { app: App; unmount: () => void } {
+  const mounted = mount();
+  loadSettingsAndIslands(mounted.app);
+  advance(GATE_HIDE_DELAY);
+  return mounted;
 }
 
 function layout(app: App, width: number, height: number): void {
@@ -348,13 +359,17 @@ describe('Android display correction', () => {
     expect(screen.getByTestId('App').contains(host)).toBe(false);
   });
 
-  it('shows a toast over everything, from anywhere', () => {
+  it('shows a toast over everything, from anywhere, asked for under the launch picture too', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
-    mount();
+    const { app } = mount();
     act(() => {
       Toast.show('该学习了');
       vi.advanceTimersByTime(0);
     });
+    // the toasts' host comes once the picture has gone
+    expect(screen.queryByTestId('toast')).toBeNull();
+    loadSettingsAndIslands(app);
+    advance(GATE_HIDE_DELAY);
     const toast = screen.getByTestId('toast');
     expect(toast.textContent).toBe('该学习了');
     expect(screen.getByTestId('PortalHost').compareDocumentPosition(toast) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -375,7 +390,7 @@ describe('the app-wide dialogs', () => {
     ['ios', 'AppStoreConfirm', 'App Store'],
   ])('on %s the root draws the jump confirmation and %s and publishes their handles', (os, storeName, store) => {
     Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os === 'android' });
-    const { app } = mount();
+    const { app } = mountPictureGone();
     const handles = AppDialogs.get();
     expect(handles.jumpConfirmDlg).toBe(app.jumpConfirmDlg);
     expect(handles.storeDlg).toBe(app.storeDlg);
@@ -390,7 +405,7 @@ describe('the app-wide dialogs', () => {
   });
 
   it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {
-    const { app } = mount();
+    const { app } = mountPictureGone();
     const jump = drawnDialog(appJumper.confirmDlg);
     expect(drawnDialog(shareHelper.confirmDlg)).not.toBeNull();
     const onConfirm = vi.fn();

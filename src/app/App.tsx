@@ -37,8 +37,9 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-// What the root's first frame does not draw comes after it: the app-wide dialogs with the alerts'
-// host, and the toasts' host (what was asked for meanwhile shows once they are in).
+// What the root's first frame does not draw comes after it, once the launch picture has gone (so
+// its code does not hold up the loads under the picture): the app-wide dialogs with the alerts'
+// host, and the toasts' host. An alert or a toast asked for meanwhile shows once they are in.
 const LateRootDialogs = lateComponent('RootDialogs', () => import('./RootDialogs').then((m) => m.default));
 const LateToastHost = lateComponent('ToastHost', () => import('../ui/ToastHost').then((m) => m.ToastHost));
 
@@ -72,6 +73,8 @@ export function loadServices(): Promise<unknown> {
 
 interface AppViewState {
   measured: boolean;
+  /** The launch picture has gone: the app-wide dialogs and the toasts' host are drawn from then on. */
+  layersDue: boolean;
   /** The navigator's code is in. */
   navigatorLoaded: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
@@ -103,7 +106,7 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
+    this.state = { measured: PlatformUtil.isIOS, layersDue: false, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
     void loadNavigator();
     void loadStartData().then(() => this.loadAllRecords());
     // handed to the link opener and the share helper by the dialogs once drawn (RootDialogs.tsx)
@@ -257,6 +260,7 @@ export default class App extends React.Component<object, AppViewState> {
   private hideSplash(): void {
     this.splashGone = true;
     this.askForServices();
+    if (!this.unmounted && !this.state.layersDue) this.setState({ layersDue: true });
     try {
       SplashScreen.hide().catch((err: unknown) => Logger.error('App SplashScreen.hide error', err));
     } catch (err) {
@@ -319,9 +323,9 @@ export default class App extends React.Component<object, AppViewState> {
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
-        <LateRootDialogs jumpConfirmDlg={this.jumpConfirmDlg} storeDlg={this.storeDlg} />
+        {this.state.layersDue ? <LateRootDialogs jumpConfirmDlg={this.jumpConfirmDlg} storeDlg={this.storeDlg} /> : null}
         <PortalHost />
-        <LateToastHost />
+        {this.state.layersDue ? <LateToastHost /> : null}
       </Provider>
     );
   }
