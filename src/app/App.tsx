@@ -49,8 +49,8 @@ type StartData = typeof StartDataModule;
 // The navigator (with Home and the libraries it draws with), the start's data (the loads with the
 // table stores and the record actions) and the services are chunks of their own. The navigator's
 // and the data's code is fetched as the root is made: the loads go out once the database is open,
-// the navigator is drawn after the root's first layout. The services start after Home's first
-// frame. The navigator and the services read the server address as they load, so they wait for
+// the navigator is drawn after the root's first layout. The services start once Home has been
+// drawn and the launch picture has gone. The navigator and the services read the server address as they load, so they wait for
 // the served settings. A chunk that fails is fetched again until it comes (LateCode.ts).
 const navigatorCode = codeLoad(() => servedSettingsRead().then(() => import('./AppNavigator')));
 const dataCode = codeLoad<StartData>(() => import('./startData'));
@@ -116,7 +116,7 @@ export default class App extends React.Component<object, AppViewState> {
     AppDialogs.publish(handles);
   }
 
-  /** The services start once Home has been drawn; those that wait for loaded data see it then. */
+  /** The services start once Home has been drawn and the picture has gone; those that wait for loaded data see it then. */
   private startServices(code: Startup): void {
     if (this.servicesStarted) return;
     this.servicesStarted = true;
