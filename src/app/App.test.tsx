@@ -359,17 +359,13 @@ describe('Android display correction', () => {
     expect(screen.getByTestId('App').contains(host)).toBe(false);
   });
 
-  it('shows a toast over everything, from anywhere, asked for under the launch picture too', () => {
+  it('shows a toast over everything, from anywhere, under the launch picture too', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
-    const { app } = mount();
+    mount();
     act(() => {
       Toast.show('该学习了');
       vi.advanceTimersByTime(0);
     });
-    // the toasts' host comes once the picture has gone
-    expect(screen.queryByTestId('toast')).toBeNull();
-    loadSettingsAndIslands(app);
-    advance(GATE_HIDE_DELAY);
     const toast = screen.getByTestId('toast');
     expect(toast.textContent).toBe('该学习了');
     expect(screen.getByTestId('PortalHost').compareDocumentPosition(toast) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -402,6 +398,15 @@ describe('the app-wide dialogs', () => {
     expect(onOK).toHaveBeenCalledTimes(1);
     act(() => handles.storeDlg.current?.show('Quibo番茄钟'));
     expect(screen.getByTestId('StoreConfirm').textContent).toContain(store);
+  });
+
+  it('draws them once the launch picture has gone', () => {
+    const { app } = mount();
+    expect(app.jumpConfirmDlg.current).toBeNull();
+    loadSettingsAndIslands(app);
+    advance(GATE_HIDE_DELAY);
+    expect(app.jumpConfirmDlg.current).not.toBeNull();
+    expect(app.storeDlg.current).not.toBeNull();
   });
 
   it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {

@@ -37,9 +37,10 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-// What the root's first frame does not draw comes after it, once the launch picture has gone (so
-// its code does not hold up the loads under the picture): the app-wide dialogs with the alerts'
-// host, and the toasts' host. An alert or a toast asked for meanwhile shows once they are in.
+// What the root's first frame does not draw comes after it: the toasts' host at once (it tells of
+// a network that fails the start's own chunks, so it must not wait for them), the app-wide dialogs
+// with the alerts' host once the launch picture has gone (so their code does not hold up the
+// loads under the picture). An alert or a toast asked for meanwhile shows once they are in.
 const LateRootDialogs = lateComponent('RootDialogs', () => import('./RootDialogs').then((m) => m.default));
 const LateToastHost = lateComponent('ToastHost', () => import('../ui/ToastHost').then((m) => m.ToastHost));
 
@@ -73,7 +74,7 @@ export function loadServices(): Promise<unknown> {
 
 interface AppViewState {
   measured: boolean;
-  /** The launch picture has gone: the app-wide dialogs and the toasts' host are drawn from then on. */
+  /** The launch picture has gone: the app-wide dialogs are drawn from then on. */
   layersDue: boolean;
   /** The navigator's code is in. */
   navigatorLoaded: boolean;
@@ -325,7 +326,7 @@ export default class App extends React.Component<object, AppViewState> {
         </View>
         {this.state.layersDue ? <LateRootDialogs jumpConfirmDlg={this.jumpConfirmDlg} storeDlg={this.storeDlg} /> : null}
         <PortalHost />
-        {this.state.layersDue ? <LateToastHost /> : null}
+        <LateToastHost />
       </Provider>
     );
   }
