@@ -78,6 +78,10 @@ describe('start and reach the server', () => {
       const plate = page.locator('[data-testid="IslandPage.count.island-high"]');
       await expect.poll(() => plate.textContent(), { timeout: 15000 }).toMatch(/^\d+ 位同学正在自习$/);
       expect(asked.some((u) => u.startsWith(`http://127.0.0.1:${devPort}/api/zurodu/`))).toBe(true);
+      // the server goes once the start is through: the launch picture gone, the services in
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+      await expect.poll(() => asked.some((u) => /\/startup-[^/]*\.js$/.test(u))).toBe(true);
+      await page.waitForTimeout(500);
       // the snapshot library is not loaded at start
       expect(asked.some((u) => u.includes('html2canvas'))).toBe(false);
       // font scaling and over-scroll are off through the page's own CSS

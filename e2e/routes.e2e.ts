@@ -123,7 +123,7 @@ function screenProblem(page: Page, name: string, screenName: string): Promise<st
   return page.evaluate(([n, s]) => {
     const roots = document.querySelectorAll(`[data-testid="${n}"]`);
     const root = roots[roots.length - 1];
-    if (!root) return document.querySelector('[data-testid="ScreenLoadFailed"]') ? 'its code did not load' : 'no root';
+    if (!root) return document.querySelector('[data-testid="ScreenLoading"]') ? 'still in the loading view' : 'no root';
     if (root.getAttribute('data-screen') !== s) return `root names "${root.getAttribute('data-screen')}"`;
     const inView = (el: Element): boolean => {
       const b = el.getBoundingClientRect();

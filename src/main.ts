@@ -3,6 +3,11 @@ import { readServedSettingsAtStart } from './app/ServedSettings';
 // The root and the screens' toolkit load at once; the code that reads the server address as it
 // loads (the services, the navigator with Home) waits for the served settings (src/app/App.tsx).
 void readServedSettingsAtStart();
+// The database's worker starts first, in a small chunk of its own: it fetches and compiles its
+// engine and opens the file while the app's code runs; the start's loads are fetched beside it.
+// A failed open is logged there and tried again by the root.
+void import('./db/MainDb').then(({ MainDb }) => MainDb.open()).catch(() => undefined);
+void import('./app/startData');
 void import('./app/AppEntry').then(({ runEntry }) => {
   runEntry(document.getElementById('root'));
 });

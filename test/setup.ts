@@ -10,7 +10,7 @@ if (typeof window !== 'undefined' && !('ResizeObserver' in window)) {
 }
 
 // Log lines are development output; tests that read them switch output on themselves.
-import { beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import Logger from '../src/common/Logger';
 
 beforeEach(() => {
@@ -35,3 +35,14 @@ await loadMemoryEngine();
 import { loadPictureTable } from '../src/common/ResourceImages';
 
 await loadPictureTable();
+
+// Screens tested on their own open after a start whose data is in; the start's tests reset it.
+import { markStartReady } from '../src/app/StartReady';
+
+beforeEach(() => markStartReady());
+
+// A sync queue a test handed over (test/syncQueueSpy.ts) is taken back, and the saves of one
+// test made while none was in do not reach the next test's.
+import { resetSyncHandOver } from '../src/store/reducerCalls';
+
+afterEach(() => resetSyncHandOver());

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import CalendarPlatform from '../../src/platform/calendar';
 import { NotificationImpAndroid } from '../../src/services/NotificationImpAndroid';
 import { showCalendarNotice } from '../../src/services/NotifyService';
-import { ToastHost } from '../../src/ui/Toast';
+import { ToastHost } from '../../src/ui/ToastHost';
 
 CalendarPlatform.setPresenter(showCalendarNotice);
 const android = new NotificationImpAndroid();

@@ -4,6 +4,7 @@ import { runEntry } from '../../src/app/AppEntry';
 import studyService from '../../src/services/StudyService';
 import { MainDb } from '../../src/db/MainDb';
 import { SettingDao } from '../../src/db/SettingDao';
+import { whenStartReady } from '../../src/app/StartReady';
 
 const settings = new SettingDao(MainDb);
 
@@ -12,6 +13,8 @@ type Hooks = { __pushRoute?: (name: string, params?: object) => void };
 const api = {
   /** Starts a 40-minute study at seat 3 of a reading room and opens the running-study screen. */
   async start(): Promise<void> {
+    // as the set-up screen does, once the start's services hold the loaded records
+    await new Promise<void>((done) => whenStartReady(done));
     await studyService.startNewStudy('room-college-library-1-5', 3, '高等数学', 2400, 300, { bgKey: 'blue', iconKey: 'maths' }, {
       timeMode: 'countDown', backgroundMode: 'loose', exposeProject: true, screenMode: 'keepLight',
     });

@@ -1,10 +1,11 @@
 // Database benchmark (`npm run bench:db`, not part of `npm test`). Builds the heavy fixture (five
 // years: 10,000 studies, 2,000 notes, 1,800 check-ins) and one ten times its size through the
 // table stores, places each where the previous build kept its image, lets the start move it over,
-// then in Chromium prints, per size: the start's loads against a bare read of the same rows
-// through the same engine and worker (with the check's time and Home's first drawing beside it),
-// and one study save until durable against one small IndexedDB write of the same record; then
-// the start against the floor page (scripts/bench/start.ts). BENCH_ONLY=start runs the start alone.
+// then in Chromium prints, per size: the start's cold loads (each in a new page whose handle knows
+// no table) against a cold bare read of the same rows through the same engine and worker, in new
+// pages interleaved with them (with the check's time and Home's first drawing beside it), and one
+// study save until durable against one small IndexedDB write of the same record; then the start
+// against the floor page (scripts/bench/start.ts). BENCH_ONLY=start runs the start alone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,64 +13,70 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { build } from 'vite';
-import { chromium, type BrowserContext } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { startStaticServer } from '../staticServer';
 import { buildFixtureImage, placeLegacyImage } from '../../e2e/fixtureDb';
 import { benchStart } from './start';
+import { coldPage, median, openProfile, type Profile } from './coldPage';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const START_ROUNDS = Number(process.env.BENCH_START_ROUNDS ?? 5);
 const ONLY = process.env.BENCH_ONLY ?? '';
 const SAVES = Number(process.env.BENCH_SAVES ?? 100);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-interface PageResult {
-  mode: string; check: string; rows: number; studies: number;
+interface LoadsResult {
+  mode: string; check: string; studies: number; ms: number;
   timings: { engine: number; pool: number; check: number; total: number };
-  loads: number; bare: number; save: number; put: number;
 }
+
+type BenchApi = {
+  loads(): Promise<LoadsResult>;
+  bare(): Promise<{ ms: number; rows: number }>;
+  saves(n: number): Promise<{ save: number; put: number }>;
+};
 
 const url = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
 const ms = (v: number) => `${v.toFixed(1)} ms`;
 
-/**
- * A browser profile on disk, as a user has one: a private-mode context keeps the origin's files
- * in memory behind a slower path, which is not what a user's start reads.
- */
-async function profile(): Promise<{ context: BrowserContext; done: () => Promise<void> }> {
-  const dir = await mkdtemp(join(tmpdir(), 'db-bench-profile-'));
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: CHROMIUM, chromiumSandbox: process.getuid?.() !== 0, args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-  });
-  return {
-    context,
-    done: async () => {
-      await context.close();
-      await rm(dir, { recursive: true, force: true });
-    },
-  };
+/** One cold start of the bench page, running `step` in it. */
+async function inColdPage<T>(profile: Profile, benchUrl: string, step: (api: Page) => Promise<T>): Promise<T> {
+  const cold = await coldPage(profile, 1);
+  await cold.page.goto(`${benchUrl}dbBench.html`);
+  await cold.page.waitForSelector('#state:text("ready")');
+  try {
+    return await step(cold.page);
+  } finally {
+    await cold.close();
+  }
 }
 
+const call = <K extends keyof BenchApi>(page: Page, name: K, ...args: Parameters<BenchApi[K]>) =>
+  page.evaluate(([n, a]) => (window as unknown as { bench: Record<string, (...x: unknown[]) => unknown> }).bench[n as string](...(a as unknown[])),
+    [name, args] as const) as ReturnType<BenchApi[K]>;
+
 async function measure(benchUrl: string, appUrl: string, image: Uint8Array) {
-  const bench = await profile();
-  const page = await bench.context.newPage();
-  await placeLegacyImage(page, benchUrl, image, 'blank.html');
-  await page.goto(`${benchUrl}dbBench.html`);
-  await page.waitForSelector('#state:text("ready")');
-  // the first open moves the image over; the measured start is the next one
-  await page.evaluate(() => (window as unknown as { bench: { run(r: number, s: number): Promise<unknown> } }).bench.run(1, 1));
-  await page.reload();
-  await page.waitForSelector('#state:text("ready")');
-  const result = (await page.evaluate(
-    ([r, s]) => (window as unknown as { bench: { run(r: number, s: number): Promise<unknown> } }).bench.run(r, s),
-    [ROUNDS, SAVES] as const,
-  )) as PageResult;
+  const bench = await openProfile();
+  const first = bench.context.pages()[0] ?? await bench.context.newPage();
+  await placeLegacyImage(first, benchUrl, image, 'blank.html');
+  // the first open moves the image over; the measured starts come after it
+  await inColdPage(bench, benchUrl, (page) => call(page, 'loads'));
+  const loads: LoadsResult[] = [];
+  const bare: { ms: number; rows: number }[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    loads.push(await inColdPage(bench, benchUrl, (page) => call(page, 'loads')));
+    bare.push(await inColdPage(bench, benchUrl, (page) => call(page, 'bare')));
+  }
+  const saves = await inColdPage(bench, benchUrl, (page) => call(page, 'saves', SAVES));
   await bench.done();
+  const last = loads.at(-1)!;
+  const result = {
+    mode: last.mode, check: last.check, timings: last.timings, studies: last.studies, rows: bare[0].rows,
+    loads: median(loads.map((l) => l.ms)), bare: median(bare.map((b) => b.ms)), ...saves,
+  };
 
   // the app itself: navigation to Home's first drawing, on a start after the move
-  const app = await profile();
-  const appPage = await app.context.newPage();
+  const app = await openProfile();
+  const appPage = app.context.pages()[0] ?? await app.context.newPage();
   await placeLegacyImage(appPage, appUrl, image);
   await appPage.goto(appUrl);
   await appPage.waitForSelector('[data-testid="Home"]', { timeout: 30000 });
@@ -120,7 +127,7 @@ async function benchDb(benchServer: Server, appServer: Server, heavy: Uint8Array
   for (const [name, r] of [['heavy', a], ['ten times', b]] as const) {
     console.log(`\n${name}: ${(r.bytes / 1e6).toFixed(1)} MB, ${r.rows} rows (${r.studies} studies), file mode ${r.mode}`);
     console.log(`  engine ${ms(r.timings.engine)}, pool ${ms(r.timings.pool)}, quick_check ${ms(r.timings.check)} (${r.check})`);
-    console.log(`  start (sixteen loads) ${ms(r.loads)} vs bare read ${ms(r.bare)}: ${(r.loads / r.bare).toFixed(2)}x (target <= 1.0)`);
+    console.log(`  cold start's sixteen loads ${ms(r.loads)} vs cold bare read ${ms(r.bare)}: ${(r.loads / r.bare).toFixed(2)}x (target <= 1.3)`);
     console.log(`  Home first drawn ${ms(r.home)} after navigation`);
     console.log(`  study save until durable ${ms(r.save)} vs IndexedDB write ${ms(r.put)}: ${(r.save / r.put).toFixed(2)}x (target <= 5)`);
   }

@@ -1,5 +1,5 @@
-// The benchmark's page: the app's own handle, worker and table stores, timed in one page. Built
-// and driven only by scripts/bench/db.ts.
+// The benchmark's page: the app's own handle, worker and table stores. Built and driven only by
+// scripts/bench/db.ts, which opens a new page for every cold start it times.
 import Logger from '../../src/common/Logger';
 import { MainDb } from '../../src/db/MainDb';
 import { StudyRecordDao } from '../../src/db/StudyRecordDao';
@@ -61,22 +61,21 @@ function idbPut(idb: IDBDatabase, record: unknown): Promise<void> {
   });
 }
 
+// every call is a cold start of its own: the page is new, the handle knows no table yet
 const api = {
-  async run(rounds: number, saves: number) {
+  /** The sixteen loads, from the moment the database is open, as the app issues them then. */
+  async loads() {
     const report = await MainDb.open();
-    const loads: number[] = [];
-    const bare: number[] = [];
-    let studies = 0;
-    let rows = 0;
-    for (let i = 0; i < rounds; i++) {
-      // the loads come first: a first start creates the tables that the bare read reads
-      const l = await timeLoads();
-      loads.push(l.ms);
-      studies = l.studies;
-      const b = await timeBareRead();
-      bare.push(b.ms);
-      rows = b.rows;
-    }
+    const l = await timeLoads();
+    return { mode: report.mode, check: report.check, timings: report.timings, ms: l.ms, studies: l.studies };
+  },
+  /** A bare read of the same tables, from the moment the database is open. */
+  async bare() {
+    await MainDb.open();
+    return timeBareRead();
+  },
+  async saves(saves: number) {
+    await MainDb.open();
     const dao = new StudyRecordDao(MainDb);
     const last = (await dao.getAllRecords()).at(-1) as StudyRecord;
     const idb = await idbStore();
@@ -93,10 +92,7 @@ const api = {
       put.push(performance.now() - t0);
     }
     idb.close();
-    return {
-      mode: report.mode, check: report.check, timings: report.timings, rows, studies,
-      loads: median(loads), bare: median(bare), save: median(save), put: median(put),
-    };
+    return { save: median(save), put: median(put) };
   },
 };
 

@@ -15,9 +15,10 @@ vi.mock('./databaseStart', () => ({
   openDatabase: vi.fn(() => new Promise(() => undefined)),
 }));
 
+vi.mock('./startData', () => ({ issueStartLoads: vi.fn(() => Promise.resolve()) }));
+
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
-  issueLoads: vi.fn(),
   stopServices: vi.fn(),
   resetAppIconBadge: vi.fn(),
   installReminderNotice: vi.fn(),

@@ -1,6 +1,6 @@
-// Home draws without the services: their code is fetched once Home has been drawn, and once it
-// is in the root starts the services and then issues the loads, so every service hears every load;
-// the screens the start may open next are fetched only after that.
+// Home draws without the services: their code is fetched once Home has been drawn and the launch
+// picture has gone, and once it is in the root starts them; the screens the start may open next
+// are fetched only once the loads have settled too.
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
@@ -14,6 +14,14 @@ vi.mock('./databaseStart', () => ({
   openDatabase: vi.fn(() => Promise.resolve({ mode: 'file' })),
 }));
 
+// the loads bring the settings and the islands at once: the launch picture goes 250 ms later
+vi.mock('./startData', () => ({
+  issueStartLoads: vi.fn(async (store: { dispatch: (a: object) => unknown }) => {
+    store.dispatch({ type: 'LoadSettings', settings: {} });
+    store.dispatch({ type: 'LoadIslands', records: [] });
+  }),
+}));
+
 const calls: string[] = [];
 let arrive: (() => void) | null = null;
 
@@ -23,7 +31,6 @@ function servicesArriveLater(): void {
       arrive = () => resolve({
         installReminderNotice: () => calls.push('reminder notice'),
         startServices: () => calls.push('services'),
-        issueLoads: () => calls.push('loads'),
         stopServices: () => calls.push('stop'),
         resetAppIconBadge: () => undefined,
       });
@@ -33,7 +40,9 @@ function servicesArriveLater(): void {
 
 vi.mock('./AppNavigator', () => ({
   default: function Navigator() {
-    calls.push('home');
+    React.useEffect(() => {
+      calls.push('home');
+    }, []);
     return <Text testID="Home">home</Text>;
   },
   preloadEarlyRoutes: () => {
@@ -63,12 +72,12 @@ async function mountWithNavigatorIn() {
   return mounted;
 }
 
-it('draws Home first, then starts the services and issues the loads once their code is in', async () => {
+it('draws Home first, then starts the services once their code is in', async () => {
   const { unmount } = await mountWithNavigatorIn();
   expect(screen.getByTestId('Home')).toBeTruthy();
   expect(calls).toEqual(['home']);
   await act(async () => arrive?.());
-  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'loads', 'early screens']));
+  await vi.waitFor(() => expect(calls).toEqual(['home', 'reminder notice', 'services', 'early screens']));
   unmount();
   expect(calls).toContain('stop');
 });

@@ -1,9 +1,12 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { loadNavigator, loadServices, MEASURE_DELAY } from './App';
+import App, { GATE_HIDE_DELAY, loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
 import * as startup from './startup';
 import * as databaseStart from './databaseStart';
+import * as startData from './startData';
+import { isStartReady, resetStartReady } from './StartReady';
+import { preloadLateComponents } from './LateComponent';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
@@ -34,13 +37,20 @@ vi.mock('./databaseStart', () => ({
 
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
-  issueLoads: vi.fn(),
   stopServices: vi.fn(),
   resetAppIconBadge: vi.fn(),
   installReminderNotice: vi.fn(),
 }));
 
+let loadsSettle: () => void = () => undefined;
+vi.mock('./startData', () => ({
+  issueStartLoads: vi.fn(() => new Promise<void>((done) => {
+    loadsSettle = done;
+  })),
+}));
+
 const mocked = vi.mocked(startup);
+const loads = vi.mocked(startData).issueStartLoads;
 let logged: string[];
 let prevSink: LogSink;
 let http: FakeHttp;
@@ -50,7 +60,10 @@ const saved = { isIOS: PlatformUtil.isIOS, isAndroid: PlatformUtil.isAndroid, w:
 // the navigator's and the services' code is fetched at start; here it is in before the root is made
 beforeAll(async () => {
   await loadNavigator();
+  await loadStartData();
   await loadServices();
+  // the dialogs' and the toasts' hosts too
+  await preloadLateComponents();
 });
 
 beforeEach(() => {
@@ -112,26 +125,79 @@ async function afterFrame(): Promise<void> {
   });
 }
 
+/** The gate opens, the launch picture goes 250 ms later, and a frame is drawn: the services' turn. */
+async function pictureGone(app: App): Promise<void> {
+  loadSettingsAndIslands(app);
+  advance(GATE_HIDE_DELAY);
+  await afterFrame();
+}
+
+/** Mounted, and the launch picture gone by the gate: the root draws its dialogs and toasts from then on. */
+function mountPictureGone(): { app: App; unmount: () => void } {
+  const mounted = mount();
+  loadSettingsAndIslands(mounted.app);
+  advance(GATE_HIDE_DELAY);
+  return mounted;
+}
+
 function layout(app: App, width: number, height: number): void {
   act(() => app.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width, height } } } as LayoutChangeEvent));
 }
 
 describe('App start-up', () => {
-  it('starts the services once Home has been drawn, before issuing the loads, and goes on when they throw', async () => {
+  it('issues the loads once the database is open, before the root is laid out or the services start', async () => {
+    const { app } = mount();
+    expect(loads).not.toHaveBeenCalled();
+    openDb.resolve({ mode: 'file' });
+    await act(async () => {
+      await openDb.promise;
+    });
+    expect(loads).toHaveBeenCalledWith(app.store);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+  });
+
+  it('starts the services once Home has been drawn and the launch picture has gone, and goes on when they throw', async () => {
     mocked.startServices.mockImplementationOnce(() => {
-      expect(mocked.issueLoads).not.toHaveBeenCalled();
       throw new Error('boom');
     });
     const { app } = await mountOpen();
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
     expect(screen.getByTestId('Home')).toBeTruthy();
-    expect(mocked.startServices).not.toHaveBeenCalled();
     await afterFrame();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+    await pictureGone(app);
     expect(mocked.startServices).toHaveBeenCalledWith(app.store);
-    expect(mocked.issueLoads).toHaveBeenCalledWith(app.store);
     expect(mocked.installReminderNotice).toHaveBeenCalledTimes(1);
     expect(logged).toContain('init ServiceMng error');
+  });
+
+  it.each([
+    ['the loads settle first', ['loads', 'services']],
+    ['the services start first', ['services', 'loads']],
+  ])('lets the other screens draw once both the loads have settled and the services run: %s', async (_n, order) => {
+    resetStartReady();
+    const { app } = await mountOpen();
+    const steps: Record<string, () => Promise<void>> = {
+      loads: async () => {
+        await act(async () => loadsSettle());
+      },
+      services: async () => {
+        layout(app, 390, 844);
+        advance(MEASURE_DELAY);
+        await pictureGone(app);
+      },
+    };
+    await steps[order[0]]();
+    expect(isStartReady()).toBe(false);
+    await steps[order[1]]();
+    expect(isStartReady()).toBe(true);
+  });
+
+  it('a window whose database another window holds issues no load', async () => {
+    await mountOpen({ mode: 'busy' });
+    expect(loads).not.toHaveBeenCalled();
   });
 });
 
@@ -222,20 +288,19 @@ describe('launch-screen gate', () => {
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
-  it('the services wait for the database to open, and a late open runs the loads again', async () => {
+  it('a late open runs the loads again', async () => {
     const reopened = vi.mocked(databaseStart.onDatabaseReopened);
     const { app } = mount();
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
     await afterFrame();
-    expect(mocked.startServices).not.toHaveBeenCalled();
+    expect(loads).not.toHaveBeenCalled();
     // the first open failed: the app runs, its loads fail
     openDb.resolve(null);
     await afterFrame();
-    expect(mocked.issueLoads).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledTimes(1);
     act(() => reopened.mock.calls[0][0]({ mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } }));
-    expect(mocked.issueLoads).toHaveBeenCalledTimes(2);
-    expect(mocked.startServices).toHaveBeenCalledTimes(1);
+    expect(loads).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -253,8 +318,11 @@ describe('app-state listener and take-down', () => {
     expect(add).toHaveBeenCalledTimes(1);
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
+    // the launch picture goes by the 4000 ms fallback
+    advance(4000);
     await afterFrame();
     expect(mocked.startServices).toHaveBeenCalledTimes(1);
+    const hides = SplashScreen.hideCount();
     unmount();
     expect(logged).toContain('destory ServiceMng error');
     expect(remove).toHaveBeenCalledTimes(1);
@@ -262,7 +330,7 @@ describe('app-state listener and take-down', () => {
     // no gate check runs on the old store any more
     loadSettingsAndIslands(app);
     advance(5000);
-    expect(SplashScreen.hideCount()).toBe(0);
+    expect(SplashScreen.hideCount()).toBe(hides);
     add.mockRestore();
   });
 
@@ -334,7 +402,7 @@ describe('Android display correction', () => {
     expect(screen.getByTestId('App').contains(host)).toBe(false);
   });
 
-  it('shows a toast over everything, from anywhere', () => {
+  it('shows a toast over everything, from anywhere, under the launch picture too', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
     mount();
     act(() => {
@@ -361,7 +429,7 @@ describe('the app-wide dialogs', () => {
     ['ios', 'AppStoreConfirm', 'App Store'],
   ])('on %s the root draws the jump confirmation and %s and publishes their handles', (os, storeName, store) => {
     Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os === 'android' });
-    const { app } = mount();
+    const { app } = mountPictureGone();
     const handles = AppDialogs.get();
     expect(handles.jumpConfirmDlg).toBe(app.jumpConfirmDlg);
     expect(handles.storeDlg).toBe(app.storeDlg);
@@ -375,8 +443,17 @@ describe('the app-wide dialogs', () => {
     expect(screen.getByTestId('StoreConfirm').textContent).toContain(store);
   });
 
-  it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {
+  it('draws them once the launch picture has gone', () => {
     const { app } = mount();
+    expect(app.jumpConfirmDlg.current).toBeNull();
+    loadSettingsAndIslands(app);
+    advance(GATE_HIDE_DELAY);
+    expect(app.jumpConfirmDlg.current).not.toBeNull();
+    expect(app.storeDlg.current).not.toBeNull();
+  });
+
+  it('hands the jump confirmation to AppJumper and ShareHelper and the store dialog to AppJumper', () => {
+    const { app } = mountPictureGone();
     const jump = drawnDialog(appJumper.confirmDlg);
     expect(drawnDialog(shareHelper.confirmDlg)).not.toBeNull();
     const onConfirm = vi.fn();

@@ -1,7 +1,7 @@
-// Root component: owns the store, starts and stops the services, issues the loads, keeps the
-// launch picture up until the first data is in, corrects the display size on Android and draws
-// the navigator under the two app-wide dialogs, the host layer of popups and the side panel, and
-// the toasts on top.
+// Root component: owns the store, issues the loads as soon as the database is open, starts and
+// stops the services, keeps the launch picture up until the first data is in, corrects the
+// display size on Android and draws the navigator under the two app-wide dialogs, the host layer
+// of popups and the side panel, and the toasts on top.
 import React from 'react';
 import PendingTimers from '../common/PendingTimers';
 import {
@@ -16,22 +16,20 @@ import SplashScreen from '../platform/splash';
 import StatusBarStandIn from '../platform/statusBar';
 import { StateStore, type AppStore } from '../store/StateStore';
 import { PortalHost } from '../ui/PortalHost';
-import { ToastHost } from '../ui/Toast';
-import AlertHost from '../ui/dialogs/AlertHost';
 import AppDialogs from '../ui/dialogs/AppDialogs';
-import appJumper from '../ui/AppJumper';
-import shareHelper from '../ui/ShareHelper';
-import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHandles';
-import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
-import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
+import type ConfirmDialog from '../ui/dialogs/ConfirmDialog';
+import type { StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
+import type * as StartDataModule from './startData';
 import { DB_BUSY_TEXT, databaseFree, databaseFreeNow, databaseLoaded, onDatabaseReopened, openDatabase } from './databaseStart';
 import type { OpenReport } from '../platform/sqlite';
 import { servedSettingsRead } from './ServedSettings';
-import { afterNextFrame } from './LazyScreen';
-import { preloadLateComponents } from './LateComponent';
+import { afterNextFrame } from '../common/afterNextFrame';
+import { lateComponent, preloadLateComponents } from './LateComponent';
 import { codeLoad } from '../common/CodeLoad';
 import { loadPictureTable } from '../common/ResourceImages';
+import { loadHealing } from './LateCode';
+import { markStartReady } from './StartReady';
 
 export const GATE_HIDE_DELAY = 250;
 export const FALLBACK_HIDE_DELAY = 4000;
@@ -40,30 +38,45 @@ export const MEASURE_DELAY = 100;
 /** A laid-out size closer than this to the one read at start is taken as the same. */
 export const DISPLAY_TOLERANCE = 10;
 
-/** How long a failed fetch of the navigator's or the services' code waits before the next try. */
-export const NAVIGATOR_RETRY_DELAY = 1000;
+// What the root's first frame does not draw comes after it: the toasts' host at once (it tells of
+// a network that fails the start's own chunks, so it must not wait for them), the app-wide dialogs
+// with the alerts' host once the launch picture has gone (so their code does not hold up the
+// loads under the picture). An alert or a toast asked for meanwhile shows once they are in.
+const LateRootDialogs = lateComponent('RootDialogs', () => import('./RootDialogs').then((m) => m.default));
+const LateToastHost = lateComponent('ToastHost', () => import('../ui/ToastHost').then((m) => m.ToastHost));
 
 type Startup = typeof StartupModule;
+type StartData = typeof StartDataModule;
 
-// The navigator (with Home and the libraries it draws with) and the services (with the table
-// stores and the record actions) are chunks of their own. The navigator's code is fetched and run
-// while the root waits for its first layout; the services start after Home's first frame. Both
-// read the server address as they load, so they wait for the served settings.
+// The navigator (with Home and the libraries it draws with), the start's data (the loads with the
+// table stores and the record actions) and the services are chunks of their own. The navigator's
+// and the data's code is fetched as the root is made: the loads go out once the database is open,
+// the navigator is drawn after the root's first layout. The services start once Home has been
+// drawn and the launch picture has gone. The navigator and the services read the server address as they load, so they wait for
+// the served settings. A chunk that fails is fetched again until it comes (LateCode.ts).
 const navigatorCode = codeLoad(() => servedSettingsRead().then(() => import('./AppNavigator')));
+const dataCode = codeLoad<StartData>(() => import('./startData'));
 const servicesCode = codeLoad<Startup>(() => servedSettingsRead().then(() => import('./startup')));
 
-/** Fetches the navigator's code once; resolves when it is in (a failure may be tried again). */
+/** Fetches the navigator's code until it is in. */
 export function loadNavigator(): Promise<unknown> {
-  return navigatorCode.load();
+  return loadHealing(navigatorCode, 'navigator');
 }
 
-/** Fetches the services' code once; resolves when it is in (a failure may be tried again). */
+/** Fetches the code of the start's loads until it is in. */
+export function loadStartData(): Promise<unknown> {
+  return loadHealing(dataCode, 'start data');
+}
+
+/** Fetches the services' code until it is in. */
 export function loadServices(): Promise<unknown> {
-  return servicesCode.load();
+  return loadHealing(servicesCode, 'services');
 }
 
 interface AppViewState {
   measured: boolean;
+  /** The launch picture has gone: the app-wide dialogs are drawn from then on. */
+  layersDue: boolean;
   /** The navigator's code is in. */
   navigatorLoaded: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
@@ -88,6 +101,11 @@ export default class App extends React.Component<object, AppViewState> {
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
+  private loadsIssued = false;
+  private loadsSettled = false;
+  private preloaded = false;
+  /** The launch picture was asked to go. */
+  private splashGone = false;
   /** What opening the database found; a window without the database loads no services. */
   private dbOpen: Promise<OpenReport | null> | null = null;
   private dbReopenedOff: (() => void) | null = null;
@@ -95,20 +113,17 @@ export default class App extends React.Component<object, AppViewState> {
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false, dbClear: databaseFreeNow() === true };
-    // a failure is handled once mounted
-    loadNavigator().catch(() => undefined);
+    this.state = { measured: PlatformUtil.isIOS, layersDue: false, navigatorLoaded: navigatorCode.current !== null, dbBusy: false, dbClear: databaseFreeNow() === true };
+    void loadNavigator();
+    void loadStartData().then(() => this.loadAllRecords());
+    // handed to the link opener and the share helper by the dialogs once drawn (RootDialogs.tsx)
     const handles = AppDialogs.makeHandles();
     this.jumpConfirmDlg = handles.jumpConfirmDlg;
     this.storeDlg = handles.storeDlg;
     AppDialogs.publish(handles);
-    const jump = jumpConfirmHandle(this.jumpConfirmDlg);
-    appJumper.setJumpConfirm(jump);
-    shareHelper.setConfirm(jump);
-    appJumper.setStoreConfirm(storeConfirmHandle(this.storeDlg));
   }
 
-  /** Every service subscribes to the store before the first load is issued. */
+  /** The services start once Home has been drawn and the picture has gone; those that wait for loaded data see it then. */
   private startServices(code: Startup): void {
     if (this.servicesStarted) return;
     this.servicesStarted = true;
@@ -118,28 +133,46 @@ export default class App extends React.Component<object, AppViewState> {
     } catch (err) {
       Logger.error('init ServiceMng error', err);
     }
-    this.loadAllRecords();
-    // what only later screens need comes once the loads are on their way: the pictures off
-    // Home, the screens the start may open next (the running study) and the toolkit's late parts
+    this.checkStartReady();
+  }
+
+  /**
+   * What only later screens need comes once the start's data and services are in, so it does not
+   * hold up the loads: the pictures off Home, the screens the start may open next (the running
+   * study) and the toolkit's late parts.
+   */
+  private preloadLater(): void {
     loadPictureTable().catch((err: unknown) => Logger.error('App load picture table error', err));
     navigatorCode.current?.preloadEarlyRoutes().catch((err: unknown) => Logger.warn('App preload screens error', err));
     preloadLateComponents().catch((err: unknown) => Logger.warn('App preload late components error', err));
   }
 
+  /**
+   * Issues the sixteen loads once their code is in and the database is open (a failed open too:
+   * the loads then fail and leave their flags false); a window without the database loads nothing.
+   */
   loadAllRecords(): void {
-    servicesCode.current?.issueLoads(this.store);
+    const code = dataCode.current;
+    if (this.unmounted || this.loadsIssued || !code || !this.dbOpened || this.state.dbBusy) return;
+    this.loadsIssued = true;
+    void code.issueStartLoads(this.store).then(() => {
+      // what the start wrote goes from the log into the file
+      databaseLoaded();
+      this.loadsSettled = true;
+      this.checkStartReady();
+    });
+  }
+
+  /** Screens other than Home stand back until the loads have settled and the services run. */
+  private checkStartReady(): void {
+    if (this.unmounted || !this.loadsSettled || !this.servicesStarted || this.preloaded) return;
+    this.preloaded = true;
+    markStartReady();
+    this.preloadLater();
   }
 
   override componentDidMount(): void {
     this.unmounted = false;
-    this.dbOpen = openDatabase();
-    const dbOpen = this.dbOpen;
-    // a window that waits for another's lock draws nothing that could start timers or loops
-    if (!this.state.dbClear) void databaseFree()
-      .then((free) => free || dbOpen.then((report) => report?.mode !== 'busy'))
-      .then((clear) => {
-        if (clear && !this.unmounted) this.setState({ dbClear: true });
-      });
     this.fetchNavigator();
     this.askForServices();
     if (typeof window !== 'undefined') {
@@ -155,21 +188,34 @@ export default class App extends React.Component<object, AppViewState> {
       this.fallbackDue = true;
       if (!this.settingsLoaded && this.dbOpened) this.hideSplash();
     });
-    void this.dbOpen.then((report) => {
+    this.dbOpen = openDatabase();
+    const dbOpen = this.dbOpen;
+    // a window that waits for another's lock draws nothing that could start timers or loops
+    if (!this.state.dbClear) void databaseFree()
+      .then((free) => free || dbOpen.then((report) => report?.mode !== 'busy'))
+      .then((clear) => {
+        if (clear && !this.unmounted) this.setState({ dbClear: true });
+      });
+    void dbOpen.then((report) => {
       if (this.unmounted) return;
       this.dbOpened = true;
       if (report?.mode === 'busy') {
         this.setState({ dbBusy: true });
         this.hideSplash();
-      } else if (this.fallbackDue && !this.settingsLoaded) {
-        this.hideSplash();
+        return;
       }
+      this.loadAllRecords();
+      if (this.fallbackDue && !this.settingsLoaded) this.hideSplash();
     });
     // a database that opens late (its engine arrived late) gets the start's loads again
     this.dbReopenedOff = onDatabaseReopened((report) => {
       if (this.unmounted) return;
-      if (report.mode === 'busy') this.setState({ dbBusy: true });
-      else if (this.servicesStarted) this.loadAllRecords();
+      if (report.mode === 'busy') {
+        this.setState({ dbBusy: true });
+        return;
+      }
+      this.loadsIssued = false;
+      this.loadAllRecords();
     });
     // Android: the bar shown, dark content, drawn translucent over the app
     if (PlatformUtil.isAndroid) {
@@ -211,9 +257,13 @@ export default class App extends React.Component<object, AppViewState> {
     return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded && this.state.dbClear);
   }
 
-  /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
+  /**
+   * Home needs no service for its first drawing, nor most pictures, and the launch picture waits
+   * only for the loads: the services come once Home has been drawn and the picture has gone, so
+   * their start holds up neither.
+   */
   private askForServices(): void {
-    if (this.servicesAsked || !this.navigatorShown()) return;
+    if (this.servicesAsked || !this.splashGone || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
       // the services' chunk starts timers and loops as it loads: not in a window without the database
@@ -228,34 +278,21 @@ export default class App extends React.Component<object, AppViewState> {
       if (!this.state.navigatorLoaded) this.setState({ navigatorLoaded: true });
       return;
     }
-    loadNavigator().then(
-      () => {
-        if (!this.unmounted) this.setState({ navigatorLoaded: true });
-      },
-      (err: unknown) => {
-        Logger.error('App load navigator error', err);
-        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
-          if (!this.unmounted) this.fetchNavigator();
-        });
-      },
-    );
+    void loadNavigator().then(() => {
+      if (!this.unmounted) this.setState({ navigatorLoaded: true });
+    });
   }
 
   private fetchServices(): void {
-    loadServices().then(
-      () => {
-        if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
-      },
-      (err: unknown) => {
-        Logger.error('App load services error', err);
-        this.timers.later(NAVIGATOR_RETRY_DELAY, () => {
-          if (!this.unmounted) this.fetchServices();
-        });
-      },
-    );
+    void loadServices().then(() => {
+      if (!this.unmounted && servicesCode.current) this.startServices(servicesCode.current);
+    });
   }
 
   private hideSplash(): void {
+    this.splashGone = true;
+    this.askForServices();
+    if (!this.unmounted && !this.state.layersDue) this.setState({ layersDue: true });
     try {
       SplashScreen.hide().catch((err: unknown) => Logger.error('App SplashScreen.hide error', err));
     } catch (err) {
@@ -272,7 +309,6 @@ export default class App extends React.Component<object, AppViewState> {
   onSettingsLoaded(): void {
     if (this.settingsLoaded) return;
     this.settingsLoaded = true;
-    databaseLoaded();
     this.timers.later(GATE_HIDE_DELAY, () => this.hideSplash());
   }
 
@@ -319,13 +355,9 @@ export default class App extends React.Component<object, AppViewState> {
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>
-        <ConfirmDialog ref={this.jumpConfirmDlg} testID="JumpConfirm" />
-        {PlatformUtil.isAndroid
-          ? <MiStoreConfirm ref={this.storeDlg as React.RefObject<MiStoreConfirm | null>} testID="StoreConfirm" />
-          : <AppStoreConfirm ref={this.storeDlg as React.RefObject<AppStoreConfirm | null>} testID="StoreConfirm" />}
-        <AlertHost />
+        {this.state.layersDue ? <LateRootDialogs jumpConfirmDlg={this.jumpConfirmDlg} storeDlg={this.storeDlg} /> : null}
         <PortalHost />
-        <ToastHost />
+        <LateToastHost />
       </Provider>
     );
   }

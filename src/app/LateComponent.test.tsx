@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lateComponent, preloadLateComponents } from './LateComponent';
+import { RETRY_FIRST_DELAY } from './LateCode';
 import { deferred } from '../../test/deferred';
 
 type ShownProps = { label: string; ref?: React.Ref<{ label: string }> };
@@ -14,7 +15,7 @@ function Shown({ label, ref }: ShownProps): React.ReactElement {
 
 
 beforeEach(() => {
-  vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  vi.spyOn(Logger, 'warn').mockImplementation(() => undefined);
 });
 
 describe('a component whose code comes later', () => {
@@ -49,18 +50,22 @@ describe('a component whose code comes later', () => {
     expect(firstDraw).toBe('列表');
   });
 
-  it('logs a failed fetch and fetches again when drawn anew', async () => {
-    const first = deferred<React.ComponentType<ShownProps>>();
-    const load = vi.fn<() => Promise<React.ComponentType<ShownProps>>>().mockReturnValueOnce(first.promise).mockResolvedValueOnce(Shown);
-    const Late = lateComponent('HeaderBackButton', load);
-    const { unmount } = render(<Late label="返回" />);
-    await act(async () => first.reject(new Error('offline')));
-    expect(screen.queryByTestId('Shown')).toBeNull();
-    expect(Logger.error).toHaveBeenCalledWith('LateComponent load HeaderBackButton error', expect.any(Error));
-    unmount();
-    render(<Late label="返回" />);
-    await act(async () => undefined);
-    expect(screen.getByTestId('Shown').textContent).toBe('返回');
-    expect(load).toHaveBeenCalledTimes(2);
+  it('a failed fetch is tried again while the component stays drawn, which then shows it', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn<() => Promise<React.ComponentType<ShownProps>>>()
+        .mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(Shown);
+      const Late = lateComponent('HeaderBackButton', load);
+      render(<Late label="返回" />);
+      await act(async () => vi.advanceTimersByTimeAsync(RETRY_FIRST_DELAY));
+      expect(screen.queryByTestId('Shown')).toBeNull();
+      expect(load).toHaveBeenCalledTimes(2);
+      // the second wait is twice the first
+      await act(async () => vi.advanceTimersByTimeAsync(2 * RETRY_FIRST_DELAY));
+      expect(screen.getByTestId('Shown').textContent).toBe('返回');
+      expect(load).toHaveBeenCalledTimes(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,26 +1,23 @@
 // Toolkit components that nothing draws before Home's first frame (the stack's header, the animated
 // lists) come in chunks of their own, swapped in by the build (vite.config.ts). Their code is
 // fetched with `preloadLateComponents` once Home has been drawn, or on first draw at the latest;
-// until it is in, the component draws nothing.
+// until it is in, the component draws nothing. A failed fetch is tried again until it comes
+// (LateCode.ts), and the open screen then draws the part in its place.
 import React from 'react';
 import { codeLoad } from '../common/CodeLoad';
-import Logger from '../common/Logger';
+import { loadHealing } from './LateCode';
 
 const loads: Array<() => Promise<unknown>> = [];
 
 export function lateComponent<P extends object>(name: string, fetch: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
   const code = codeLoad(fetch);
-  loads.push(() => code.load());
+  loads.push(() => loadHealing(code, name));
   function Late(props: P): React.ReactElement | null {
     const [, setLoaded] = React.useState(false);
     React.useEffect(() => {
       if (code.current) return;
       let live = true;
-      // a failed fetch is tried again when the component is drawn anew
-      code.load().then(
-        () => live && setLoaded(true),
-        (err: unknown) => Logger.error(`LateComponent load ${name} error`, err),
-      );
+      void loadHealing(code, name).then(() => live && setLoaded(true));
       return () => {
         live = false;
       };
@@ -33,7 +30,7 @@ export function lateComponent<P extends object>(name: string, fetch: () => Promi
   return Late;
 }
 
-/** Fetches the code of every late component made so far. */
+/** Fetches the code of every late component made so far (a failure heals as on first draw). */
 export function preloadLateComponents(): Promise<unknown> {
   return Promise.all(loads.map((load) => load()));
 }

@@ -1,8 +1,10 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
-import { lazyScreen, loadedScreen, LOAD_FAILED_TEXT, type ScreenModule } from './LazyScreen';
+import { lazyScreen, loadedScreen, type ScreenModule } from './LazyScreen';
+import { RETRY_FIRST_DELAY } from './LateCode';
+import { markStartReady, resetStartReady } from './StartReady';
 import { deferred } from '../../test/deferred';
 
 function Shown({ label }: { label?: string }): React.ReactElement {
@@ -11,7 +13,7 @@ function Shown({ label }: { label?: string }): React.ReactElement {
 
 
 beforeEach(() => {
-  vi.spyOn(Logger, 'error').mockImplementation(() => undefined);
+  vi.spyOn(Logger, 'warn').mockImplementation(() => undefined);
 });
 
 describe('a screen loaded on first use', () => {
@@ -38,18 +40,29 @@ describe('a screen loaded on first use', () => {
     expect(screen.queryByTestId('ScreenLoading')).toBeNull();
   });
 
-  it('a failed fetch offers a retry, which fetches again', async () => {
-    const first = deferred<ScreenModule>();
-    const load = vi.fn().mockReturnValueOnce(first.promise).mockResolvedValueOnce({ default: Shown });
-    const { component: Screen } = loadedScreen('Daka', lazyScreen(load));
+  it('a failed fetch keeps the loading view and is tried again, and the open screen then shows', async () => {
+    vi.useFakeTimers();
+    try {
+      const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ default: Shown });
+      const { component: Screen } = loadedScreen('Daka', lazyScreen(load));
+      render(<Screen />);
+      await act(async () => vi.advanceTimersByTimeAsync(RETRY_FIRST_DELAY - 1));
+      expect(screen.getByTestId('ScreenLoading')).toBeTruthy();
+      await act(async () => vi.advanceTimersByTimeAsync(1));
+      expect(screen.getByTestId('Shown')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stands the loading view in until the start is in, though its code is', async () => {
+    resetStartReady();
+    const { component: Screen, preload } = loadedScreen('NoteIndex', lazyScreen(() => Promise.resolve({ default: Shown })));
+    await preload();
     render(<Screen />);
-    await act(async () => first.reject(new Error('offline')));
-    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
-    expect(Logger.error).toHaveBeenCalledWith('LazyScreen load Daka error', expect.any(Error));
-    await act(async () => {
-      fireEvent.click(screen.getByTestId('ScreenLoadFailed'));
-    });
+    expect(screen.getByTestId('ScreenLoading')).toBeTruthy();
+    act(() => markStartReady());
     expect(screen.getByTestId('Shown')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(2);
   });
 });

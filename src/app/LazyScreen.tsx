@@ -1,13 +1,15 @@
 // Screens loaded on first use: the screen's code arrives in its own chunk, and the app's loading
-// view stands in for the moment it takes. A failed load (the network went away) offers a retry
-// instead of taking the whole app down.
+// view stands in for the moment it takes, and for as long as the start's data and services are
+// not in. A failed load (the network went away) is fetched again until it comes (LateCode.ts):
+// the open screen appears then, without being opened anew.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { codeLoad } from '../common/CodeLoad';
-import Logger from '../common/Logger';
 import CommonStyles from '../ui/CommonStyles';
 import { WaveSpinner } from '../ui/WaveSpinner';
 import type { ScreenComponent } from './PlaceholderScreen';
+import { loadHealing } from './LateCode';
+import { useStartReady } from './StartReady';
 
 // screens' own prop types differ; the navigator hands every screen its route props
 export type ScreenModule = { default: object };
@@ -17,16 +19,7 @@ export interface ScreenLoader {
   readonly load: () => Promise<ScreenModule>;
 }
 
-export const LOAD_FAILED_TEXT = '页面加载失败，点击重试';
-
-/** Runs `fn` once the browser has drawn the next frame. */
-export function afterNextFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    setTimeout(fn, 0);
-    return;
-  }
-  requestAnimationFrame(() => setTimeout(fn, 0));
-}
+export { afterNextFrame } from '../common/afterNextFrame';
 
 export function lazyScreen(load: () => Promise<ScreenModule>): ScreenLoader {
   return { load };
@@ -53,46 +46,26 @@ export interface LoadedScreen {
 
 /**
  * The component a route draws for a loader. The code is fetched once, on first draw or on
- * `preload`; once it is in, the screen draws at once, with no loading view in between.
+ * `preload`; once it is in and the start is in, the screen draws at once, with no loading view
+ * in between.
  */
 export function loadedScreen(name: string, loader: ScreenLoader): LoadedScreen {
   const code = codeLoad(() => loader.load().then((m) => m.default as ScreenComponent));
   const preload = (): Promise<ScreenComponent> => code.load();
   function LoadedScreen(props: object): React.ReactElement {
     const [, setLoaded] = React.useState(false);
-    const [failed, setFailed] = React.useState(false);
+    const ready = useStartReady();
     React.useEffect(() => {
-      if (code.current || failed) return;
+      if (code.current) return;
       let live = true;
-      preload().then(
-        () => live && setLoaded(true),
-        (err: unknown) => {
-          Logger.error(`LazyScreen load ${name} error`, err);
-          if (live) setFailed(true);
-        },
-      );
+      void loadHealing(code, `screen ${name}`).then(() => live && setLoaded(true));
       return () => {
         live = false;
       };
-    }, [failed]);
+    }, []);
     const Screen = code.current;
-    if (Screen) {
-      return <Screen {...props} />;
-    }
-    if (failed) {
-      return (
-        <Pressable testID="ScreenLoadFailed" accessibilityRole="button" style={styles.failed} onPress={() => setFailed(false)}>
-          <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
-        </Pressable>
-      );
-    }
-    return <ScreenLoading />;
+    return Screen && ready ? <Screen {...props} /> : <ScreenLoading />;
   }
   LoadedScreen.displayName = `Loaded(${name})`;
   return { component: LoadedScreen, preload };
 }
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-  failedText: { fontSize: 15, color: '#666' },
-});

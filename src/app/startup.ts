@@ -1,22 +1,22 @@
-// What the root starts and stops around its store: the services and the loads of every stored
-// record kind. A chunk of its own, loaded beside the navigator's.
+// What the root starts and stops around its store: the services. A chunk of its own, fetched
+// once Home has been drawn; the start's loads do not wait for it (startData.ts).
 import type { AppStore } from '../store/StateStore';
 import serviceMng from '../services/ServiceMng';
-import { issueAllLoads } from '../store/RecordActions';
+import plantingService from '../services/PlantingService';
 import notificationManager from '../services/NotificationManager';
 import { showCalendarNotice } from '../services/NotifyService';
 import CalendarPlatform from '../platform/calendar';
 import serverNotice from './ServerNotice';
 
-/** Starts every service on the store, and the notice of an unreachable server; may throw (the root logs it and goes on). */
+/**
+ * Starts every service on the store, and the notice of an unreachable server; may throw (the
+ * root logs it and goes on). The loads may have dispatched already: the one service that checks
+ * the state only after a dispatch checks it now.
+ */
 export function startServices(store: AppStore): void {
   serverNotice.start();
   serviceMng.init(store);
-}
-
-/** Issues the sixteen loads at once, in start-up order, without waiting. */
-export function issueLoads(store: AppStore): void {
-  issueAllLoads(store.dispatch);
+  plantingService.catchUp();
 }
 
 /** Stops every service; may throw (the root logs it and goes on). */

@@ -41,11 +41,9 @@ export class BaseDao<R extends DaoRecord = DaoRecord> {
   /** Starts the CREATE unless it once succeeded; nothing waits, the queue runs it first. */
   openAndCreate(): void {
     if (this.created) return;
+    // the checks of every table store made before the queue reaches them go in one trip
     this.sqlite
-      .transaction(async (tx) => {
-        // sent together; the engine runs them in order
-        await Promise.all([this.tableSql, ...this.indexSqls].map((sql) => tx.run(sql)));
-      })
+      .ensureTables([this.tableSql, ...this.indexSqls])
       .then(
         () => {
           this.created = true;

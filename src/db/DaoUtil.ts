@@ -16,14 +16,14 @@ export interface SaveResult {
 
 export type Fields = Record<string, unknown>;
 
-/** Creates a table and its indexes in one transaction; a failure is logged only. */
+/**
+ * Creates a table and its indexes in one transaction; a failure is logged only. The checks of
+ * every table asked for before the queue reaches them go to the engine in one trip.
+ */
 export function ensureTable(sqlite: SqliteDb, tableName: string, tableSql: string, indexSqls: readonly string[]): Promise<boolean> {
   return sqlite
-    .transaction(async (tx) => {
-      // sent together; the engine runs them in order
-      await Promise.all([tableSql, ...indexSqls].map((sql) => tx.run(sql)));
-      return true;
-    })
+    .ensureTables([tableSql, ...indexSqls])
+    .then(() => true)
     .catch((err: unknown) => {
       Logger.error(`${tableName} create table error`, err);
       return false;

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { captureLogs, openTestDb } from '../../test/openTestDb';
 import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR } from './sqlite';
+import { memoryConnection } from './sqliteMemory';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -200,5 +201,39 @@ describe('an open that fails', () => {
     await expect(db.run('SELECT 1')).rejects.toThrow(UNAVAILABLE_ERROR);
     expect((await db.retry()).mode).toBe('file');
     expect(events).toEqual(['unavailable', 'opened']);
+  });
+});
+
+describe('table checks', () => {
+  /** A handle on the memory engine that counts the trips to it. */
+  function countingDb(): { db: SqliteDb; trips: () => number } {
+    let trips = 0;
+    const db = new SqliteDb('main.v1.db', () => {
+      const conn = memoryConnection();
+      return { open: (name) => conn.open(name), request: (req) => (trips++, conn.request(req)) };
+    });
+    return { db, trips: () => trips };
+  }
+  const tableSql = (name: string) => `CREATE TABLE IF NOT EXISTS ${name} (id INTEGER PRIMARY KEY)`;
+
+  it('asked for together go to the engine in one trip, and not again once committed', async () => {
+    const { db, trips } = countingDb();
+    await Promise.all(['a', 'b', 'c'].map((n) => db.ensureTables([tableSql(n), `CREATE INDEX IF NOT EXISTS ${n}_i ON ${n} (id)`])));
+    expect(trips()).toBe(1);
+    await db.ensureTables([tableSql('b')]);
+    expect(trips()).toBe(1);
+    expect(await count(db, 'c')).toBe(0);
+  });
+
+  it('fail only for the table whose statement fails; the others are made', async () => {
+    const { db } = countingDb();
+    const results = await Promise.allSettled([
+      db.ensureTables([tableSql('a')]),
+      db.ensureTables(['CREATE TABLE IF NOT EXISTS broken (']),
+      db.ensureTables([tableSql('c')]),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(await count(db, 'a')).toBe(0);
+    expect(await count(db, 'c')).toBe(0);
   });
 });

@@ -160,6 +160,13 @@ class Transaction implements SqlTransaction {
   }
 }
 
+/** Table checks gathered for one turn of the queue: each call's statements and, after it, their failures. */
+interface SchemaBatch {
+  calls: (readonly string[])[];
+  done: Map<readonly string[], unknown>;
+  turn?: Promise<void>;
+}
+
 /** The answer of a handle whose file another window holds: nothing runs. */
 export const BUSY_ERROR = 'database is open in another window';
 
@@ -189,6 +196,8 @@ export class SqliteDb {
   private failure: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<DbListener>();
+  /** The table checks asked for while the queue was busy, sent together when their turn comes. */
+  private schemaBatch: SchemaBatch | null = null;
 
   /** Without a connection the engine runs in this thread, in memory. */
   constructor(dbName: string, connect: ConnectionFactory = memoryConnection) {
@@ -301,6 +310,61 @@ export class SqliteDb {
       }
       return value as T;
     });
+  }
+
+  /**
+   * Runs "create if missing" statements that this handle has not yet seen commit. Every call
+   * made before the queue reaches them goes to the engine in one transaction and one trip (a
+   * start's table checks); should that fail, each call's statements are tried on their own in
+   * the same turn, so one table's failure is only its own.
+   */
+  ensureTables(statements: readonly string[]): Promise<void> {
+    const missing = statements.filter((sql) => !this.schema.knows(sql));
+    if (missing.length === 0) return Promise.resolve();
+    if (!this.schemaBatch) {
+      const batch: SchemaBatch = { calls: [], done: new Map() };
+      const turn = this._queue((conn) => {
+        if (this.schemaBatch === batch) this.schemaBatch = null;
+        return this.runSchemaBatch(conn, batch);
+      });
+      // a refused turn (the file is busy, the open failed) fails every call of it
+      turn.catch(() => undefined);
+      batch.turn = turn;
+      this.schemaBatch = batch;
+    }
+    const batch = this.schemaBatch;
+    batch.calls.push(missing);
+    return (batch.turn as Promise<void>).then(() => {
+      const failure = batch.done.get(missing);
+      if (failure !== undefined) throw failure;
+    });
+  }
+
+  private async runSchemaBatch(conn: DbConnection, batch: SchemaBatch): Promise<void> {
+    const send = async (list: readonly string[]): Promise<void> => {
+      const todo = list.filter((sql) => !this.schema.knows(sql));
+      if (todo.length === 0) return;
+      todo.forEach((sql) => this.statementHook?.(sql, []));
+      await conn.request({ op: 'batch', statements: todo });
+      this.schema.committed(todo);
+    };
+    try {
+      await send(batch.calls.flat());
+      return;
+    } catch (err) {
+      if (batch.calls.length === 1) {
+        batch.done.set(batch.calls[0], err);
+        return;
+      }
+      Logger.warn('SqliteDb table checks failed together, one by one', err);
+    }
+    for (const call of batch.calls) {
+      try {
+        await send(call);
+      } catch (err) {
+        batch.done.set(call, err);
+      }
+    }
   }
 
   /** One statement in a transaction of its own, in one trip to the engine. */

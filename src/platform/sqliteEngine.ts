@@ -35,7 +35,13 @@ export interface CheckpointRequest {
   op: 'checkpoint';
 }
 
-export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest | CheckpointRequest;
+/** Statements without arguments run in one transaction of their own, all or none. */
+export interface BatchRequest {
+  op: 'batch';
+  statements: string[];
+}
+
+export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest | CheckpointRequest | BatchRequest;
 
 export interface StatementReply {
   columns: string[];
@@ -88,6 +94,19 @@ export class SqlEngine {
       case 'checkpoint':
         if (!this.inTx) this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
         return null;
+      case 'batch':
+        this.batch(req.statements);
+        return null;
+    }
+  }
+
+  private batch(statements: readonly string[]): void {
+    const last = statements.length - 1;
+    try {
+      statements.forEach((sql, i) => this.exec({ op: 'exec', sql, args: [], begin: i === 0, commit: i === last }));
+    } catch (err) {
+      this.end(false);
+      throw err;
     }
   }
 

@@ -329,7 +329,7 @@ export class BackupService extends ServiceBase {
         mng.destroy();
         mng.init(mngStore);
       }
-      issueAllLoads(store.dispatch);
+      void issueAllLoads(store.dispatch);
     } catch (err) {
       Logger.warn('BackupService clearAllData error', err);
     }

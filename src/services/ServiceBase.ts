@@ -32,6 +32,11 @@ export abstract class ServiceBase {
     if (this.checkAtInit) this.runCheck();
   }
 
+  /** Started after the loads had dispatched: the state check runs now, as their dispatches would have run it. */
+  catchUp(): void {
+    if (this.initialized) this.runCheck();
+  }
+
   destroy(): void {
     try {
       this.unsubscribe?.();

@@ -11,8 +11,8 @@ import { NotifyService } from './NotifyService';
 import { recordNotifyCalls, type NotifyCall } from '../../test/notifyCalls';
 import { PlantingService } from './PlantingService';
 import serverService from './ServerService';
-import syncService from './SyncService';
 import { getPlace, SeatState } from './PlaceDefines';
+import { spyOnSyncQueue } from '../../test/syncQueueSpy';
 
 let store: AppStore;
 let service: StudyService;
@@ -102,7 +102,7 @@ describe('the planned end', () => {
 describe('a study from start to finish', () => {
   it('finishes with the time really studied, frees the seat, pays the reward and is queued for sync', async () => {
     await setup();
-    const queued = vi.spyOn(syncService, 'pendingRecord');
+    const queued = spyOnSyncQueue();
     const record = await start(1800, 300);
     expect(record.id).toBe(1);
     expect(getPlace('room', ROOM).seats[3].p).toBe('数学');

@@ -18,7 +18,7 @@ import { formBody } from './ServerApi';
 import { checkPulledRecord, checkPulledSetting } from './SyncChecks';
 import studyService from './StudyService';
 import notifyService from './NotifyService';
-import { handOver } from '../store/reducerCalls';
+import { handOver, withdraw } from '../store/reducerCalls';
 
 type Data = Record<string, unknown>;
 
@@ -197,9 +197,12 @@ export class SyncService extends ServiceBase {
   protected override onLoaded(): void {
     this.lastSyncTime = this._getSyncState().lastSyncTime;
     this.restartTimer();
+    // the saves made so far are queued now that the service knows whether sync is on
+    handOver('sync', this);
   }
 
   override destroy(): void {
+    withdraw('sync');
     super.destroy();
     this._clearTimer();
     this.inProcessing = false;
@@ -782,5 +785,4 @@ export class SyncService extends ServiceBase {
 
 export type { SyncData, SyncListRow };
 export const syncService = new SyncService();
-handOver('sync', syncService);
 export default syncService;

@@ -8,7 +8,7 @@ import {
 } from './RecordActions';
 import type { AppStore } from './StateStore';
 import type { StudyRecord } from '../common/Records';
-import syncService from '../services/SyncService';
+import { spyOnSyncQueue } from '../../test/syncQueueSpy';
 
 let db: SqliteDb;
 let store: AppStore;
@@ -118,7 +118,7 @@ describe('saves', () => {
   });
 
   it('a failed write dispatches nothing and queues nothing', async () => {
-    const queued = vi.spyOn(syncService, 'pendingRecord');
+    const queued = spyOnSyncQueue();
     await store.dispatch(saveStudyRecord(studyRecord()));
     queued.mockClear();
     const before = store.getState().records;

@@ -6,7 +6,7 @@ import DateUtil from '../common/DateUtil';
 import Logger from '../common/Logger';
 import { BackgroundMode, TimeMode } from '../common/AppDefines';
 import { getInitProjectTheme, getProjectBGByOldColor, getRandomProjectTheme } from '../common/ProjectThemes';
-import { isSettingKey } from '../common/SettingFieldName';
+import { getDefaultSettings, isSettingKey } from '../common/SettingFieldName';
 import { LeafTransType, LeafUseType, newInitLeaf, newInitWallpaper, PlantingStatus } from '../common/PlantCodes';
 import { getPlantById, type Plant } from '../common/Plants';
 import type {
@@ -140,6 +140,22 @@ export function saveOneSetting(field: string, value: unknown): Op {
   };
 }
 
+/**
+ * Changes some fields of one setting object and keeps the others as stored: read from the store
+ * once the settings are loaded, else from the table, never from the defaults over what the user
+ * chose. Resolves the whole value saved.
+ */
+export function saveSettingFields<T extends object>(field: string, patch: Partial<T>): Operation<Promise<T>> {
+  return async (dispatch, getState) => {
+    const state = getState().settings;
+    const stored = state.loaded ? state[field] : (await getRecordDaos().settings.getAll())[field];
+    const base = stored && typeof stored === 'object' ? stored : getDefaultSettings()[field];
+    const value = { ...(base as object), ...patch } as T;
+    await dispatch(saveOneSetting(field, value));
+    return value;
+  };
+}
+
 // ---- loads ----
 
 function loadOperation<R>(
@@ -248,11 +264,14 @@ export const StartupLoads = [
   loadLeafRecords, loadWallpaperRecords, loadCountDays, loadCountLabels,
 ] as const;
 
-/** Issues every load at once, in order, without waiting; a failed read is logged. */
-export function issueAllLoads(dispatch: AppDispatch): void {
-  for (const load of StartupLoads) {
-    void dispatch(load()).catch((err: unknown) => Logger.warn(`RecordActions ${load.name} error`, err));
-  }
+/**
+ * Issues every load at once, in order, without waiting; a failed read is logged. Resolves once
+ * every load has settled.
+ */
+export function issueAllLoads(dispatch: AppDispatch): Promise<void> {
+  const loads = StartupLoads.map((load) =>
+    dispatch(load()).catch((err: unknown) => Logger.warn(`RecordActions ${load.name} error`, err)));
+  return Promise.all(loads).then(() => undefined);
 }
 
 // ---- saves ----

@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeStore } from '../../test/makeStore';
 import { ActionTypes, type AppAction } from './ActionTypes';
 import type { RootState } from './StateStore';
-import syncService from '../services/SyncService';
 import groupService from '../services/GroupService';
 import friendService from '../services/FriendService';
 import Logger, { type LogLevel } from '../common/Logger';
+import { spyOnSyncQueue } from '../../test/syncQueueSpy';
 
 type Lists = RootState['records'];
 type Spies = { sync: ReturnType<typeof vi.spyOn>; calls: string[] };
 
 function spyHooks(): Spies {
   const calls: string[] = [];
-  const sync = vi.spyOn(syncService, 'pendingRecord').mockImplementation((type: string) => {
+  const sync = spyOnSyncQueue().mockImplementation((type: string) => {
     calls.push(`sync:${type}`);
     return Promise.resolve('queued');
   });

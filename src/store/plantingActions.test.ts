@@ -6,12 +6,12 @@ import { LeafTransType, LeafUseType, PlantingStatus } from '../common/PlantCodes
 import { getPlantById, type Plant } from '../common/Plants';
 import type { PlantingRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
-import syncService from '../services/SyncService';
 import {
   buyPlantSeed, dropPlanting, failPlanting, getRecordDaos, giveLeaves, loadLeafRecords, loadPlantRecords,
   setRecordDatabase, startPlanting, succeedPlanting, updateStudyReward,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
+import { spyOnSyncQueue } from '../../test/syncQueueSpy';
 
 const NOW = new Date(2027, 2, 10, 9, 30).getTime();
 let db: SqliteDb;
@@ -45,7 +45,7 @@ async function buy(id = 1): Promise<PlantingRecord> {
 
 describe('buying a seed', () => {
   it('writes one seed and one cost row linked by the add time, and the balance falls by the cost', async () => {
-    const queued = vi.spyOn(syncService, 'pendingRecord');
+    const queued = spyOnSyncQueue();
     expect(balance()).toBe(150);
     const seed = await buy(1);
     expect(seed).toMatchObject({ id: 1, plantId: 1, status: PlantingStatus.Seed, addTime: NOW, usedLeaves: 100, plantingTime: 0 });

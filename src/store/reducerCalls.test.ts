@@ -46,3 +46,32 @@ describe('calls of the slices made before the services are in', () => {
     expect(sync.pendingRecord).toHaveBeenCalledWith('dakaRecord', { id: 3, dateTime: 9 });
   });
 });
+
+describe('the sync queue takes the calls', () => {
+  it('made before it read the loaded settings, once it knows that sync is on', async () => {
+    vi.resetModules();
+    const { openTestDb } = await import('../../test/openTestDb');
+    const { SettingDao } = await import('../db/SettingDao');
+    const { SyncListDao } = await import('../db/SyncListDao');
+    const { StateStore } = await import('./StateStore');
+    const actions = await import('./RecordActions');
+    const { syncService } = await import('../services/SyncService');
+    const db = openTestDb();
+    actions.setRecordDatabase(db);
+    await new SettingDao(db).set('syncState', { on: true, lastSyncTime: 5 });
+    const store = StateStore();
+    syncService.init(store);
+    try {
+      // a check-in saved while the settings are still being read
+      const day = new Date(2027, 0, 1, 9).getTime();
+      const saved = store.dispatch(actions.saveDakaRecord({ dateTime: day, createTime: day, result: {} } as never));
+      await store.dispatch(actions.loadSettings());
+      await saved;
+      await vi.waitFor(async () => {
+        expect((await new SyncListDao(db).fetchRecords(10)).map((r) => [r.recordType, r.recordKey])).toEqual([['dakaRecord', String(day)]]);
+      });
+    } finally {
+      syncService.destroy();
+    }
+  });
+});

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import Toast, { TOAST_FADE_MS, ToastHost } from './Toast';
+import Toast, { TOAST_FADE_MS } from './Toast';
+import { ToastHost } from './ToastHost';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,7 +1,6 @@
 // A short message at the top of the screen. `Toast.show` may be called from anywhere; the root
-// draws the `ToastHost` that shows the messages.
-import React from 'react';
-import { Animated, StyleSheet, Text, TouchableWithoutFeedback } from 'react-native';
+// draws the `ToastHost` (ToastHost.tsx, which comes after the root's first frame) that shows
+// the messages, those asked for before it came too.
 
 export interface ToastOptions {
   duration?: number;
@@ -17,7 +16,7 @@ export interface ToastHandle {
   readonly id: number;
 }
 
-interface ShownToast {
+export interface ShownToast {
   id: number;
   message: string;
   /** Fading out: no longer counted as shown, gone once the fade ends. */
@@ -28,10 +27,10 @@ interface ShownToast {
 const DEFAULTS = { duration: 3000, position: 60, delay: 0, animation: true, hideOnPress: true };
 export const TOAST_FADE_MS = 200;
 
-type Listener = (toasts: ShownToast[]) => void;
+export type ToastListener = (toasts: ShownToast[]) => void;
 let toasts: ShownToast[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = new Set<ToastListener>();
 const timers = new Map<number, ReturnType<typeof setTimeout>[]>();
 
 function emit(): void {
@@ -44,7 +43,7 @@ function clearTimers(id: number): void {
 }
 
 /** Takes a toast off the screen; `onHidden` runs only once it is really gone. */
-function remove(id: number, fade: boolean): void {
+export function removeToast(id: number, fade: boolean): void {
   const toast = toasts.find((t) => t.id === id);
   if (!toast || (toast.leaving && fade)) return;
   clearTimers(id);
@@ -64,6 +63,17 @@ function remove(id: number, fade: boolean): void {
   timers.set(id, [setTimeout(gone, TOAST_FADE_MS)]);
 }
 
+/** Hears every change of the toasts on screen; gives the cancel. */
+export function subscribeToasts(listener: ToastListener): () => void {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+}
+
+/** The toasts on screen now (a new list after every change). */
+export function currentToasts(): ShownToast[] {
+  return toasts;
+}
+
 export const Toast = {
   show(message: string, options: ToastOptions = {}): ToastHandle {
     const id = nextId++;
@@ -72,7 +82,7 @@ export const Toast = {
     const showTimer = setTimeout(() => {
       toasts = [...toasts, toast];
       emit();
-      timers.get(id)?.push(setTimeout(() => remove(id, true), merged.duration));
+      timers.get(id)?.push(setTimeout(() => removeToast(id, true), merged.duration));
     }, merged.delay);
     timers.set(id, [showTimer]);
     return { id };
@@ -84,65 +94,12 @@ export const Toast = {
       clearTimers(handle.id);
       return;
     }
-    remove(handle.id, false);
+    removeToast(handle.id, false);
   },
   /** The messages on screen now, fading ones left out (tests). */
   shown(): string[] {
     return toasts.filter((t) => !t.leaving).map((t) => t.message);
   },
 };
-
-function ToastCard({ toast, leaving }: { toast: ShownToast; leaving: boolean }): React.ReactElement {
-  const [opacity] = React.useState(() => new Animated.Value(toast.options.animation ? 0 : 1));
-  React.useEffect(() => {
-    if (!toast.options.animation) return;
-    Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
-  }, [opacity, toast.options.animation, leaving]);
-  return (
-    <TouchableWithoutFeedback onPress={() => toast.options.hideOnPress && remove(toast.id, true)}>
-      <Animated.View testID="toast" style={[styles.card, { top: toast.options.position, opacity }]}>
-        <Text style={styles.text}>{toast.message}</Text>
-      </Animated.View>
-    </TouchableWithoutFeedback>
-  );
-}
-
-export function ToastHost(): React.ReactElement | null {
-  const [shown, setShown] = React.useState<ShownToast[]>(toasts);
-  React.useEffect(() => {
-    listeners.add(setShown);
-    return () => {
-      listeners.delete(setShown);
-    };
-  }, []);
-  if (shown.length === 0) return null;
-  return (
-    <>
-      {shown.map((t) => (
-        <ToastCard key={t.id} toast={t} leaving={!!t.leaving} />
-      ))}
-    </>
-  );
-}
-
-const styles = StyleSheet.create({
-  card: {
-    position: 'absolute',
-    // above every screen, popup and panel
-    zIndex: 100000,
-    alignSelf: 'center',
-    maxWidth: '86%',
-    paddingHorizontal: 18,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: '#fff',
-    shadowColor: '#999',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 4,
-  },
-  text: { color: '#555', fontSize: 14, textAlign: 'center' },
-});
 
 export default Toast;

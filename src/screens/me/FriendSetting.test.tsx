@@ -30,4 +30,13 @@ describe('privacy switches', () => {
     await settle();
     expect(shown()).toEqual([false, true, true, true, true]);
   });
+
+  it('a switch flipped before the settings are in keeps the other stored switches', async () => {
+    const stored = { canFollow: true, pubStudy: false, pubPlanting: false, pubGroup: true, pubFriend: true, updateTime: 5 };
+    await getRecordDaos().settings.set('privacySetting', stored);
+    view = openSettings({ tabKey: 'FriendSetting' }, { settings: { loaded: false } });
+    flip('setting-switch-pubFriend');
+    await settle();
+    expect((await getRecordDaos().settings.getAll()).privacySetting).toEqual({ ...stored, pubFriend: false, updateTime: NOW });
+  });
 });

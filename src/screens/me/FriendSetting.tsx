@@ -5,7 +5,7 @@ import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import Logger from '../../common/Logger';
 import { getDefaultSettings, SettingFieldName, type PrivacySetting } from '../../common/SettingFieldName';
-import { saveOneSetting } from '../../store/RecordActions';
+import { saveSettingFields } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
 import { SwitchRow } from './SettingRows';
@@ -35,8 +35,8 @@ export class FriendSettingPage extends React.Component<Props> {
   }
 
   readonly onValueChange = (field: PrivacyField, on: boolean): void => {
-    const next = { ...this.current, [field]: on, updateTime: Clock.now() };
-    this.props.dispatch(saveOneSetting(SettingFieldName.PrivacySetting, next)).catch((err: unknown) =>
+    const patch: Partial<PrivacySetting> & { updateTime: number } = { [field]: on, updateTime: Clock.now() };
+    this.props.dispatch(saveSettingFields(SettingFieldName.PrivacySetting, patch)).catch((err: unknown) =>
       Logger.warn('FriendSetting save privacySetting error', err));
   };
 

@@ -14,7 +14,7 @@ import type { StudyPlan } from '../../common/Records';
 import { getDefaultSettings, SettingFieldName, type NotifySettingInfo } from '../../common/SettingFieldName';
 import notifyService, { PlanNotifyAction } from '../../services/NotifyService';
 import planService from '../../services/PlanService';
-import { saveOneSetting } from '../../store/RecordActions';
+import { saveSettingFields } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import AppSwitch from '../../ui/AppSwitch';
@@ -67,8 +67,9 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
     return this.props.notifySetting ?? (getDefaultSettings()[SettingFieldName.NotifySetting] as NotifySettingInfo);
   }
 
-  saveNotifySetting(value: NotifySettingInfo): Promise<unknown> {
-    return this.props.dispatch(saveOneSetting(SettingFieldName.NotifySetting, value));
+  /** Saves the changed fields over the stored setting; resolves the whole value saved. */
+  saveNotifySetting(patch: Partial<NotifySettingInfo>): Promise<NotifySettingInfo> {
+    return this.props.dispatch(saveSettingFields<NotifySettingInfo>(SettingFieldName.NotifySetting, patch));
   }
 
   checkHasNotifyPermit(): boolean {
@@ -82,8 +83,7 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
       this.forceUpdate();
       return;
     }
-    const next: NotifySettingInfo = { ...this.setting, [field]: on, updateTime: Clock.now() };
-    this.saveNotifySetting(next).then(() => {
+    this.saveNotifySetting({ [field]: on, updateTime: Clock.now() }).then((next) => {
       let replan: Promise<void>;
       if (field === 'timedNotifyOn') replan = on ? notifyService.openUrgeNotify(next) : notifyService.closeUrgeNotify(next);
       else if (field === 'pauseNotifyOn') replan = notifyService.resetPauseNotify(next);
@@ -99,8 +99,7 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
       notifies: { times: [...(setting.times ?? [])] },
       onChange: (notifies: Partial<PlanNotifies>, soundKey: string, { action, index = 0 }: NotifyAction = {}) => {
         // the list's own `on` is not taken over: adding times never switches the reminders on
-        const next: NotifySettingInfo = { ...this.setting, soundKey, times: [...(notifies?.times ?? [])] };
-        this.saveNotifySetting(next).then(() => {
+        this.saveNotifySetting({ soundKey, times: [...(notifies?.times ?? [])] }).then((next) => {
           let replan: Promise<void> | undefined;
           if (action === PlanNotifyAction.AddTime) replan = notifyService.addUrgeNotifyTime(next, index);
           else if (action === PlanNotifyAction.RemoveTime) replan = notifyService.removeUrgeNotifyTime(next, index);
@@ -116,9 +115,8 @@ export class NotifySettingPage extends React.Component<SettingPageProps & StoreP
     this.props.navigation.push('SelectPlanSound', {
       soundKey: this.setting.soundKey,
       onChange: (soundKey: string) => {
-        const next: NotifySettingInfo = { ...this.setting, soundKey };
-        this.saveNotifySetting(next).then(
-          () => notifyService.resetUrgeNotify(next).catch(logFail('resetUrgeNotify')),
+        this.saveNotifySetting({ soundKey }).then(
+          (next) => notifyService.resetUrgeNotify(next).catch(logFail('resetUrgeNotify')),
           logFail('save notifySetting'),
         );
       },

@@ -29,16 +29,16 @@ import PageSwiper from '../../ui/PageSwiper';
 import ToolTips from '../../ui/ToolTips';
 import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
-import { afterNextFrame } from '../../app/LazyScreen';
+import { afterNextFrame } from '../../common/afterNextFrame';
 import type * as HomeServicesModule from './home/HomeServices';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
+import { loadHealing } from '../../app/LateCode';
+import { isStartReady, whenStartReady } from '../../app/StartReady';
 
 export const REFRESH_INTERVAL = 10000;
 export const RETURN_REFRESH_DELAY = 2500;
 export const MIN_REFRESH_GAP = 5000;
 export const RECOVER_DELAY = 50;
-/** How long a failed fetch of Home's services waits before the next try. */
-export const SERVICES_RETRY_DELAY = 1000;
 const PRAISE_DAYS = 3;
 
 export const PICTURES = {
@@ -65,9 +65,9 @@ type HomeServices = typeof HomeServicesModule;
 // pages that stand on them, arrive after that frame (the pages show only once the settings are in).
 const homeServices = codeLoad<HomeServices>(() => import('./home/HomeServices'));
 
-/** Fetches Home's services once; resolves when they are in (a failure may be tried again). */
+/** Fetches Home's services until they are in (a failure is told and tried again, LateCode.ts). */
 export function loadHomeServices(): Promise<HomeServices> {
-  return homeServices.load();
+  return loadHealing(homeServices, 'Home services');
 }
 
 type HomeNavigation = NavigationProp<ParamListBase> & { push: (name: string, params?: object) => void };
@@ -166,23 +166,19 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     );
     if (this.svc) this.startWork();
     else afterNextFrame(() => this.fetchServices());
+    // on a start, the running study is known once the start's services hold the loaded records
+    if (!isStartReady()) this.removeListeners.push(whenStartReady(() => this.checkRecover()));
   }
 
   private fetchServices(): void {
     if (this.unmounted) return;
-    loadHomeServices().then(
-      (svc) => {
-        if (this.unmounted) return;
-        this.svc = svc;
-        this.refreshRoomStats();
-        this.startWork();
-        this.setState({ servicesIn: true });
-      },
-      (err: unknown) => {
-        Logger.error('Home load services error', err);
-        this.later(SERVICES_RETRY_DELAY, () => this.fetchServices());
-      },
-    );
+    void loadHomeServices().then((svc) => {
+      if (this.unmounted) return;
+      this.svc = svc;
+      this.refreshRoomStats();
+      this.startWork();
+      this.setState({ servicesIn: true });
+    });
   }
 
   /** What Home starts once it stands and its services are in. */

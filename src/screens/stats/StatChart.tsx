@@ -308,6 +308,8 @@ export interface StatChartState extends ChartState {
   selectProject: string | null;
   selectSeconds: number;
   chartInfo: ChartInfo;
+  /** The tab has been shown once: its chart page is loaded from then on, never while it stays hidden. */
+  shown: boolean;
 }
 
 const noSelection = { selectDateTime: 0, selectProject: null, selectSeconds: 0 };
@@ -328,7 +330,12 @@ export class StatChartView extends React.Component<StatChartProps, StatChartStat
       pageHeight: 0,
       ...noSelection,
       chartInfo: emptyInfo(),
+      shown: props.selected !== false,
     };
+  }
+
+  static getDerivedStateFromProps(props: StatChartProps, state: StatChartState): Partial<StatChartState> | null {
+    return !state.shown && props.selected !== false ? { shown: true } : null;
   }
 
   override componentDidMount(): void {
@@ -532,7 +539,7 @@ export class StatChartView extends React.Component<StatChartProps, StatChartStat
       <>
         <TouchableWithoutFeedback onPress={this.onChartPress}>
           <View testID="stat-chart-area" style={{ marginVertical: margin }}>
-            <ChartWebView
+            {this.state.shown ? <ChartWebView
               // a fresh page whenever the chart type or the sharing look changes
               key={`${chartType}-${sharing ? 'sharing' : 'shown'}`}
               ref={this.chart}
@@ -542,7 +549,7 @@ export class StatChartView extends React.Component<StatChartProps, StatChartStat
               // the web view's frame keeps its taps from the press area around it
               onPress={this.onChartPress}
               androidHardwareAccelerationDisabled={sharing}
-            />
+            /> : <View style={{ height: calcChartHeight(pageHeight, pageWidth, chartType) }} />}
           </View>
         </TouchableWithoutFeedback>
         {chartType === 'pie' ? this.renderLegend() : null}
