@@ -408,7 +408,10 @@ describe('the database under the app', () => {
       const blank = await context.newPage();
       await blank.goto(appUrl + BLANK_PATH);
       const files = await poolFiles(blank);
-      const kept = await uuidOf(files['/main.v1.db']);
+      // read as the next start reads it: the file with what its log still holds
+      await blank.goto(appUrl);
+      await blank.waitForSelector('[data-testid="Home"]', { timeout: 20000 });
+      const kept = await uuidOf(await pageImage(blank));
       await context.close();
       const mains = Object.keys(files).filter((path) => path === '/main.v1.db').length;
       return `other ran ${otherRan}, ${mains} file, uuid ${kept === uuid ? 'kept' : 'lost'}`;

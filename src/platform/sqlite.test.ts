@@ -236,4 +236,22 @@ describe('table checks', () => {
     expect(await count(db, 'a')).toBe(0);
     expect(await count(db, 'c')).toBe(0);
   });
+
+  it('refused while the open failed, are made once the database opens', async () => {
+    vi.useFakeTimers();
+    try {
+      let made = 0;
+      const db = new SqliteDb('main.v1.db', () => {
+        const conn = memoryConnection();
+        // the first connection's worker did not load
+        return made++ === 0 ? { open: () => Promise.reject(new Error('worker script did not load')), request: () => Promise.reject(new Error('closed')) } : conn;
+      });
+      await expect(db.ensureTables([tableSql('a')])).rejects.toThrow(UNAVAILABLE_ERROR);
+      await vi.advanceTimersByTimeAsync(OPEN_RETRY_DELAYS[0]);
+      await db.ensureTables([tableSql('a')]);
+      expect(await count(db, 'a')).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -327,8 +327,11 @@ export class SqliteDb {
         if (this.schemaBatch === batch) this.schemaBatch = null;
         return this.runSchemaBatch(conn, batch);
       });
-      // a refused turn (the file is busy, the open failed) fails every call of it
-      turn.catch(() => undefined);
+      // a refused turn (the file is busy, the open failed) fails every call of it, and only those:
+      // a later call starts a batch of its own
+      turn.catch(() => {
+        if (this.schemaBatch === batch) this.schemaBatch = null;
+      });
       batch.turn = turn;
       this.schemaBatch = batch;
     }
