@@ -86,9 +86,9 @@ describe('notes and count days in the browser', () => {
     await page.screenshot({ path: 'test-results/count-day-editor.png' });
     await shown(page, 'bottom-button').click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'CountDayIndex']);
-    const group = shown(page, 'CountDayPage-all').getByTestId('day-group-倒数日');
-    await expect.poll(() => group.textContent()).toContain('期末');
-    expect(await group.getByTestId('day-counter').textContent()).toBe('还有7天');
+    // the group's title, then its day
+    await expect.poll(() => shown(page, 'CountDayPage-all').textContent()).toContain('倒数日期末');
+    expect(await shown(page, 'CountDayPage-all').locator('[data-testid^="count-day-"]', { hasText: '期末' }).getByTestId('day-counter').textContent()).toBe('还有7天');
     await page.screenshot({ path: 'test-results/count-days.png' });
 
     await shown(page, 'CountDayIndex.labels').click();

@@ -37,6 +37,8 @@ interface User {
   /** The user whose fans are listed, and the island whose members are. */
   viewedId: number;
   islandKey: string;
+  /** The credentials as the app keeps them. */
+  login: { loginStatus: unknown; loginTypeInfo: unknown };
   context?: BrowserContext;
 }
 
@@ -181,20 +183,20 @@ async function scrollToEnd(page: Page, scroll: { list: string; last: string }): 
 }
 
 async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promise<User> {
-  // the tips and the review request are answered
-  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END } });
-  const [row] = await queryImage(image, 'SELECT id, name, create_time FROM note_books');
+  // the signed-in user, whose fans are listed and whose island's members are
   const viewed = server.createAccount({ name: `${kind}同学` });
-  const others = COMPANIONS[kind];
   const members: number[] = [];
-  for (let i = 0; i < others; i++) {
+  for (let i = 0; i < COMPANIONS[kind]; i++) {
     const fan = server.createAccount({ name: `同伴${i}` });
     server.world.companions.linkFriend({ path: 'linkFriend', params: { friendId: String(viewed.userId) }, account: server.world.accounts.get(fan.userId)! });
     members.push(fan.userId);
   }
   const { islandKey } = server.seedIsland({ ownerId: viewed.userId, name: '书岛', members });
+  // the tips and the review request are answered
+  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END } });
+  const [row] = await queryImage(image, 'SELECT id, name, create_time FROM note_books');
   return {
-    kind, size, image, viewedId: viewed.userId, islandKey,
+    kind, size, image, viewedId: viewed.userId, islandKey, login: { loginStatus: viewed.loginStatus, loginTypeInfo: viewed.loginTypeInfo },
     book: { id: Number(row.id), name: String(row.name), createTime: Number(row.create_time) },
   };
 }
@@ -205,18 +207,24 @@ async function userContext(browser: Browser, user: User, server: DevServer, appU
   const base = builtServerBase();
   await context.route(`${base}/**`, async (route) => {
     const response = await route.fetch({ url: server.url + route.request().url().substring(base.length) }).catch(() => null);
+    if (response && process.env.BENCH_DEBUG) console.log(route.request().url().substring(base.length), (await response.text()).slice(0, 200));
     if (response) await route.fulfill({ response });
     else await route.abort().catch(() => undefined);
   });
   const page = await context.newPage();
   // the start moves the placed image over, then loads it; later pages open the moved file
   await placeLegacyImage(page, appUrl, user.image);
+  await page.evaluate((login) => {
+    for (const [key, value] of Object.entries(login)) localStorage.setItem(`secure.${key}`, JSON.stringify(value));
+  }, user.login);
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="Home"]', { timeout: 120000 });
   await page.getByText('正在加载数据，请稍候...').waitFor({ state: 'detached', timeout: 180000 });
   const rows = await queryImage(user.image, 'SELECT count(*) AS n FROM note_records');
   if (Number(rows[0].n) !== user.size.notes) throw new Error('the fixture was not built as asked');
-  await page.waitForTimeout(1000);
+  // the start's sync and loads are over before the first open
+  await page.evaluate('window.__name = (f) => f');
+  await quietAfter(page, 0, 3000);
   await page.close();
   return context;
 }
@@ -249,6 +257,9 @@ async function main(): Promise<void> {
               const k = key(screen, u.kind, rate);
               samples.set(k, [...(samples.get(k) ?? []), sample]);
               process.stdout.write(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: content ${Math.round(sample.content)} idle ${Math.round(sample.idle)} longest ${Math.round(sample.longest)}${sample.scrollLongest !== undefined ? ` scroll longest ${Math.round(sample.scrollLongest)}` : ''}\n`);
+            } catch (err) {
+              await page.screenshot({ path: `test-results/bench-${screen.name.replace(/ /g, '-')}-${u.kind}.png` });
+              throw err;
             } finally {
               await page.close();
             }

@@ -1,8 +1,9 @@
 // The count days, one swiped page per label and one of all of them; each page groups its days
 // into today, count-down and count-up days with the day counter on every row.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
+import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
 import PlatformUtil from '../../common/PlatformUtil';
 import countDayService, { getDayCount, type TimedCountDay } from '../../services/CountDayService';
@@ -17,6 +18,7 @@ import { getFont } from '../../ui/Fonts';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages';
 import ThemeIcon from '../../ui/ThemeIcon';
+import { LongListProps } from '../../ui/longLists';
 
 const ALL = 'all';
 const BAR = 40;
@@ -67,29 +69,47 @@ interface CountDayPageProps extends TabPageProps {
   recordsChangeCounter: number;
 }
 
-export function CountDayPage({ labelKey, navigation }: CountDayPageProps): React.ReactElement {
-  const groups = countDayService.getDayGroups(labelKey);
+const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: TimedCountDay; navigation: Nav }): React.ReactElement {
+  return (
+    <TouchableOpacity testID={`count-day-${day.id}`} onPress={() => navigation.push('CountDayInfo', { countDay: day })} style={styles.row}>
+      <ThemeIcon theme={{ iconKey: day.iconKey, bgKey: day.bgKey }} boxStyle={styles.tile} iconStyle={styles.tileIcon} />
+      <View style={styles.rowText}>
+        <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black20'), styles.left]}>{day.name}</Text>
+        <Text style={[getFont('Font-12N-Gray50'), styles.left, styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
+      </View>
+      <DayCounter day={day} />
+    </TouchableOpacity>
+  );
+});
+
+interface DaySection { name: string; data: TimedCountDay[] }
+
+export function CountDayPage({ labelKey, navigation, recordsChangeCounter }: CountDayPageProps): React.ReactElement {
+  // the groups follow the stored days and the date, not each drawing
+  const today = DateUtil.getTodayTime(Clock.now());
+  const sections = React.useMemo<DaySection[]>(
+    () => countDayService.getDayGroups(labelKey).map((g) => ({ name: g.name, data: g.days })),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter and the day stand for the store's days
+    [labelKey, recordsChangeCounter, today],
+  );
   const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
   return (
-    <ScrollView testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} contentContainerStyle={styles.pageContent}>
-      {groups.length === 0 ? <EmptyListView msg="暂无数据" containerHeight={height} /> : groups.map((g) => (
-        <View key={g.name} testID={`day-group-${g.name}`}>
-          <Text style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{g.name}</Text>
-          {g.days.map((day) => (
-            <TouchableOpacity key={day.id} testID={`count-day-${day.id}`} onPress={() => navigation.push('CountDayInfo', { countDay: day })} style={styles.row}>
-              <ThemeIcon theme={{ iconKey: day.iconKey, bgKey: day.bgKey }} boxStyle={styles.tile} iconStyle={styles.tileIcon} />
-              <View style={styles.rowText}>
-                <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black20'), styles.left]}>{day.name}</Text>
-                <Text style={[getFont('Font-12N-Gray50'), styles.left, styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
-              </View>
-              <DayCounter day={day} />
-            </TouchableOpacity>
-          ))}
-        </View>
-      ))}
-    </ScrollView>
+    <SectionList
+      testID={`CountDayPage-${labelKey ?? ALL}`}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      sections={sections}
+      keyExtractor={dayKey}
+      stickySectionHeadersEnabled={false}
+      {...LongListProps}
+      renderSectionHeader={({ section }) => <Text testID={`day-group-${section.name}`} style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{section.name}</Text>}
+      renderItem={({ item }) => <CountDayRow day={item} navigation={navigation} />}
+      ListEmptyComponent={<EmptyListView msg="暂无数据" containerHeight={height} />}
+    />
   );
 }
+
+const dayKey = (day: TimedCountDay): string => String(day.id);
 
 export class CountDayIndexScreen extends React.Component<CountDayIndexProps, CountDayIndexState> {
   override state: CountDayIndexState = { selectKey: ALL };

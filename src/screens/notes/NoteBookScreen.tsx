@@ -15,6 +15,7 @@ import Colors from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import DashedLine from '../../ui/DashedLine';
 import { getFont } from '../../ui/Fonts';
+import { LongListProps } from '../../ui/longLists';
 
 const IMAGES = 'resources/images/';
 export const LINE_HEIGHT = 17;
@@ -99,9 +100,6 @@ class NoteRow extends React.PureComponent<NoteRowProps, NoteRowState> {
   }
 }
 
-// Notes drawn ahead of the visible ones, in screens' worth; small, so that a batch stays short
-const WINDOW_SIZE = 5;
-
 export class NoteBookView extends React.Component<NoteBookScreenProps> {
   // kept for the screen's life, outside the drawn state: notes redraw themselves
   private readonly contentLines = new Map<number, number>();
@@ -168,9 +166,7 @@ export class NoteBookView extends React.Component<NoteBookScreenProps> {
               data={notes}
               keyExtractor={noteKey}
               renderItem={this.renderItem}
-              initialNumToRender={8}
-              maxToRenderPerBatch={6}
-              windowSize={WINDOW_SIZE}
+              {...LongListProps}
               showsVerticalScrollIndicator={false}
               contentContainerStyle={[styles.list, { paddingHorizontal: 10 * sx }]}
               ListEmptyComponent={<Text testID="notes-empty" style={[getFont('Font-12N-Gray50'), styles.empty]}>还没有笔记</Text>}

@@ -15,6 +15,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import ToolTips from '../../ui/ToolTips';
 import { getUseTarget, getUseType, incomingTypes, outcomingTypes, type LeafKind } from './leafKinds';
+import { LongListProps } from '../../ui/longLists';
 
 const IMG = 'resources/images/planting/';
 const STRIP_HEIGHT = 40;
@@ -64,14 +65,21 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
     return getUseTarget(row, this.props.plantingRecords ?? []);
   }
 
+  private listed: { records: LeafRecord[] | undefined; types: string[]; rows: ListedRow[] } | null = null;
+
+  /** The rows of the chosen kinds, sorted again only when the ledger or the choice changes. */
   listedRows(): ListedRow[] {
     const { types } = this.state;
+    const records = this.props.leafRecords;
+    if (this.listed?.records === records && this.listed.types === types) return this.listed.rows;
     const rows: ListedRow[] = [];
     for (const row of this.props.leafRecords ?? []) {
       const kind = this.getUseType(row);
       if (kind && (types.length === 0 || types.includes(kind.name))) rows.push({ row, kind });
     }
-    return rows.sort((a, b) => Utils.compareNumber(b.row.addTime ?? 0, a.row.addTime ?? 0));
+    rows.sort((a, b) => Utils.compareNumber(b.row.addTime ?? 0, a.row.addTime ?? 0));
+    this.listed = { records, types, rows };
+    return rows;
   }
 
   // ---- the kind picker ----
@@ -186,6 +194,7 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
           keyExtractor={(item, i) => `${item.row.id ?? ''}-${item.row.addTime ?? 0}-${item.row.amount}-${i}`}
           renderItem={this.renderItem}
           ListEmptyComponent={this.renderEmpty}
+          {...LongListProps}
         />
         <ToolTips ref={this.toolTips} />
       </View>
