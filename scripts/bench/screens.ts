@@ -39,7 +39,9 @@ interface User {
   islandKey: string;
   /** The credentials as the app keeps them. */
   login: { loginStatus: unknown; loginTypeInfo: unknown };
+  /** A profile without a login, and one signed in for the screens of the server's lists. */
   context?: BrowserContext;
+  signedIn?: BrowserContext;
 }
 
 interface Screen {
@@ -51,6 +53,8 @@ interface Screen {
   /** Something only the screen's data draws. */
   content: string;
   scroll?: { list: string; last: string };
+  /** Lists the server keeps: opened signed in. */
+  signedIn?: boolean;
 }
 
 const SCREENS: Screen[] = [
@@ -66,11 +70,11 @@ const SCREENS: Screen[] = [
   { name: 'record list', route: 'StatIndex', tab: '[data-testid="StatIndex.tab-list"]', content: '[data-testid^="list-record-"]' },
   {
     name: 'relation list', route: 'UserFriends', params: (u) => ({ userId: u.viewedId, tabKey: 'fans' }),
-    content: '[data-testid="UserFriends.fansRow.0"]',
+    content: '[data-testid="UserFriends.fansRow.0"]', signedIn: true,
   },
   {
     name: 'island members', route: 'IslandInfo', params: (u) => ({ island: { islandKey: u.islandKey, name: '书岛', ownerId: u.viewedId }, tabKey: 'users' }),
-    content: '[data-testid="IslandMemberRow.1"]',
+    content: '[data-testid="IslandMemberRow.1"]', signedIn: true,
   },
 ];
 
@@ -201,7 +205,7 @@ async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promi
   };
 }
 
-async function userContext(browser: Browser, user: User, server: DevServer, appUrl: string): Promise<BrowserContext> {
+async function userContext(browser: Browser, user: User, server: DevServer, appUrl: string, signedIn: boolean): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   await context.addInitScript(observeLongTasks);
   const base = builtServerBase();
@@ -214,9 +218,11 @@ async function userContext(browser: Browser, user: User, server: DevServer, appU
   const page = await context.newPage();
   // the start moves the placed image over, then loads it; later pages open the moved file
   await placeLegacyImage(page, appUrl, user.image);
-  await page.evaluate((login) => {
-    for (const [key, value] of Object.entries(login)) localStorage.setItem(`secure.${key}`, JSON.stringify(value));
-  }, user.login);
+  if (signedIn) {
+    await page.evaluate((login) => {
+      for (const [key, value] of Object.entries(login)) localStorage.setItem(`secure.${key}`, JSON.stringify(value));
+    }, user.login);
+  }
   await page.goto(appUrl);
   await page.waitForSelector('[data-testid="Home"]', { timeout: 120000 });
   await page.getByText('正在加载数据，请稍候...').waitFor({ state: 'detached', timeout: 180000 });
@@ -244,14 +250,17 @@ async function main(): Promise<void> {
   const samples = new Map<string, Sample[]>();
   const key = (s: Screen, kind: Kind, rate: number) => `${s.name}|${kind}|${rate}`;
   try {
-    for (const u of users) u.context = await userContext(browser, u, server, appUrl);
+    for (const u of users) {
+      if (screens.some((s) => !s.signedIn)) u.context = await userContext(browser, u, server, appUrl, false);
+      if (screens.some((s) => s.signedIn)) u.signedIn = await userContext(browser, u, server, appUrl, true);
+    }
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of RATES) {
         for (const screen of screens) {
           // heavy first in one round, light first in the next
           const order = round % 2 ? [...users].reverse() : users;
           for (const u of order) {
-            const page = await startPage(u.context!, appUrl);
+            const page = await startPage((screen.signedIn ? u.signedIn : u.context)!, appUrl);
             try {
               const sample = await measure(page, screen, u, rate);
               const k = key(screen, u.kind, rate);

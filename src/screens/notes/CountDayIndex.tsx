@@ -46,6 +46,12 @@ export function getItems(): TabPageItem[] {
   ];
 }
 
+/** The chosen page's key and its neighbours'. */
+export function nearKeys(items: readonly TabPageItem[], selectKey: string): string[] {
+  const at = Math.max(0, items.findIndex((i) => i.key === selectKey));
+  return items.filter((_, i) => Math.abs(i - at) <= 1).map((i) => i.key);
+}
+
 export function swiperKeyOf(items: readonly TabPageItem[]): string {
   return `swiper-${items.map((i) => i.key).join('-')}`;
 }
@@ -67,6 +73,8 @@ interface CountDayPageProps extends TabPageProps {
   labelKey?: string;
   navigation: Nav;
   recordsChangeCounter: number;
+  /** The pages next to the chosen one, and it: the others draw their days once they come near. */
+  nearKeys: string[];
 }
 
 const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: TimedCountDay; navigation: Nav }): React.ReactElement {
@@ -84,7 +92,9 @@ const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: 
 
 interface DaySection { name: string; data: TimedCountDay[] }
 
-export function CountDayPage({ labelKey, navigation, recordsChangeCounter }: CountDayPageProps): React.ReactElement {
+export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys }: CountDayPageProps): React.ReactElement {
+  const [near, setNear] = React.useState(false);
+  if (!near && (nearKeys ?? [pageKey]).includes(pageKey)) setNear(true);
   // the groups follow the stored days and the date, not each drawing
   const today = DateUtil.getTodayTime(Clock.now());
   const sections = React.useMemo<DaySection[]>(
@@ -93,6 +103,7 @@ export function CountDayPage({ labelKey, navigation, recordsChangeCounter }: Cou
     [labelKey, recordsChangeCounter, today],
   );
   const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
+  if (!near && sections.length > 0) return <View testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} />;
   return (
     <SectionList
       testID={`CountDayPage-${labelKey ?? ALL}`}
@@ -188,7 +199,7 @@ export class CountDayIndexScreen extends React.Component<CountDayIndexProps, Cou
           items={items}
           initKey={this.initKey}
           showSelector={false}
-          pageProps={{ navigation: this.props.navigation, recordsChangeCounter: this.props.recordsChangeCounter }}
+          pageProps={{ navigation: this.props.navigation, recordsChangeCounter: this.props.recordsChangeCounter, nearKeys: nearKeys(items, this.state.selectKey) }}
           pagePropNames={['labelKey']}
           onSelectKeyChange={this.onSwiperChange}
           containerStyle={styles.pages}
