@@ -85,6 +85,7 @@ export class Sync {
       const i = BUILT_KINDS.indexOf(row.recordType as string);
       return i < 0 ? BUILT_KINDS.length : i;
     };
+    const refused: Data[] = [];
     for (const row of [...(rows as Data[])].sort((a, b) => rank(a) - rank(b))) {
       const key = `${row.recordType}\n${row.recordKey}`;
       const old = account.sync.get(key);
@@ -93,6 +94,7 @@ export class Sync {
       if (reason) {
         // refused on its own: not stored, so no other install pulls it; the rest of the push stays
         this.refused.push({ userId: account.userId, recordType: row.recordType as string, recordKey: row.recordKey as string, reason });
+        refused.push({ recordType: row.recordType, recordKey: row.recordKey, code: 422, reason });
         continue;
       }
       account.sync.set(key, {
@@ -101,7 +103,7 @@ export class Sync {
       });
       if (row.recordType === 'setting') this.applySetting(account, row.data as string);
     }
-    return { lastSyncTime: this.accountCursor(account), needPull: false };
+    return { lastSyncTime: this.accountCursor(account), needPull: false, refused };
   }
 
   /** Islands and groups of the push become the server's own; the reason when one is refused. */

@@ -28,8 +28,13 @@ export const SyncStatus = {
   Init: 'init',
   Sent: 'sent',
   Synced: 'synced',
-  /** refused by the server too often: kept, skipped by pages, queued again by a full sync */
+  /**
+   * refused too often for a passing reason (no answer that took it, a server error): kept and
+   * skipped by pages until a push lands, the queue holds nothing else, or the user syncs
+   */
   Refused: 'refused',
+  /** refused by the server for what it is: kept, never sent again as it is */
+  Rejected: 'rejected',
 } as const;
 export type SyncStatusValue = (typeof SyncStatus)[keyof typeof SyncStatus];
 
@@ -141,21 +146,67 @@ export class SyncListDao extends OwnTableDao {
     );
   }
 
-  /** The first rows still to send, oldest first: refused rows are passed over. */
+  /** The first rows still to send, oldest first: refused and rejected rows are passed over. */
   fetchSendable(limit = 100): Promise<SyncListRow[]> {
     void this.openAndCreate();
-    return selectRows(this.sqlite, `SELECT * FROM ${TABLE} WHERE status <> ? ORDER BY id ASC LIMIT ?`, [SyncStatus.Refused, limit]).then(
-      (rows) => rows.map(rowOf),
+    return selectRows(
+      this.sqlite, `SELECT * FROM ${TABLE} WHERE status NOT IN (?, ?) ORDER BY id ASC LIMIT ?`, [SyncStatus.Refused, SyncStatus.Rejected, limit],
+    ).then((rows) => rows.map(rowOf));
+  }
+
+  /** Whether a row still waits to reach the server (rejected rows never will); a failed count gives false. */
+  hasUnsent(): Promise<boolean> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT 1 AS one FROM ${TABLE} WHERE status <> ? LIMIT 1`, [SyncStatus.Rejected]).then(
+      (rows) => rows.length > 0,
+      () => false,
     );
   }
 
-  /** Whether a change of this record still waits to reach the server (refused rows do not wait). */
+  /** Whether a change of this record still waits to reach the server (rejected rows do not wait). */
   hasQueued(recordType: string, recordKey: string): Promise<boolean> {
     void this.openAndCreate();
     return selectRows(
       this.sqlite, `SELECT 1 AS one FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND status <> ? LIMIT 1`,
-      [recordType, recordKey, SyncStatus.Refused],
+      [recordType, recordKey, SyncStatus.Rejected],
     ).then((rows) => rows.length > 0);
+  }
+
+  /**
+   * Marks rows the server refused for what they are; of each record only the newest rejected
+   * version stays, so a record refused again and again does not pile up.
+   */
+  markRejected(rows: readonly { id: number; recordType: string; recordKey: string }[]): Promise<number> {
+    if (!rows || rows.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    return this.sqlite.transaction(async (tx) => {
+      let changed = 0;
+      for (const { id, recordType, recordKey } of rows) {
+        await tx.run(`DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND status = ? AND id < ?`, [recordType, recordKey, SyncStatus.Rejected, id]);
+        changed += (await tx.run(`UPDATE ${TABLE} SET status = ? WHERE id = ?`, [SyncStatus.Rejected, id])).rowsAffected;
+      }
+      return changed;
+    });
+  }
+
+  /** Rows that landed leave the queue, with the rejected versions of their records queued before them. */
+  removeLanded(rows: readonly { id: number; recordType: string; recordKey: string }[]): Promise<number> {
+    if (!rows || rows.length === 0) return Promise.resolve(0);
+    void this.openAndCreate();
+    return this.sqlite.transaction(async (tx) => {
+      let deleted = 0;
+      for (let i = 0; i < rows.length; i += IDS_PER_STATEMENT) {
+        const part = rows.slice(i, i + IDS_PER_STATEMENT).map((r) => r.id);
+        deleted += (await tx.run(`DELETE FROM ${TABLE} WHERE id IN (${placeholders(part.length)})`, part)).rowsAffected;
+      }
+      const newest = new Map<string, { recordType: string; recordKey: string; id: number }>();
+      for (const r of rows) newest.set(`${r.recordType}\n${r.recordKey}`, r);
+      for (const { recordType, recordKey, id } of newest.values()) {
+        const sql = `DELETE FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND status = ? AND id < ?`;
+        await tx.run(sql, [recordType, recordKey, SyncStatus.Rejected, id]);
+      }
+      return deleted;
+    });
   }
 
   /** Refused rows go back into the queue with a fresh count; resolves how many. */

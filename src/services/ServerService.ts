@@ -29,6 +29,8 @@ export interface SyncAnswer {
   lastSyncTime: number;
   needPull: boolean;
   records?: unknown[];
+  /** pushed rows the server refused on their own: {recordType, recordKey, code, reason} */
+  refused?: unknown[];
 }
 
 const RESPONSE_ERROR = 'get response error';
@@ -236,7 +238,7 @@ export class ServerService extends ServiceBase {
     const data = dataRequired(
       await this._signed('pushSyncRecords', { device: this._getDevice(), lastSyncTime, records: jsonText(records) }),
     );
-    return { lastSyncTime: data.lastSyncTime as number, needPull: data.needPull as boolean };
+    return { lastSyncTime: data.lastSyncTime as number, needPull: data.needPull as boolean, refused: data.refused as unknown[] | undefined };
   }
 
   async checkLastSyncTime(): Promise<SyncAnswer> {

@@ -1,13 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import Clock from '../common/Clock';
 import { openTestDb } from '../../test/openTestDb';
 import { setRecordDatabase } from '../store/RecordActions';
 import { checkPulledRecord, checkPulledSetting } from './SyncChecks';
 
 beforeEach(() => {
   setRecordDatabase(openTestDb());
+  vi.spyOn(Clock, 'now').mockReturnValue(NOW);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const T = 1798790400000;
+/** The clock of these checks. */
+const NOW = T + 3600000;
 const book = { name: '本', status: 1, createTime: T, updateTime: T, extra: {} };
 const study = {
   projectKey: '', projectName: '数学', roomKey: 'room-primary-1-1', seatIndex: 2, startTime: T, endTime: T + 1800000,
@@ -35,6 +42,35 @@ describe('checks of pulled records, read from the tables', () => {
 
   it('refuses what is not a record at all', () => {
     expect(checkPulledRecord('noteBooks', [book])).toBe('record is not an object');
+  });
+});
+
+describe('ranges the fields of a pulled record imply', () => {
+  const H = 3600000;
+  const planting = { plantId: 3, status: 1, addTime: T, plantingTime: 0, obtainTime: 0, usedLeaves: 10, obtainLeaves: 0, failedTime: 0, extra: {}, updatedTime: T };
+  const plan = { name: '晨读', iconKey: 'i', bgKey: 'b', startTime: T, finishTime: 0, planTime: T, targetSeconds: 1800, pauseQuota: 0, createTime: T, updateTime: T, extra: {} };
+  it.each<[string, string, Record<string, unknown>, RegExp | null]>([
+    ['a study ending an hour before its start', 'studyRecords', { ...study, endTime: T - H }, /endTime is before startTime/],
+    ['a study ending as it starts', 'studyRecords', { ...study, endTime: T }, null],
+    ['a study with a negative length', 'studyRecords', { ...study, targetSeconds: -1 }, /targetSeconds is negative/],
+    ['a study started in 1999', 'studyRecords', { ...study, startTime: Date.UTC(1999, 11, 31), endTime: Date.UTC(1999, 11, 31) + H }, /startTime .* is not a moment/],
+    ['a study started at 0', 'studyRecords', { ...study, startTime: 0 }, /startTime 0 is not a moment/],
+    ['a study made eleven years from now', 'studyRecords', { ...study, createTime: NOW + 11 * 366 * 24 * H }, /createTime .* is not a moment/],
+    ['a study made nine years from now', 'studyRecords', { ...study, createTime: NOW + 9 * 366 * 24 * H }, null],
+    ['a seed not yet planted (its moments 0)', 'plantingRecords', planting, null],
+    ['a planting with negative leaves paid', 'plantingRecords', { ...planting, usedLeaves: -10 }, /usedLeaves is negative/],
+    ['a plan ending before it starts', 'studyPlans', { ...plan, finishTime: T - 24 * H }, /finishTime is before startTime/],
+    ['a plan with no end', 'studyPlans', plan, null],
+    ['a check-in dated 0', 'dakaRecords', { dateTime: 0, result: {}, createTime: T, updateTime: T, extra: {} }, /dateTime 0 is not a moment/],
+    ['a group with a negative capacity', 'groups', {
+      groupKey: `${T}@2`, groupType: 'daily', categoryKey: 'cat-1', islandKey: `${T}@2`, ownerId: 2, name: '早起组', color: '#ff0000', fontColor: '#ffffff',
+      iconKey: 'g1', capacity: -5, memberCount: 1, periodDays: 7, requireDays: 1, secondsPerDay: 1800, startTime: 0, endTime: 0, status: 1, sort: 0,
+      createTime: T, updateTime: T, extra: {},
+    }, /capacity is negative/],
+  ])('%s', (_name, listKey, record, reason) => {
+    const got = checkPulledRecord(listKey, record);
+    if (reason) expect(got).toMatch(reason);
+    else expect(got).toBeNull();
   });
 });
 

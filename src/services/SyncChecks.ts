@@ -1,7 +1,9 @@
 // Checks of pulled records before they are merged: every NOT NULL column of the record's table
 // is a required field, every column's value must have the column's type, and numbers must be
-// finite. Synced settings must keep the form of their defaults. Fields the table does not know
-// pass unchecked, so records of newer versions still merge.
+// finite; then the ranges the record's own fields imply (moments, ends after starts, counts).
+// Synced settings must keep the form of their defaults. Fields the table does not know pass
+// unchecked, so records of newer versions still merge.
+import Clock from '../common/Clock';
 import { getDefaultUserInfo } from '../common/AppDefines';
 import { getDefaultSettings, SettingFieldName, SyncedSettingKeys } from '../common/SettingFieldName';
 import { getRecordDaos, type RecordDaos } from '../store/RecordActions';
@@ -78,6 +80,72 @@ function typeFits(col: TableColumn, value: unknown): boolean {
   return typeof value === 'string' || (typeof value === 'object' && value !== null);
 }
 
+/** What a kind's fields imply: moments in ms, spans whose end may not come before the start, counts. */
+interface Ranges {
+  /** moments that must be set */
+  moments?: readonly string[];
+  /** moments where 0 stands for "not yet" or "none" */
+  momentsOrNone?: readonly string[];
+  /** [start, end]: an end that is set comes no earlier than its start */
+  spans?: readonly (readonly [string, string])[];
+  /** durations, counts and amounts */
+  counts?: readonly string[];
+}
+
+const STAMPS = ['createTime', 'updateTime', 'updatedTime'];
+
+const RANGES: Readonly<Record<string, Ranges>> = {
+  studyRecords: {
+    moments: ['startTime', 'endTime'], momentsOrNone: ['pauseTime'], spans: [['startTime', 'endTime']],
+    counts: ['targetSeconds', 'pauseQuota', 'pausedSeconds'],
+  },
+  studyProjects: { momentsOrNone: ['lastUseTime'] },
+  studyPlans: {
+    momentsOrNone: ['startTime', 'finishTime', 'planTime'], spans: [['startTime', 'finishTime']], counts: ['targetSeconds', 'pauseQuota'],
+  },
+  dakaRecords: { moments: ['dateTime'] },
+  noteRecords: { momentsOrNone: ['dateTime'] },
+  leafRecords: { momentsOrNone: ['addTime', 'dateTime'], counts: ['amount'] },
+  plantingRecords: {
+    momentsOrNone: ['addTime', 'plantingTime', 'obtainTime', 'failedTime'], counts: ['usedLeaves', 'obtainLeaves'],
+  },
+  wallpaperRecords: { momentsOrNone: ['addTime'], counts: ['usedLeaves'] },
+  groups: {
+    momentsOrNone: ['startTime', 'endTime'], spans: [['startTime', 'endTime']],
+    counts: ['capacity', 'memberCount', 'periodDays', 'requireDays', 'secondsPerDay', 'rewardLeaves'],
+  },
+};
+
+/** The first moment a record may name: 2000-01-01. */
+export const EARLIEST_MOMENT = Date.UTC(2000, 0, 1);
+const TEN_YEARS = 10 * 366 * 24 * 3600 * 1000;
+
+/** Why the fields of a record fall outside what they can mean; null when they do not. */
+function checkRanges(listKey: string, r: Record<string, unknown>): string | null {
+  const ranges = RANGES[listKey] ?? {};
+  const latest = Clock.now() + TEN_YEARS;
+  const num = (field: string): number | null => (typeof r[field] === 'number' ? (r[field] as number) : null);
+  const outside = (t: number) => t < EARLIEST_MOMENT || t > latest;
+  for (const field of ranges.moments ?? []) {
+    const t = num(field);
+    if (t !== null && outside(t)) return `${field} ${t} is not a moment between 2000 and ten years from now`;
+  }
+  for (const field of [...STAMPS, ...(ranges.momentsOrNone ?? [])]) {
+    const t = num(field);
+    if (t !== null && t !== 0 && outside(t)) return `${field} ${t} is not a moment between 2000 and ten years from now`;
+  }
+  for (const [from, to] of ranges.spans ?? []) {
+    const start = num(from);
+    const end = num(to);
+    if (start !== null && end !== null && end !== 0 && end < start) return `${to} is before ${from}`;
+  }
+  for (const field of ranges.counts ?? []) {
+    const n = num(field);
+    if (n !== null && n < 0) return `${field} is negative`;
+  }
+  return null;
+}
+
 /** Why a pulled record may not be merged into the table of `listKey`; null when it may. */
 export function checkPulledRecord(listKey: keyof RecordDaos | string, record: unknown): string | null {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return 'record is not an object';
@@ -94,5 +162,5 @@ export function checkPulledRecord(listKey: keyof RecordDaos | string, record: un
     if (!typeFits(col, value)) return `${col.field} is not a ${col.kind}`;
     if (nonFinite(value)) return `${col.field} holds a number that is not finite`;
   }
-  return null;
+  return checkRanges(String(listKey), r);
 }

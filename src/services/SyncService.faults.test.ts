@@ -34,10 +34,13 @@ function study(startTime: number, status = 2, projectName = '数学') {
   };
 }
 
+/** Books are made at T0 plus a small number, which the checks below name them by. */
+const T0 = Date.UTC(2026, 0, 1);
+
 async function saveBooks(d: Device, names: string[], base: number): Promise<void> {
   const { saveNoteBook } = d.mods.RecordActions;
   for (const [i, name] of names.entries()) {
-    await d.store.dispatch(saveNoteBook({ name, createTime: base + i } as never));
+    await d.store.dispatch(saveNoteBook({ name, createTime: T0 + base + i } as never));
   }
 }
 
@@ -49,7 +52,7 @@ async function syncedView(d: Device): Promise<Record<string, string[]>> {
   const dakas = await daos.dakaRecords.getAllRecords();
   const settings = await daos.settings.getAll();
   return {
-    noteBooks: books.map((b) => `${b.createTime}:${b.name}`).sort(),
+    noteBooks: books.map((b) => `${b.createTime! - T0}:${b.name}`).sort(),
     studyRecords: studies.map((s) => `${s.createTime}:${s.status}:${s.projectName}`).sort(),
     dakaRecords: dakas.map((k) => `${k.createTime}:${k.dateTime}`).sort(),
     settings: ['dakaMode', 'targetSeconds', 'statChartType'].map((k) => `${k}=${JSON.stringify(settings[k])}`),
@@ -97,7 +100,7 @@ describe('two phones of one account under server faults', () => {
     await saveBooks(a, ['A6', 'A7'], 1100);
     await a.store.dispatch(a.mods.RecordActions.saveStudyRecord(study(DAY + 14400000, 2, '英语') as never));
     await runFor(30000);
-    const pulledByB = b.store.getState().records.noteBooks.find((x) => x.createTime === 1000);
+    const pulledByB = b.store.getState().records.noteBooks.find((x) => x.createTime === T0 + 1000);
     if (pulledByB) await b.store.dispatch(b.mods.RecordActions.saveNoteBook({ ...pulledByB, name: 'A1改' } as never));
     await b.store.dispatch(b.mods.RecordActions.saveOneSetting('statChartType', 'bar'));
 
@@ -126,18 +129,26 @@ function studyData(t: number, over: Record<string, unknown> = {}): Record<string
 
 describe('a pulled record that breaks its table', () => {
   const BAD = DAY + 10 * 3600000;
-  it.each<[string, { recordType: string; recordKey: string; data: unknown }]>([
-    ['a study without updateTime', { recordType: 'studyRecord', recordKey: String(BAD), data: { ...studyData(BAD), updateTime: undefined } }],
-    ['a study whose target is a text', { recordType: 'studyRecord', recordKey: String(BAD), data: studyData(BAD, { targetSeconds: '1800' }) }],
+  it.each<[string, { recordType: string; recordKey: string; data: unknown }, RegExp]>([
+    ['a study without updateTime', { recordType: 'studyRecord', recordKey: String(BAD), data: { ...studyData(BAD), updateTime: undefined } }, /updateTime is missing/],
+    ['a study whose target is a text', { recordType: 'studyRecord', recordKey: String(BAD), data: studyData(BAD, { targetSeconds: '1800' }) }, /targetSeconds is not a number/],
     ['a study with a number past the double range', {
       recordType: 'studyRecord', recordKey: String(BAD), data: JSON.stringify(studyData(BAD)).replace('"pausedSeconds":0', '"pausedSeconds":1e999'),
-    }],
+    }, /pausedSeconds is not a number/],
+    ['a study that ends an hour before it starts', {
+      recordType: 'studyRecord', recordKey: String(BAD), data: studyData(BAD, { endTime: BAD - 3600000 }),
+    }, /endTime is before startTime/],
+    ['a study with a negative rest', { recordType: 'studyRecord', recordKey: String(BAD), data: studyData(BAD, { pausedSeconds: -600 }) }, /pausedSeconds is negative/],
     ['a note whose content is a number', {
       recordType: 'noteRecord', recordKey: String(BAD),
       data: { bookKey: '1', dateTime: BAD, colorKey: 'c1', content: 42, status: 1, createTime: BAD, updateTime: BAD, extra: {} },
-    }],
-    ['a book whose data is not JSON', { recordType: 'noteBook', recordKey: String(BAD), data: '{"name":"半' }],
-  ])('%s is set aside while the 19 good ones of its pull are stored, and the cursor moves on', async (_name, bad) => {
+    }, /content is not a json/],
+    ['a note dated in 1970', {
+      recordType: 'noteRecord', recordKey: String(BAD),
+      data: { bookKey: '1', dateTime: 86400000, colorKey: 'c1', content: '旧', status: 1, createTime: BAD, updateTime: BAD, extra: {} },
+    }, /dateTime 86400000 is not a moment/],
+    ['a book whose data is not JSON', { recordType: 'noteBook', recordKey: String(BAD), data: '{"name":"半' }, /data is not JSON/],
+  ])('%s is set aside with its reason while the 19 good ones of its pull are stored, and the cursor moves on', async (_name, bad, reason) => {
     const account = server.createAccount();
     const good = Array.from({ length: 19 }, (_, i) => DAY + i * 60000);
     const rows: { recordType: string; recordKey: string; data: unknown }[] = good.map((t) => ({ recordType: 'studyRecord', recordKey: String(t), data: studyData(t) }));
@@ -145,10 +156,14 @@ describe('a pulled record that breaks its table', () => {
     await seedServer(server, account.accessToken, rows);
     const b = await makeDevice(server, 'phone-b', { isolated: true, login: account, syncOn: true });
     devices = [b];
+    const lines: string[] = [];
+    b.mods.Logger.Logger.setOutputEnabled(true);
+    b.mods.Logger.Logger.setSink((_level, args) => lines.push(args.map(String).join(' ')));
     await runFor(60000);
     const studies = await b.mods.RecordActions.getRecordDaos().studyRecords.getAllRecords();
     expect(studies.map((s) => s.startTime).sort()).toEqual(good);
     expect((await b.pending()).map((p) => [p.recordType, p.recordKey])).toEqual([[bad.recordType, bad.recordKey]]);
+    expect(lines.filter((l) => l.includes('set aside'))).toEqual([expect.stringMatching(reason)]);
     // nothing waits on the server any more: the cursor passed the set-aside row too
     expect((await b.mods.Server.serverService.pullSyncRecords(b.sync.lastSyncTime)).records).toEqual([]);
     expect(await b.queue()).toEqual([]);
@@ -156,7 +171,7 @@ describe('a pulled record that breaks its table', () => {
 
   it('a local change of a record whose pulled version is set aside stays queued and wins on the server', async () => {
     const account = server.createAccount();
-    await seedServer(server, account.accessToken, [{ recordType: 'noteBook', recordKey: '1000', data: '{"name":' }]);
+    await seedServer(server, account.accessToken, [{ recordType: 'noteBook', recordKey: String(T0 + 1000), data: '{"name":' }]);
     const b = await makeDevice(server, 'phone-b', {
       isolated: true, login: account, syncOn: true, before: (d) => saveBooks(d, ['本地'], 1000),
     });
@@ -164,7 +179,7 @@ describe('a pulled record that breaks its table', () => {
     await runFor(30000);
     expect((await b.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((x) => x.name)).toEqual(['本地']);
     expect(await b.queue()).toEqual([]);
-    const onServer = server.world.accounts.get(account.userId)!.sync.get('noteBook\n1000')!;
+    const onServer = server.world.accounts.get(account.userId)!.sync.get(`noteBook\n${T0 + 1000}`)!;
     expect(JSON.parse(onServer.data)).toMatchObject({ name: '本地' });
   }, 30000);
 });
@@ -193,12 +208,12 @@ describe('two phones of one account, every kind of record', () => {
         await dispatch(A.saveStudyProject({ name: '数学', color: '', status: 1, lastUseTime: T, extra: { theme: { bgKey: 'bg1', iconKey: 'i1' } } } as never));
         await dispatch(A.saveStudyPlan({
           name: '晨读', status: 1, iconKey: 'i1', bgKey: 'bg1', soundKey: null, planTime: 0, targetSeconds: 1800, pauseQuota: 0,
-          startTime: 8 * 3600, finishTime: 0, sort: 2000, mustFinish: true, needNote: false, triggerTip: null,
+          startTime: T + 8 * 3600000, finishTime: 0, sort: 2000, mustFinish: true, needNote: false, triggerTip: null,
           period: { type: 'weekdays', weekDays: [1, 3] }, notifies: { ver: 1, on: true, times: [600] }, extra: { vacations: [] },
         } as never));
         await dispatch(A.saveFavorPlace({ placeType: 'room', placeKey: 'room-primary-1-1', status: 1, extra: {} } as never));
         await dispatch(A.saveDakaRecord({ dateTime: T, result: {}, extra: {} } as never));
-        await saveBooks(d, ['书'], T);
+        await dispatch(A.saveNoteBook({ name: '书', createTime: T } as never));
         await dispatch(A.saveNoteRecord({ bookKey: String(T), dateTime: T, colorKey: 'c1', content: '笔记', status: 1, extra: {} } as never));
         await daos.leafRecords.addRecord({ amount: 30, transType: 1, useType: 2, addTime: T, dateTime: T, extra: {} } as never);
         await daos.plantingRecords.addRecord({ plantId: 3, status: 1, addTime: T, plantingTime: T, usedLeaves: 20, extra: {} } as never);
@@ -289,6 +304,44 @@ describe('large pages and long outages', () => {
   }, 60000);
 });
 
+describe('rows refused again and again', () => {
+  it.each([
+    ['nothing else is queued', false, 0],
+    ['a later book waits beside them: they follow its push a second later', true, 1000],
+  ])('books refused more than 50 times reach the other phone within one loop period after the server answers again (%s)', async (_n, later, follow) => {
+    const account = server.createAccount();
+    const a = await makeDevice(server, 'phone-a', { isolated: true, login: account, syncOn: true });
+    const b = await makeDevice(server, 'phone-b', { isolated: true, login: account, syncOn: true });
+    devices = [a, b];
+    const lines: string[] = [];
+    a.mods.Logger.Logger.setOutputEnabled(true);
+    a.mods.Logger.Logger.setSink((_level, args) => lines.push(args.map(String).join(' ')));
+    await runFor(15000);
+    server.injectFault({ kind: 'code', code: 500, msg: '服务器繁忙', count: 100000, path: 'pushSyncRecords' });
+    const names = Array.from({ length: 10 }, (_, i) => `拒${i}`);
+    await saveBooks(a, names, 7000);
+    const refusals = (() => {
+      const start = sentLog.filter((r) => r.device === 'phone-a' && r.path === 'pushSyncRecords').length;
+      return () => sentLog.filter((r) => r.device === 'phone-a' && r.path === 'pushSyncRecords').length - start;
+    })();
+    for (let i = 0; refusals() < 45 && i < 60; i++) await runFor(60000);
+    if (later) {
+      await saveBooks(a, ['后来'], 8000);
+      names.push('后来');
+    }
+    for (let i = 0; refusals() < 53 && i < 60; i++) await runFor(60000);
+    expect(lines.some((l) => l.includes('refused too often'))).toBe(true);
+    server.clearFaults();
+    // the tick already armed comes at the latest one interval later
+    await runFor(a.sync.syncInterval + follow);
+    const onServer = [...server.world.accounts.get(account.userId)!.sync.values()].filter((r) => r.recordType === 'noteBook');
+    expect(onServer.map((r) => JSON.parse(r.data).name).sort()).toEqual([...names].sort());
+    await runFor(b.sync.syncInterval);
+    expect((await b.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((x) => x.name).sort()).toEqual([...names].sort());
+    expect(await a.queue()).toEqual([]);
+  }, 60000);
+});
+
 describe('random faults', () => {
   const kinds: Fault['kind'][] = ['fail', 'garbage', 'delay', 'code'];
   const paths = [undefined, 'pullSyncRecords', 'pushSyncRecords'];
@@ -311,11 +364,11 @@ describe('random faults', () => {
       const known = [...expected.keys()].filter((t) => owner.get(t) === phone);
       if (known.length > 0 && rnd() < 0.25) {
         // an edit of one of its own books (edits of one record on two phones race by design)
-        const held = phone.store.getState().records.noteBooks.find((x) => x.createTime === pick(known));
+        const held = phone.store.getState().records.noteBooks.find((x) => x.createTime === T0 + pick(known));
         if (held) {
           const name = `${held.name}+`;
           await phone.store.dispatch(phone.mods.RecordActions.saveNoteBook({ ...held, name } as never));
-          expected.set(held.createTime as number, name);
+          expected.set((held.createTime as number) - T0, name);
         }
       } else {
         const t = 10000 + step;
@@ -330,7 +383,7 @@ describe('random faults', () => {
     const want = [...expected.entries()].map(([t, name]) => `${t}:${name}`).sort();
     for (const d of [a, b]) {
       const rows = await d.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords();
-      expect(rows.map((x) => `${x.createTime}:${x.name}`).sort(), d.name).toEqual(want);
+      expect(rows.map((x) => `${x.createTime! - T0}:${x.name}`).sort(), d.name).toEqual(want);
       expect(d.store.getState().records.noteBooks, d.name).toHaveLength(want.length);
       expect(await d.queue(), d.name).toEqual([]);
       expect(await d.pending(), d.name).toEqual([]);

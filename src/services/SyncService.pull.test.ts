@@ -2,6 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { makeDevice, runFor, seedServer, sentLog, settle, type Device } from '../../test/syncDevice';
 import { getDefaultUserInfo } from '../common/AppDefines';
+import { envelope, installFakeHttp } from '../../test/fakeHttp';
+import { captureLogs } from '../../test/openTestDb';
 
 let server: DevServer;
 let device: Device | null = null;
@@ -97,16 +99,16 @@ const cases: Case[] = [
   {
     name: 'a plan new to the device gets its reminders off; a known plan keeps the pulled switch',
     local: async (d) => {
-      await d.store.dispatch(d.mods.RecordActions.saveStudyPlan(plan(222, false) as never));
+      await d.store.dispatch(d.mods.RecordActions.saveStudyPlan(plan(DAY + 222, false) as never));
     },
     pulled: [
-      { recordType: 'studyPlan', recordKey: '111', data: plan(111, true) },
-      { recordType: 'studyPlan', recordKey: '222', data: plan(222, true) },
+      { recordType: 'studyPlan', recordKey: String(DAY + 111), data: plan(DAY + 111, true) },
+      { recordType: 'studyPlan', recordKey: String(DAY + 222), data: plan(DAY + 222, true) },
     ],
     check: async (d) => {
       const plans = await d.mods.RecordActions.getRecordDaos().studyPlans.getAllRecords();
       const on = (t: number) => (plans.find((p) => p.createTime === t)!.notifies as { on: boolean }).on;
-      expect([on(111), on(222)]).toEqual([false, true]);
+      expect([on(DAY + 111), on(DAY + 222)]).toEqual([false, true]);
     },
   },
   {
@@ -208,13 +210,13 @@ describe('first sync of a device with local records', () => {
   it('pulls page by page, then queues only what was local before the pull, then pushes it', async () => {
     const account = server.createAccount();
     const remote = Array.from({ length: 7 }, (_, i) => ({
-      recordType: 'noteBook', recordKey: String(100 + i), data: { name: `远端${i}`, status: 1, createTime: 100 + i, updateTime: 100 + i, extra: {} },
+      recordType: 'noteBook', recordKey: String(DAY + 100 + i), data: { name: `远端${i}`, status: 1, createTime: DAY + 100 + i, updateTime: DAY + 100 + i, extra: {} },
     }));
     await seedServer(server, account.accessToken, remote);
     device = await makeDevice(server, 'first', {
       login: account,
       before: async (d) => {
-        for (const t of [1, 2]) await d.store.dispatch(d.mods.RecordActions.saveNoteBook({ name: `本地${t}`, createTime: t } as never));
+        for (const t of [1, 2]) await d.store.dispatch(d.mods.RecordActions.saveNoteBook({ name: `本地${t}`, createTime: DAY + t } as never));
       },
     });
     expect(await device.queue()).toEqual([]); // sync off: nothing queued
@@ -226,10 +228,59 @@ describe('first sync of a device with local records', () => {
     const push = sentLog.find((r) => r.device === 'first' && r.path === 'pushSyncRecords')!;
     const pushed = (JSON.parse(new URLSearchParams(push.body).get('records')!) as { recordType: string; recordKey: string }[])
       .filter((r) => r.recordType === 'noteBook').map((r) => r.recordKey);
-    expect(pushed.sort()).toEqual(['1', '2']);
+    expect(pushed.sort()).toEqual([String(DAY + 1), String(DAY + 2)]);
     const books = await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords();
     expect(books).toHaveLength(9);
     expect(device.store.getState().records.noteBooks).toHaveLength(9);
     expect(await device.queue()).toEqual([]);
+  });
+});
+
+describe('a pull page the server got wrong', () => {
+  it('rows without key or type, or no record at all, are kept aside under keys of their own; the good rows are stored, the cursor and the pushes go on', async () => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'envelopes', { login: account, syncOn: true });
+    await runFor(5000);
+    const log = captureLogs();
+    const http = installFakeHttp();
+    try {
+      const cursor = device.sync.lastSyncTime + 100;
+      const good = (t: number) => ({
+        recordType: 'studyRecord', recordKey: String(t), appVer: '2.6.3', data: JSON.stringify(study(2, { startTime: t, endTime: t + 1800000, createTime: t, updateTime: t })),
+      });
+      const page = [
+        good(DAY),
+        { recordType: 'studyRecord', appVer: '2.6.3', data: good(DAY + 60000).data },
+        { recordKey: String(DAY + 120000), appVer: '2.6.3', data: good(DAY + 120000).data },
+        { recordType: 'habit', recordKey: null, appVer: '2.6.3', data: '{}' },
+        null,
+        42,
+        good(DAY + 3600000),
+      ];
+      http.reply(envelope({ lastSyncTime: cursor, needPull: false, records: page }));
+      http.fallback = envelope({ lastSyncTime: cursor, needPull: false, records: [] });
+      await device.store.dispatch(device.mods.RecordActions.saveNoteBook({ name: '本地', createTime: DAY } as never));
+      await runFor(120000);
+
+      const studies = await device.mods.RecordActions.getRecordDaos().studyRecords.getAllRecords();
+      expect(studies.map((s) => s.startTime).sort()).toEqual([DAY, DAY + 3600000]);
+      const pending = await device.pending();
+      expect(new Set(pending.map((p) => p.recordKey)).size).toBe(4);
+      expect(pending.map((p) => [p.recordType, JSON.parse(p.data).reason])).toEqual([
+        ['unreadable', 'row without recordKey'], ['unreadable', 'row without recordType'],
+        ['unreadable', 'row without recordKey'], ['unreadable', 'row is not an object'],
+      ]);
+      expect(JSON.parse(pending[1].data).row).toEqual(page[2]);
+      expect(log.lines.map((l) => l.text)).toContain('SyncService pulled rows with nothing to keep 1');
+      // the same pass pushed, and the page was pulled once: every later pull starts from its cursor
+      expect(http.sent.slice(0, 2).map((r) => r.path)).toEqual(['pullSyncRecords', 'pushSyncRecords']);
+      const pulls = http.sent.filter((r) => r.path === 'pullSyncRecords');
+      expect(pulls.length).toBeGreaterThan(2);
+      expect(pulls.slice(1).every((r) => r.params.lastSyncTime === String(cursor))).toBe(true);
+      expect(await device.queue()).toEqual([]);
+    } finally {
+      http.restore();
+      log.restore();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { makeDevice, runFor, seedServer, sentLog, settle, type Device } from '../../test/syncDevice';
+import { envelope, installFakeHttp } from '../../test/fakeHttp';
+import { captureLogs } from '../../test/openTestDb';
 
 let server: DevServer;
 let device: Device | null = null;
@@ -24,7 +26,18 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const book = (t: number) => ({ recordType: 'noteBook', recordKey: String(t), appVer: '2.6.3', data: JSON.stringify({ name: `b${t}`, status: 1, createTime: t, updateTime: t, extra: {} }) });
+/** Times of the records; queue keys are the small numbers added to it. */
+const T0 = Date.UTC(2026, 0, 1);
+const book = (t: number) => ({
+  recordType: 'noteBook', recordKey: String(t), appVer: '2.6.3', data: JSON.stringify({ name: `b${t}`, status: 1, createTime: T0 + t, updateTime: T0 + t, extra: {} }),
+});
+
+/** The keys of the books the last push carried. */
+function pushedKeys(): string[] {
+  const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
+  return (JSON.parse(new URLSearchParams(push.body).get('records')!) as { recordType: string; recordKey: string }[])
+    .filter((r) => r.recordType === 'noteBook').map((r) => r.recordKey);
+}
 
 async function syncedDevice(name: string, options: Parameters<typeof makeDevice>[2] = {}): Promise<Device> {
   const account = server.createAccount();
@@ -50,15 +63,17 @@ describe('queue rows', () => {
   });
 
   it('a saved island counts as queued until its push has landed', async () => {
-    device = await syncedDevice('queued');
-    const island = { islandKey: 'isl-2@7', name: '晴天岛', createTime: 5, updateTime: 5 };
-    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(false);
+    const account = server.createAccount();
+    device = await syncedDevice('queued', { login: account });
+    const key = `${T0}@${account.userId}`;
+    const island = { islandKey: key, ownerId: account.userId, name: '晴天岛', createTime: T0, updateTime: T0 };
+    await expect(device.sync.isQueued('island', key)).resolves.toBe(false);
     await device.sync.pendingRecord('island', island);
-    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(true);
-    await expect(device.sync.isQueued('island', 'isl-3@7')).resolves.toBe(false);
+    await expect(device.sync.isQueued('island', key)).resolves.toBe(true);
+    await expect(device.sync.isQueued('island', `${T0 + 1}@${account.userId}`)).resolves.toBe(false);
     await device.sync.pushToServer();
     expect(await device.queue()).toEqual([]);
-    await expect(device.sync.isQueued('island', 'isl-2@7')).resolves.toBe(false);
+    await expect(device.sync.isQueued('island', key)).resolves.toBe(false);
   });
 
   it.each([
@@ -132,29 +147,78 @@ describe('retry counts only refusals', () => {
     expect((await device.queue()).map((r) => [r.recordKey, r.status, r.retry])).toEqual([['1', 'sent', 0]]);
     await runFor(1000);
     expect(await device.queue()).toEqual([]);
-    expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime)).toEqual([9]);
+    expect((await device.mods.RecordActions.getRecordDaos().noteBooks.getAllRecords()).map((b) => b.createTime)).toEqual([T0 + 9]);
   });
 
-  it('a row the server refused more than 50 times is kept unsent, skipped by later pages, and queued again by a full sync', async () => {
-    device = await syncedDevice('drop');
+  it('a row refused more than 50 times is held while others go, and queued again with a fresh count once a push lands', async () => {
+    device = await syncedDevice('held');
     const dao = new device.mods.SyncList.SyncListDao(device.db);
     await dao.addRecords([book(1), book(2)]);
     const [first] = await dao.fetchRecords();
     for (let i = 0; i < 51; i++) await dao.raiseRetry([first.id]);
-    const pushedKeys = () => {
-      const push = sentLog.filter((r) => r.path === 'pushSyncRecords').pop()!;
-      return JSON.parse(new URLSearchParams(push.body).get('records')!).map((r: { recordKey: string }) => r.recordKey);
-    };
-    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 2, sendCount: 1 });
+    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 2, sendCount: 1, requeued: 1 });
     expect(pushedKeys()).toEqual(['2']);
-    expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status])).toEqual([['1', 'refused']]);
-    await dao.addRecords([book(3)]);
-    await expect(device.sync.pushToServer(100)).resolves.toEqual({ needPull: false, pendingCount: 1, sendCount: 1 });
-    expect(pushedKeys()).toEqual(['3']);
+    expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status, r.retry])).toEqual([['1', 'init', 0]]);
+    await device.sync.pushToServer(100);
+    expect(pushedKeys()).toEqual(['1']);
+    expect(await dao.fetchRecords()).toEqual([]);
+  });
+
+  it.each([
+    ['the queue holds nothing else', false, [], ['1']],
+    ['the user starts a sync', true, [book(2)], ['1', '2']],
+  ])('held rows go out again when %s, even while the server still refuses', async (_n, force, others, sent) => {
+    device = await syncedDevice('held-again');
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    await dao.addRecords([book(1)]);
+    const [first] = await dao.fetchRecords();
+    await dao.updateStatus([first.id], device.mods.SyncList.SyncStatus.Refused);
+    await dao.addRecords(others);
+    server.injectFault({ kind: 'code', code: 500, msg: '服务器繁忙', count: 1, path: 'pushSyncRecords' });
+    await expect(device.sync.startSync(force)).rejects.toBe('服务器繁忙');
+    expect(pushedKeys().sort()).toEqual(sent);
+    expect((await dao.fetchRecords()).find((r) => r.recordKey === '1')).toMatchObject({ status: 'sent', retry: 1 });
+  });
+
+  it('a row the server refuses for what it is stays queued as rejected with its reason logged, and is not sent again', async () => {
+    const account = server.createAccount();
+    device = await syncedDevice('rejected', { login: account });
+    const log = captureLogs();
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    const island = (name: string) => ({ recordType: 'island', recordKey: '5@999', appVer: '2.6.3', data: JSON.stringify({ islandKey: '5@999', name, createTime: T0, updateTime: T0 }) });
+    await dao.addRecords([island('别人的岛'), book(1)]);
+    await expect(device.sync.pushToServer(100)).resolves.toMatchObject({ needPull: false, sendCount: 2 });
+    expect((await dao.fetchRecords()).map((r) => [r.recordType, r.recordKey, r.status])).toEqual([['island', '5@999', 'rejected']]);
+    expect(log.lines.find((l) => l.text.includes('push refused by the server'))?.text).toMatch(/island 5@999 422 \S+/);
+    log.restore();
+    // no later pass sends it, a full sync's new version of it replaces it, and the sync counts as finished
+    await runFor(60000);
+    await dao.addRecords([island('还是别人的岛')]);
     await device.sync.startSync(true);
     await settle();
-    expect(pushedKeys()).toContain('1');
-    expect(await dao.fetchRecords()).toEqual([]);
+    const pushes = sentLog.filter((r) => r.path === 'pushSyncRecords').map((r) => JSON.parse(new URLSearchParams(r.body).get('records')!) as { recordType: string; data: string }[]);
+    expect(pushes.flat().filter((r) => r.recordType === 'island').map((r) => JSON.parse(r.data).name)).toEqual(['别人的岛', '还是别人的岛']);
+    expect((await dao.fetchRecords()).map((r) => [JSON.parse(r.data).name, r.status])).toEqual([['还是别人的岛', 'rejected']]);
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(true);
+    await expect(device.sync.isQueued('island', '5@999')).resolves.toBe(false);
+  });
+
+  it.each([
+    ['a server error', 500, 'sent', 1],
+    ['an answer from an older server without the refused list', null, null, 0],
+  ])('a row refused on its own for %s stays queued with its count raised; the others of the push leave', async (_n, code, status, retry) => {
+    device = await syncedDevice('refused-row');
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    await dao.addRecords([book(1), book(2)]);
+    const http = installFakeHttp();
+    try {
+      const refused = code === null ? undefined : [{ recordType: 'noteBook', recordKey: '1', code, reason: '服务器繁忙' }];
+      http.reply(envelope({ lastSyncTime: device.sync.lastSyncTime + 1, needPull: false, ...(refused ? { refused } : {}) }));
+      await device.sync.pushToServer(100);
+    } finally {
+      http.restore();
+    }
+    expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status, r.retry])).toEqual(status ? [['1', status, retry]] : []);
   });
 });
 
@@ -166,7 +230,7 @@ describe('a pull supersedes queued rows', () => {
     await settle();
     const dao = new device.mods.SyncList.SyncListDao(device.db);
     await dao.addRecords(Array.from({ length: 250 }, (_, i) => book(10000 + i)));
-    const pulled = Array.from({ length: 51 }, (_, i) => 10149 + i).map((t) => ({ recordType: 'noteBook', recordKey: String(t), data: { name: 'remote', status: 1, createTime: t, updateTime: t, extra: {} } }));
+    const pulled = Array.from({ length: 51 }, (_, i) => 10149 + i).map((t) => ({ recordType: 'noteBook', recordKey: String(t), data: { name: 'remote', status: 1, createTime: T0 + t, updateTime: T0 + t, extra: {} } }));
     await seedServer(server, account.accessToken, pulled);
     await device.sync.pullFromServer();
     const keys = (await dao.fetchRecords(1000)).map((r) => Number(r.recordKey));
@@ -199,10 +263,10 @@ describe('records of kinds this version does not know', () => {
         const { PendingRecordDao } = await import('../db/PendingRecordDao');
         // the stored planting lacks its columns: its list cannot be written
         await new PendingRecordDao(d.db).setPatchWithBatch([
-          { recordType: 'noteBook', recordKey: '5', appVer: '2.6.2', data: JSON.stringify({ name: '旧版本', status: 1, createTime: 5, updateTime: 5, extra: {} }) },
-          { recordType: 'plantingRecord', recordKey: '1-1', appVer: '2.6.2', data: JSON.stringify({ plantId: 1, addTime: 1 }) },
+          { recordType: 'noteBook', recordKey: '5', appVer: '2.6.2', data: JSON.stringify({ name: '旧版本', status: 1, createTime: T0 + 5, updateTime: T0 + 5, extra: {} }) },
+          { recordType: 'plantingRecord', recordKey: '1-1', appVer: '2.6.2', data: JSON.stringify({ plantId: 1, addTime: T0 + 1 }) },
           { recordType: 'plantingRecord', recordKey: '2-2', appVer: '2.6.2', data: JSON.stringify({
-            plantId: 2, status: 1, addTime: 2, plantingTime: 2, obtainTime: 0, usedLeaves: 10, obtainLeaves: 0, failedTime: 0, extra: {}, updatedTime: 2,
+            plantId: 2, status: 1, addTime: T0 + 2, plantingTime: T0 + 2, obtainTime: 0, usedLeaves: 10, obtainLeaves: 0, failedTime: 0, extra: {}, updatedTime: T0 + 2,
           }) },
         ]);
       },
@@ -252,7 +316,7 @@ describe('switching and state', () => {
     await seedServer(server, token, [{ recordType: 'setting', recordKey: 'dakaMode', data: { key: 'dakaMode', value: 1 } }]);
     await device.sync.pullFromServer();
     expect(count()).toBe(before);
-    await seedServer(server, token, [{ recordType: 'studyPlan', recordKey: '8', data: { name: 'p', status: 1, iconKey: 'a', bgKey: 'b', planTime: 0, targetSeconds: 2400, pauseQuota: 0, startTime: 1, finishTime: 0, mustFinish: true, sort: 1, notifies: {}, period: {}, needNote: false, createTime: 8, updateTime: 8, extra: {} } }], 'user-android-seed-3');
+    await seedServer(server, token, [{ recordType: 'studyPlan', recordKey: '8', data: { name: 'p', status: 1, iconKey: 'a', bgKey: 'b', planTime: 0, targetSeconds: 2400, pauseQuota: 0, startTime: T0 + 1, finishTime: 0, mustFinish: true, sort: 1, notifies: {}, period: {}, needNote: false, createTime: T0 + 8, updateTime: T0 + 8, extra: {} } }], 'user-android-seed-3');
     await device.sync.pullFromServer();
     expect(count()).toBe(before + 1);
   });

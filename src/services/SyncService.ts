@@ -2,6 +2,7 @@
 // synced kind is queued in `sync_list`; one timer drives passes that pull (and merge), then push
 // up to 100 queued rows.
 import Logger from '../common/Logger';
+import Clock from '../common/Clock';
 import { AppInfo } from '../app/AppInfo';
 import { getDefaultUserInfo } from '../common/AppDefines';
 import { isSyncedSettingKey, SettingFieldName, type SyncState } from '../common/SettingFieldName';
@@ -66,11 +67,15 @@ export interface PushResult {
   needPull: boolean;
   pendingCount: number;
   sendCount: number;
+  /** rows held after refusals that went back into the queue */
+  requeued?: number;
 }
 
 const PAGE_SIZE = 100;
 const FULL_PUSH_CHUNK = 60;
 const MAX_RETRY = 50;
+/** The code with which the server refuses a pushed row for what it is: never worth sending again as it is. */
+const CODE_REFUSED_AS_IT_IS = 422;
 /** Encoded size of a push's `records`; the body's other fields stay well under the rest of 1 MB. */
 const MAX_PUSH_RECORDS_BYTES = 1024 * 1024 - 4096;
 const MIN_INTERVAL = 5000;
@@ -117,6 +122,24 @@ function cutBySize<T>(rows: readonly T[], maxBytes: number): T[] {
   return page;
 }
 
+/** The kind under which pulled rows whose envelope cannot be read are kept, each under a key of its own. */
+export const UNREADABLE_KIND = 'unreadable';
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.length > 0;
+}
+
+/** Why a pulled row cannot stand as a `SyncData`; null when it can. */
+function envelopeFault(row: unknown): string | null {
+  if (typeof row !== 'object' || Array.isArray(row)) return 'row is not an object';
+  const r = row as Data;
+  if (!isText(r.recordType)) return 'row without recordType';
+  if (!isText(r.recordKey)) return 'row without recordKey';
+  if (typeof r.data !== 'string') return 'row whose data is not a text';
+  if (r.appVer !== undefined && r.appVer !== null && typeof r.appVer !== 'string') return 'row whose appVer is not a text';
+  return null;
+}
+
 /** A pulled record and what becomes of it in the pass. */
 interface PulledItem {
   data: SyncData;
@@ -145,6 +168,8 @@ export class SyncService extends ServiceBase {
   forceSync = false;
   /** the last pass failed: queued records wait for the backed-off tick instead of calling at once */
   private failing = false;
+  /** numbers the keys of unreadable pulled rows kept in one millisecond */
+  private unreadableSeq = 0;
   private syncDao: SyncListDao | null = null;
   private pendingDao: PendingRecordDao | null = null;
 
@@ -279,7 +304,8 @@ export class SyncService extends ServiceBase {
 
   async hasSyncFinished(): Promise<boolean> {
     if (!(this._getSyncState().lastSyncTime > 0)) return false;
-    return !(await this._getSyncDao().hasRecords());
+    // a row the server refused for what it is will never leave the queue
+    return !(await this._getSyncDao().hasUnsent());
   }
 
   /** One pass; completes with the number of rows pushed. */
@@ -305,8 +331,7 @@ export class SyncService extends ServiceBase {
         await this._activePendingRecords();
       }
       if (this.lastSyncTime === -1 || force) {
-        const requeued = await this._getSyncDao().requeueRefused();
-        if (requeued > 0) Logger.info('SyncService full sync queues refused rows again', requeued);
+        await this._requeueRefused('a full sync');
         const datas = await this._collectSyncDatas();
         if (!this.needSendAll) {
           this.needSendAll = true;
@@ -322,7 +347,7 @@ export class SyncService extends ServiceBase {
       const result = await this.pushToServer(PAGE_SIZE);
       if (result.needPull) next = { interval: MORE_INTERVAL };
       else if (result.pendingCount === 0) next = { backoff: true };
-      else if (result.pendingCount >= PAGE_SIZE) next = { interval: MORE_INTERVAL };
+      else if (result.pendingCount >= PAGE_SIZE || (result.requeued ?? 0) > 0) next = { interval: MORE_INTERVAL };
       else next = {};
       this.failing = false;
       return result.sendCount;
@@ -351,15 +376,17 @@ export class SyncService extends ServiceBase {
 
   async pushToServer(pageSize = PAGE_SIZE): Promise<PushResult> {
     const dao = this._getSyncDao();
-    const rows = await dao.fetchSendable(pageSize);
-    if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
-    const refused = rows.filter((r) => r.retry > MAX_RETRY);
-    if (refused.length > 0) {
-      // kept, not sent again until a full sync queues them anew
-      Logger.warn('SyncService rows refused too often, kept until the next full sync', refused.map(identity).join(','));
-      await dao.updateStatus(refused.map((r) => r.id), SyncStatus.Refused);
+    let rows = await dao.fetchSendable(pageSize);
+    let sendable = await this._holdRefusedTooOften(rows);
+    if (sendable.length === 0 && rows.length < pageSize) {
+      // nothing else waits: rows held after refusals go out again, to see whether the server takes them now
+      if ((await this._requeueRefused('the queue holds nothing else')) > 0) {
+        rows = await dao.fetchSendable(pageSize);
+        sendable = rows;
+      }
     }
-    const toSend = cutBySize(rows.filter((r) => r.retry <= MAX_RETRY), MAX_PUSH_RECORDS_BYTES);
+    if (rows.length === 0) return { needPull: false, pendingCount: 0, sendCount: 0 };
+    const toSend = cutBySize(sendable, MAX_PUSH_RECORDS_BYTES);
     if (toSend.length === 0) return { needPull: false, pendingCount: rows.length, sendCount: 0 };
     const ids = toSend.map((r) => r.id);
     // only a refusal by the server counts against a row; a lost answer or a busy account does not
@@ -372,9 +399,55 @@ export class SyncService extends ServiceBase {
       throw err;
     }
     if (answer.needPull) return { needPull: true, pendingCount: rows.length, sendCount: toSend.length };
-    await dao.removeRecords(ids);
+    const refusals = this._refusalsOf(answer.refused);
+    const landed: SyncListRow[] = [];
+    const rejected: SyncListRow[] = [];
+    const refusedNow: SyncListRow[] = [];
+    for (const row of toSend) {
+      const refusal = refusals.get(identity(row));
+      if (!refusal) landed.push(row);
+      else if (refusal.code === CODE_REFUSED_AS_IT_IS) rejected.push(row);
+      else refusedNow.push(row);
+    }
+    for (const row of [...rejected, ...refusedNow]) {
+      const { code, reason } = refusals.get(identity(row))!;
+      Logger.warn('SyncService push refused by the server', row.recordType, row.recordKey, code, reason);
+    }
+    await dao.removeLanded(landed);
+    await dao.markRejected(rejected);
+    await dao.raiseRetry(refusedNow.map((r) => r.id));
     await this._saveLastSyncTime(answer.lastSyncTime);
-    return { needPull: false, pendingCount: rows.length, sendCount: toSend.length };
+    const requeued = await this._requeueRefused('a push landed');
+    return { needPull: false, pendingCount: rows.length, sendCount: toSend.length, requeued };
+  }
+
+  /** Holds the rows refused too often, so that they hold back no other row; the others are to send. */
+  private async _holdRefusedTooOften(rows: readonly SyncListRow[]): Promise<SyncListRow[]> {
+    const held = rows.filter((r) => r.retry > MAX_RETRY);
+    if (held.length === 0) return [...rows];
+    Logger.warn('SyncService rows refused too often, held until a push lands', held.map(identity).join(','));
+    await this._getSyncDao().updateStatus(held.map((r) => r.id), SyncStatus.Refused);
+    return rows.filter((r) => r.retry <= MAX_RETRY);
+  }
+
+  /** The rows the server refused on their own, by identity; an entry it cannot name is passed over. */
+  private _refusalsOf(list: unknown): Map<string, { code: number; reason: string }> {
+    const out = new Map<string, { code: number; reason: string }>();
+    if (!Array.isArray(list)) return out;
+    for (const entry of list as unknown[]) {
+      if (!entry || typeof entry !== 'object') continue;
+      const { recordType, recordKey, code, reason } = entry as Data;
+      if (typeof recordType !== 'string' || typeof recordKey !== 'string') continue;
+      out.set(identity({ recordType, recordKey }), { code: Number(code), reason: typeof reason === 'string' ? reason : '' });
+    }
+    return out;
+  }
+
+  /** Rows held after refusals go back into the queue with their count started over. */
+  private async _requeueRefused(why: string): Promise<number> {
+    const requeued = await this._getSyncDao().requeueRefused();
+    if (requeued > 0) Logger.info('SyncService refused rows queued again:', why, requeued);
+    return requeued;
   }
 
   /**
@@ -384,8 +457,8 @@ export class SyncService extends ServiceBase {
   async pullFromServer(): Promise<boolean> {
     const answer = await serverService.pullSyncRecords(this.lastSyncTime);
     const needPull = answer.needPull === true;
-    const pulled = (Array.isArray(answer.records) ? answer.records : []) as SyncData[];
-    if (pulled.length === 0) {
+    const { pulled, unreadable } = this._readPulledRows(answer.records);
+    if (pulled.length === 0 && unreadable.length === 0) {
       await this._saveLastSyncTime(answer.lastSyncTime);
       return needPull;
     }
@@ -403,7 +476,6 @@ export class SyncService extends ServiceBase {
     }
     // a change queued while the merge runs is newer than the pulled version and stays
     const queuedUpTo = await this._getSyncDao().lastId();
-    await this._setAside(unknown.map((d) => ({ data: d, reason: null })));
     const hasStudy = Array.isArray(grouped.studyRecords) && grouped.studyRecords.length > 0;
     if (hasStudy) {
       studyService.noStatCache = true;
@@ -412,12 +484,56 @@ export class SyncService extends ServiceBase {
     const result = await backupService.mergeRecords2Local(grouped);
     if (hasStudy) studyService.noStatCache = false;
     this._markRejected(items, result.rejected);
-    await this._setAside(items.filter((i) => i.reason !== null).map((i) => ({ data: i.data, reason: i.reason })));
+    // the good rows are stored first: what is set aside cannot hold them back
+    await this._setAside([
+      ...unknown.map((d) => ({ data: d, reason: null })),
+      ...items.filter((i) => i.reason !== null).map((i) => ({ data: i.data, reason: i.reason })),
+      ...unreadable,
+    ]);
     const stored = items.filter((i) => i.reason === null && !i.ignored).map((i) => i.data);
     await this._removeFromPendingList(stored, queuedUpTo);
     this._checkAndResetNotify(grouped);
     await this._saveLastSyncTime(answer.lastSyncTime);
     return needPull;
+  }
+
+  /**
+   * The rows of a pull answer as `SyncData`. A row whose envelope cannot be read is kept whole,
+   * with its reason, under the kind `UNREADABLE_KIND` and a key made here; a row with nothing in
+   * it to keep is counted and logged.
+   */
+  private _readPulledRows(records: unknown): { pulled: SyncData[]; unreadable: { data: SyncData; reason: string }[] } {
+    const pulled: SyncData[] = [];
+    const unreadable: { data: SyncData; reason: string }[] = [];
+    if (records === undefined || records === null) return { pulled, unreadable };
+    if (!Array.isArray(records)) {
+      Logger.warn('SyncService pulled records are not a list, nothing kept', typeof records);
+      return { pulled, unreadable };
+    }
+    let lost = 0;
+    const now = Clock.now();
+    for (const row of records as unknown[]) {
+      const fault = row === undefined || row === null ? 'empty row' : envelopeFault(row);
+      if (fault === null) {
+        const r = row as SyncData;
+        pulled.push({ recordType: r.recordType, recordKey: r.recordKey, appVer: r.appVer ?? '', data: r.data });
+        continue;
+      }
+      let kept: string | undefined;
+      try {
+        kept = row === undefined || row === null ? undefined : JSON.stringify({ reason: fault, row });
+      } catch (err) {
+        Logger.warn('SyncService unreadable pulled row cannot be written', err);
+      }
+      if (kept === undefined) {
+        lost += 1;
+        continue;
+      }
+      const data: SyncData = { recordType: UNREADABLE_KIND, recordKey: `${now}-${++this.unreadableSeq}`, appVer: '', data: kept };
+      unreadable.push({ data, reason: fault });
+    }
+    if (lost > 0) Logger.warn('SyncService pulled rows with nothing to keep', lost);
+    return { pulled, unreadable };
   }
 
   /** Parses and checks pulled records of known kinds; a setting that fails is left out, keeping the local value. */
