@@ -1,7 +1,7 @@
 // The count days, one swiped page per label and one of all of them; each page groups its days
 // into today, count-down and count-up days with the day counter on every row.
 import React from 'react';
-import { ScrollView, SectionList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
@@ -90,37 +90,48 @@ const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: 
   );
 });
 
-interface DaySection { name: string; data: TimedCountDay[] }
+// a group's title, then its days: one list of rows of known heights, so no row is measured
+type DayItem = { key: string; title: string; day?: undefined } | { key: string; day: TimedCountDay; title?: undefined };
+const TITLE_HEIGHT = 50;
+const DAY_HEIGHT = 74;
 
 export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys }: CountDayPageProps): React.ReactElement {
   const [near, setNear] = React.useState(false);
   if (!near && (nearKeys ?? [pageKey]).includes(pageKey)) setNear(true);
   // the groups follow the stored days and the date, not each drawing
   const today = DateUtil.getTodayTime(Clock.now());
-  const sections = React.useMemo<DaySection[]>(
-    () => countDayService.getDayGroups(labelKey).map((g) => ({ name: g.name, data: g.days })),
+  const items = React.useMemo<DayItem[]>(
+    () => countDayService.getDayGroups(labelKey).flatMap((g): DayItem[] => [
+      { key: `group-${g.name}`, title: g.name }, ...g.days.map((day) => ({ key: String(day.id), day })),
+    ]),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter and the day stand for the store's days
     [labelKey, recordsChangeCounter, today],
   );
+  const offsets = React.useMemo(() => {
+    const list = [0];
+    for (const item of items) list.push(list[list.length - 1] + (item.day ? DAY_HEIGHT : TITLE_HEIGHT));
+    return list;
+  }, [items]);
   const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
-  if (!near && sections.length > 0) return <View testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} />;
+  if (!near && items.length > 0) return <View testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} />;
   return (
-    <SectionList
+    <FlatList
       testID={`CountDayPage-${labelKey ?? ALL}`}
       style={styles.page}
       contentContainerStyle={styles.pageContent}
-      sections={sections}
-      keyExtractor={dayKey}
-      stickySectionHeadersEnabled={false}
+      data={items}
+      keyExtractor={itemKey}
+      getItemLayout={(_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index })}
       {...LongListProps}
-      renderSectionHeader={({ section }) => <Text testID={`day-group-${section.name}`} style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{section.name}</Text>}
-      renderItem={({ item }) => <CountDayRow day={item} navigation={navigation} />}
+      renderItem={({ item }) => (item.day
+        ? <CountDayRow day={item.day} navigation={navigation} />
+        : <View style={styles.groupTitleBox}><Text testID={`day-group-${item.title}`} style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{item.title}</Text></View>)}
       ListEmptyComponent={<EmptyListView msg="暂无数据" containerHeight={height} />}
     />
   );
 }
 
-const dayKey = (day: TimedCountDay): string => String(day.id);
+const itemKey = (item: DayItem): string => item.key;
 
 export class CountDayIndexScreen extends React.Component<CountDayIndexProps, CountDayIndexState> {
   override state: CountDayIndexState = { selectKey: ALL };
@@ -237,7 +248,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1, backgroundColor: 'transparent' },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  groupTitle: { marginTop: 20, marginBottom: 10, textAlign: 'left' },
+  groupTitleBox: { height: TITLE_HEIGHT, paddingTop: 20, paddingBottom: 10, justifyContent: 'center' },
+  groupTitle: { lineHeight: 20, textAlign: 'left' },
   left: { textAlign: 'left' },
   row: {
     height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8,

@@ -41,6 +41,7 @@ interface MonthBand {
 const MONTH_BAND = 8;
 
 const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '日'];
+const PLAN_ROW_HEIGHT = 60;
 const WEEKEND = '#FF7873';
 const WORKDAY = '#3C485B';
 
@@ -312,6 +313,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
         contentContainerStyle={contentStyle}
         data={this.plansOn(time)}
         keyExtractor={planKey}
+        getItemLayout={planRowLayout}
         renderItem={this.renderPlanRow}
         {...LongListProps}
         ListEmptyComponent={<Text testID="plan-list-empty" style={styles.empty}>{isToday(time) ? '今日' : '当日'}还没有自习计划～</Text>}
@@ -366,6 +368,8 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
 
 const bandKey = (band: MonthBand): string => band.key;
 const planKey = (plan: StudyPlan, i: number): string => `${plan.id ?? i}-${i}`;
+// rows of one height (the separator lies inside it): no row is measured
+const planRowLayout = (_: unknown, index: number) => ({ length: PLAN_ROW_HEIGHT, offset: PLAN_ROW_HEIGHT * index, index });
 
 export const PlanCalendar = connect((state: RootState) => ({
   recordsChangeCounter: state.records.recordsChangeCounter, studyPlans: state.records.studyPlans,
@@ -400,7 +404,7 @@ const styles = StyleSheet.create({
   selectedBar: { position: 'absolute', bottom: 2, alignSelf: 'center', width: 16, height: 3, borderRadius: 2, backgroundColor: WEEKEND },
   listContent: { paddingHorizontal: 10, paddingBottom: 90 },
   empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: '#8691A7' },
-  planRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  planRow: { height: PLAN_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   planDivider: { borderTopWidth: 1, borderTopColor: '#E6E9F0' },
   planLeft: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   planTheme: { width: 30, height: 30, marginRight: 10 },

@@ -193,6 +193,7 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
           data={this.listedRows()}
           keyExtractor={(item, i) => `${item.row.id ?? ''}-${item.row.addTime ?? 0}-${item.row.amount}-${i}`}
           renderItem={this.renderItem}
+          getItemLayout={ledgerRowLayout}
           ListEmptyComponent={this.renderEmpty}
           {...LongListProps}
         />
@@ -202,6 +203,11 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
   }
 }
 
+// cards of one height and margin: no row is measured
+const CARD_HEIGHT = 60;
+const CARD_MARGIN = 10;
+const ledgerRowLayout = (_: unknown, index: number) => ({ length: CARD_HEIGHT + 2 * CARD_MARGIN, offset: (CARD_HEIGHT + 2 * CARD_MARGIN) * index, index });
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FA' },
   strip: { height: STRIP_HEIGHT, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', paddingHorizontal: 15, backgroundColor: '#fff' },
@@ -210,7 +216,7 @@ const styles = StyleSheet.create({
   arrow: { width: 10, height: 10, marginLeft: 6 },
   list: { flex: 1 },
   card: {
-    height: 60, marginVertical: 10, marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 15,
+    height: CARD_HEIGHT, marginVertical: CARD_MARGIN, marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 15,
     backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center',
   },
   rowIcon: { width: 20, height: 20, marginRight: 10 },
