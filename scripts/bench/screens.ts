@@ -5,7 +5,8 @@
 // CPU slowdown, heavy and light interleaved round by round so that the machine's drift reaches
 // both alike. Prints per screen the medians of: time to content drawn, time to idle (the end of
 // the last long task after the open; watching stops after 800 ms without one), the longest task,
-// and the heavy-to-light ratio of time to idle. The note book is also scrolled to its end.
+// and the heavy-to-light ratio of time to idle. The note book is also scrolled to its end and
+// back, the record list forty screens down, each with its longest task.
 // BENCH_ROUNDS (3), BENCH_ONLY (screen names, comma separated), BENCH_RATES ("1,4").
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -52,7 +53,8 @@ interface Screen {
   tab?: string;
   /** Something only the screen's data draws. */
   content: string;
-  scroll?: { list: string; last: string };
+  /** A list scrolled after the open: to its last row and back, or down so many screens. */
+  scroll?: Scroll;
   /** Lists the server keeps: opened signed in. */
   signedIn?: boolean;
 }
@@ -66,8 +68,12 @@ const SCREENS: Screen[] = [
   { name: 'leaf ledger', route: 'LeafDetail', content: '[data-testid="LeafDetail.row"]' },
   { name: 'plan calendar', route: 'StudyPlan', content: '[data-testid="plan-dot"]' },
   { name: 'garden shelf', route: 'PlantShelf', content: '[data-testid^="PlantShelf.plant-"]' },
-  { name: 'week timeline', route: 'StatIndex', content: '[data-testid^="timeline-day-"]' },
-  { name: 'record list', route: 'StatIndex', tab: '[data-testid="StatIndex.tab-list"]', content: '[data-testid^="list-record-"]' },
+  // the statistics screen opens on the week timeline with the record list's tab drawn beside it
+  { name: 'statistics', route: 'StatIndex', content: '[data-testid^="timeline-day-"]' },
+  {
+    name: 'record list', route: 'StatIndex', tab: '[data-testid="StatIndex.tab-list"]', content: '[data-testid^="list-record-"]',
+    scroll: { list: '[data-testid="StatRecordList"] [data-testid="list-scroll"]', screens: 40 },
+  },
   {
     name: 'relation list', route: 'UserFriends', params: (u) => ({ userId: u.viewedId, tabKey: 'fans' }),
     content: '[data-testid="UserFriends.fansRow.0"]', signedIn: true,
@@ -77,6 +83,8 @@ const SCREENS: Screen[] = [
     content: '[data-testid="IslandMemberRow.1"]', signedIn: true,
   },
 ];
+
+interface Scroll { list: string; last?: string; screens?: number }
 
 interface Sample { content: number; idle: number; longest: number; scrollLongest?: number }
 
@@ -156,29 +164,33 @@ async function measure(page: Page, screen: Screen, user: User, rate: number): Pr
       idle: Math.max(opened.content, idleEnd) - opened.t0,
       longest: tasks.reduce((m, t) => Math.max(m, t.end - t.start), 0),
     };
-    if (screen.scroll) sample.scrollLongest = await scrollToEnd(page, screen.scroll);
+    if (screen.scroll) sample.scrollLongest = await scrollList(page, screen.scroll);
     return sample;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
 }
 
-/** Scrolls the list down a screen at a time until its last row is drawn, and back; gives the longest task meanwhile. */
-async function scrollToEnd(page: Page, scroll: { list: string; last: string }): Promise<number> {
+/**
+ * Scrolls the list down a screen every other frame, to its last row and back to the top, or so
+ * many screens down; gives the longest task meanwhile.
+ */
+async function scrollList(page: Page, scroll: Scroll): Promise<number> {
   const t0 = await page.evaluate(() => performance.now());
-  for (const down of [true, false]) {
-    const reached = await page.evaluate(async ([list, last, d]) => {
+  for (const down of scroll.last ? [true, false] : [true]) {
+    const reached = await page.evaluate(async ([list, last, screens, d]) => {
       const el = [...document.querySelectorAll(list as string)].pop() as HTMLElement;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const until = performance.now() + 240000;
-      while (performance.now() < until) {
-        if (d ? document.querySelector(last as string) : el.scrollTop === 0) return true;
+      for (let step = 0; performance.now() < until; step++) {
+        if (!last && step >= (screens as number)) return true;
+        if (last && (d ? document.querySelector(last as string) : el.scrollTop === 0)) return true;
         el.scrollTop += d ? el.clientHeight : -el.clientHeight;
         await frame();
         await frame();
       }
       return false;
-    }, [scroll.list, scroll.last, down] as const);
+    }, [scroll.list, scroll.last ?? null, scroll.screens ?? 0, down] as const);
     if (!reached) throw new Error(`the list did not reach its ${down ? 'end' : 'top'}`);
   }
   await quietAfter(page, t0, QUIET_MS);
@@ -296,7 +308,8 @@ async function main(): Promise<void> {
       if (rate === 4 && ratio > 1.5) faults.push(`${screen.name}: heavy/light ${ratio.toFixed(2)} at 4x (target <= 1.5)`);
       if (rate === 4 && screen.scroll) {
         const scroll = Math.max(...h.map((s) => s.scrollLongest ?? 0));
-        console.log(`${''.padEnd(16)}      longest task at 4x, heavy: opening ${Math.round(longest)}, scrolling to the end and back ${Math.round(scroll)} (target <= ${LONG_TASK_LIMIT})`);
+        const how = screen.scroll.last ? 'to the end and back' : `${screen.scroll.screens} screens down`;
+        console.log(`${''.padEnd(16)}      longest task at 4x, heavy: opening ${Math.round(longest)}, scrolling ${how} ${Math.round(scroll)} (target <= ${LONG_TASK_LIMIT})`);
         if (Math.max(longest, scroll) > LONG_TASK_LIMIT) faults.push(`${screen.name}: a task of ${Math.round(Math.max(longest, scroll))} ms at 4x`);
       }
     }
