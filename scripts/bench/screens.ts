@@ -25,6 +25,7 @@ const END = new Date(2026, 11, 1, 20).getTime();
 /** Watching for long tasks stops after this long without one. */
 const QUIET_MS = 800;
 const LONG_TASK_LIMIT = 200;
+const START_SETTLE_MS = 1500;
 /** Fans of the listed user, who are the members of the listed island too. */
 const COMPANIONS: Record<'heavy' | 'light', number> = { heavy: 300, light: 3 };
 
@@ -128,6 +129,8 @@ async function startPage(context: BrowserContext, appUrl: string): Promise<Page>
   await page.waitForFunction(() => typeof (window as unknown as BenchWindow).__pushRoute === 'function');
   // tsx names the functions handed to the page with a helper the page lacks
   await page.evaluate('window.__name = (f) => f');
+  // the tables load in the database's worker, which the long tasks do not show: some time first
+  await page.waitForTimeout(START_SETTLE_MS);
   await quietAfter(page, 0, QUIET_MS);
   return page;
 }
@@ -247,6 +250,19 @@ async function userContext(browser: Browser, user: User, server: DevServer, appU
   return context;
 }
 
+/** One open on a fresh page; a failed one leaves its screenshot in test-results/. */
+async function sampleOnce(screen: Screen, u: User, rate: number, appUrl: string): Promise<Sample> {
+  const page = await startPage((screen.signedIn ? u.signedIn : u.context)!, appUrl);
+  try {
+    return await measure(page, screen, u, rate);
+  } catch (err) {
+    await page.screenshot({ path: `test-results/bench-${screen.name.replace(/ /g, '-')}-${u.kind}.png` });
+    throw err;
+  } finally {
+    await page.close();
+  }
+}
+
 const fmt = (ms: number): string => `${Math.round(ms)}`.padStart(6);
 
 async function main(): Promise<void> {
@@ -272,18 +288,13 @@ async function main(): Promise<void> {
           // heavy first in one round, light first in the next
           const order = round % 2 ? [...users].reverse() : users;
           for (const u of order) {
-            const page = await startPage((screen.signedIn ? u.signedIn : u.context)!, appUrl);
-            try {
-              const sample = await measure(page, screen, u, rate);
-              const k = key(screen, u.kind, rate);
-              samples.set(k, [...(samples.get(k) ?? []), sample]);
-              process.stdout.write(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: content ${Math.round(sample.content)} idle ${Math.round(sample.idle)} longest ${Math.round(sample.longest)}${sample.scrollLongest !== undefined ? ` scroll longest ${Math.round(sample.scrollLongest)}` : ''}\n`);
-            } catch (err) {
-              await page.screenshot({ path: `test-results/bench-${screen.name.replace(/ /g, '-')}-${u.kind}.png` });
-              throw err;
-            } finally {
-              await page.close();
-            }
+            const sample = await sampleOnce(screen, u, rate, appUrl).catch((err: unknown) => {
+              console.log(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: ${String(err).split('\n')[0]}; once more`);
+              return sampleOnce(screen, u, rate, appUrl);
+            });
+            const k = key(screen, u.kind, rate);
+            samples.set(k, [...(samples.get(k) ?? []), sample]);
+            process.stdout.write(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: content ${Math.round(sample.content)} idle ${Math.round(sample.idle)} longest ${Math.round(sample.longest)}${sample.scrollLongest !== undefined ? ` scroll longest ${Math.round(sample.scrollLongest)}` : ''}\n`);
           }
         }
       }
