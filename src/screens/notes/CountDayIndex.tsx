@@ -95,7 +95,7 @@ type DayItem = { key: string; title: string; day?: undefined } | { key: string; 
 const TITLE_HEIGHT = 50;
 const DAY_HEIGHT = 74;
 
-export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys }: CountDayPageProps): React.ReactElement {
+export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys, selected }: CountDayPageProps): React.ReactElement {
   const [near, setNear] = React.useState(false);
   if (!near && (nearKeys ?? [pageKey]).includes(pageKey)) setNear(true);
   // the groups follow the stored days and the date, not each drawing
@@ -123,6 +123,8 @@ export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageK
       keyExtractor={itemKey}
       getItemLayout={(_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index })}
       {...LongListProps}
+      // a page beside the chosen one draws its first screen only
+      windowSize={selected ? LongListProps.windowSize : 1}
       renderItem={({ item }) => (item.day
         ? <CountDayRow day={item.day} navigation={navigation} />
         : <View style={styles.groupTitleBox}><Text testID={`day-group-${item.title}`} style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{item.title}</Text></View>)}
