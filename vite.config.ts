@@ -70,6 +70,8 @@ function preloadAppChunk(): Plugin {
 // react-native-web lacks keep the project's shim. Tests run the shim as it is.
 const RNW_EXPORTS = resolve(projectRoot, 'node_modules/react-native-web/dist/exports');
 const RNW_RENAMED: Record<string, string> = { unstable_createElement: 'createElement' };
+// names the shim itself gives (src/platform/reactNativeShim.ts), by the module that has them
+const SHIM_OWN: Record<string, string> = { Text: resolve(projectRoot, 'src/platform/middleEllipsisText.tsx') };
 
 function reactNativeImportsByName(): Plugin {
   const known = new Map<string, boolean>();
@@ -92,6 +94,10 @@ function reactNativeImportsByName(): Plugin {
           const spec = raw.trim();
           if (!spec) continue;
           const m = /^([A-Za-z_$][\w$]*)(?:\s+as\s+([A-Za-z_$][\w$]*))?$/.exec(spec);
+          if (m && Object.hasOwn(SHIM_OWN, m[1])) {
+            own.push(`import ${m[2] ?? m[1]} from ${JSON.stringify(SHIM_OWN[m[1]].split(sep).join('/'))};`);
+            continue;
+          }
           if (!m || !hasExport(m[1])) {
             rest.push(spec);
             continue;

@@ -3,8 +3,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServerApi } from '../src/services/ServerApi';
 import { readSignKey } from './env';
-import { MAX_EVENTS } from './world';
-import { standInServer } from '../test/standInServer';
+import { MAX_EVENT_BYTES, MAX_EVENTS } from './world';
+import { groupRecord, islandRecord, standInServer, syncRow } from '../test/standInServer';
 
 const standIn = standInServer();
 const api = () => new ServerApi(standIn.server.url, readSignKey());
@@ -82,8 +82,8 @@ describe('the stand-in under abuse', () => {
 
   it('logs a QQ user in only with the access token its stand-in issued for that openid', async () => {
     const { world } = standIn.server;
-    const mine = world.auth.qqAuthorize({ user: 'q1' }) as { openId: string; accessToken: string };
-    const theirs = world.auth.qqAuthorize({ user: 'q2' }) as { openId: string; accessToken: string };
+    const mine = world.auth.qqAuthorize({ phone: 'phone-q1' }) as { openId: string; accessToken: string };
+    const theirs = world.auth.qqAuthorize({ phone: 'phone-q2' }) as { openId: string; accessToken: string };
     const entry = (openId: string, accessToken?: string) => ({
       loginType: 'qq' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: accessToken ? { accessToken } : {}, userInfo: { openId },
     });
@@ -141,5 +141,155 @@ describe('seats left behind', () => {
     } finally {
       standIn.server.setClock(null);
     }
+  });
+});
+
+describe('bounds and rules against a hostile client', () => {
+  const T = 1767225600000;
+  let at = T;
+  /** Pushes rows straight through the signed call, as any client could, and gives the whole answer. */
+  async function pushRaw(who: { userId: number; accessToken: string }, rows: unknown[]) {
+    const uuid = `user-hostile-${who.userId}`;
+    const params = { ...base(uuid), accessToken: who.accessToken };
+    const { lastSyncTime } = (await api().generalPost('pullSyncRecords', { ...params, lastSyncTime: -1 })) as { lastSyncTime: number };
+    return (await api().generalPost('pushSyncRecords', { ...params, lastSyncTime, records: JSON.stringify(rows) })) as {
+      needPull: boolean; refused: Array<{ recordType: string; recordKey: string; code: number; reason: string }>;
+    };
+  }
+  async function withIsland() {
+    const who = standIn.login();
+    const island = islandRecord(who.userId, ++at);
+    expect((await pushRaw(who, [syncRow('island', island.islandKey, island)])).refused).toEqual([]);
+    return { ...who, islandKey: island.islandKey };
+  }
+  const long = (n: number) => '名'.repeat(n);
+
+  it.each([
+    ['capacity 0', { capacity: 0 }, '人数超出范围'],
+    ['a capacity off the editor\'s steps', { capacity: 7 }, '人数超出范围'],
+    ['negative minutes', { secondsPerDay: -600 }, '每日时长超出范围'],
+    ['a 9999-day period', { periodDays: 9999 }, '天数超出范围'],
+    ['a daily group that needs 3 days', { requireDays: 3 }, '小组规则错误'],
+    ['an activity of 9999 days', { groupType: 'activity', startTime: T, endTime: T + 9999 * 86400000 }, '活动日期超出范围'],
+    ['a 65-character name', { name: long(65) }, '名称过长'],
+    ['a 100,000-character name', { name: long(100000) }, '名称过长'],
+    ['an empty name', { name: '' }, '名称不能为空'],
+    ['a colour that is not one', { color: 'red' }, '颜色错误'],
+  ])('refuses a synced group with %s on its own, with code 422, and keeps the rest of the push', async (_name, fields, reason) => {
+    const who = await withIsland();
+    const bad = { ...groupRecord(who.userId, who.islandKey, ++at), ...fields };
+    const good = groupRecord(who.userId, who.islandKey, ++at, { name: '好小组' });
+    const answer = await pushRaw(who, [syncRow('group', bad.groupKey, bad, 1), syncRow('group', good.groupKey, good, 2)]);
+    expect(answer.refused).toEqual([{ recordType: 'group', recordKey: bad.groupKey, code: 422, reason }]);
+    expect(standIn.server.refusedSync().at(-1)).toMatchObject({ userId: who.userId, recordKey: bad.groupKey, code: 422, reason });
+    const groups = (await standIn.client('user-look-groups', who.accessToken).getIslandGroups(who.islandKey)) as Array<{ name: string }>;
+    expect(groups.map((g) => g.name)).toEqual(['好小组']);
+  });
+
+  it('refuses a group whose rule text does not match its rules', async () => {
+    const who = await withIsland();
+    const g = { ...groupRecord(who.userId, who.islandKey, ++at), ruleDesc: '规则：每天一分钟就行' };
+    expect((await pushRaw(who, [syncRow('group', g.groupKey, g)])).refused).toEqual([expect.objectContaining({ code: 422, reason: '规则说明与规则不符' })]);
+  });
+
+  it.each([
+    ['a 129-character name', { name: long(129) }, '名称过长'],
+    ['a template that does not exist', { templateKey: 'castle' }, '岛屿模板不存在'],
+    ['more building names than the template has', { buildingNames: ['一', '二', '三'] }, '自习室数量不符'],
+    ['a 65-character building name', { buildingNames: [long(65), '馨舍'] }, '自习室名称过长'],
+  ])('refuses a synced island with %s', async (_name, fields, reason) => {
+    const who = standIn.login();
+    const x = islandRecord(who.userId, ++at, fields);
+    expect((await pushRaw(who, [syncRow('island', x.islandKey, x)])).refused).toEqual([{ recordType: 'island', recordKey: x.islandKey, code: 422, reason }]);
+    await expect(standIn.client('user-look-islands', who.accessToken).getMyIslandKeys()).resolves.toEqual([]);
+  });
+
+  it('keeps islands and groups per user under 100 each, and takes a deletion at the limit', async () => {
+    const who = standIn.login();
+    const islands = Array.from({ length: 101 }, (_, i) => islandRecord(who.userId, T + 1000 + i, { name: `岛${i}` }));
+    const answer = await pushRaw(who, islands.map((x, i) => syncRow('island', x.islandKey, x, i + 1)));
+    expect(answer.refused).toEqual([expect.objectContaining({ recordKey: islands[100].islandKey, code: 422, reason: '每人最多创建100个岛屿' })]);
+    const key = islands[0].islandKey;
+    const groups = Array.from({ length: 101 }, (_, i) => groupRecord(who.userId, key, T + 5000 + i, { name: `组${i}` }));
+    const second = await pushRaw(who, groups.map((g, i) => syncRow('group', g.groupKey, g, i + 1)));
+    expect(second.refused).toEqual([expect.objectContaining({ recordKey: groups[100].groupKey, reason: '每人最多创建100个小组' })]);
+    const gone = { ...islands[1], status: 0 };
+    expect((await pushRaw(who, [syncRow('island', gone.islandKey, gone)])).refused).toEqual([]);
+  });
+
+  it('decides review and green itself: a name is hidden from others until its review passes, markup and foreign avatars never', async () => {
+    const who = standIn.login();
+    const other = standIn.login();
+    const look = async () => (await other.app.getUserInfo(who.userId)) as Record<string, unknown>;
+    const info = (value: Record<string, unknown>) => syncRow('setting', 'userInfo', { key: 'userInfo', value: { gender: 'male', ...value } });
+    standIn.server.setReview('nickname', 'reviewing');
+    try {
+      await pushRaw(who, [info({ name: '阿强', nameStatus: 'passed', avatarUrl: 'javascript:alert(1)', avatarStatus: 'passed' })]);
+      expect(await look()).toMatchObject({ green: false, avatar: '' });
+      expect(await look()).not.toHaveProperty('name');
+      expect(await look()).not.toHaveProperty('userName');
+      // nor where a follower sees the user study
+      await other.app.linkFriend(who.userId);
+      await who.app.reserveSeat('room-primary-2-9', 3, 2);
+      const [seen] = (await other.app.getFriendLocations()) as Array<Record<string, unknown>>;
+      expect(seen).toMatchObject({ userId: who.userId, green: false });
+      expect(JSON.stringify(seen)).not.toContain('阿强');
+      standIn.server.setReview('nickname', null);
+      // the review's own verdict once its time is up: the name passes, the foreign avatar does not
+      standIn.server.setClock(Date.now() + 60000);
+      const after = await standIn.server.world.companions.publicInfo(who.userId);
+      expect(after).toMatchObject({ name: '阿强', userName: '阿强', green: true, avatar: '' });
+      standIn.server.setClock(null);
+      await pushRaw(who, [info({ name: '<b>阿强</b>', nameStatus: 'passed' })]);
+      standIn.server.setClock(Date.now() + 60000);
+      expect(standIn.server.world.companions.publicInfo(who.userId)).toMatchObject({ green: false });
+    } finally {
+      standIn.server.setClock(null);
+      standIn.server.setReview('nickname', null);
+    }
+    const tooLong = await pushRaw(who, [info({ name: long(65) })]);
+    expect(tooLong.refused).toEqual([{ recordType: 'setting', recordKey: 'userInfo', code: 422, reason: '名称过长' }]);
+    await expect(who.app.queryReviewStatus('nickname', long(65), 0)).rejects.toBe('名称过长');
+  });
+
+  it('shows another user\'s memberships only as its switch allows, and an island\'s members only to its members', async () => {
+    const who = await withIsland();
+    const groupId = standIn.server.seedGroup({ name: '隐私小组', categoryKey: 'privacy-groups' });
+    await who.app.joinGroup(groupId);
+    await pushRaw(who, [syncRow('setting', 'privacySetting', { key: 'privacySetting', value: { pubGroup: false } })]);
+    const stranger = standIn.login();
+    await expect(stranger.app.getUserGroups(who.userId)).resolves.toEqual([]);
+    await expect(standIn.client('user-no-token').getUserGroups(who.userId)).resolves.toEqual([]);
+    await expect(who.app.getUserGroups(0)).resolves.toEqual([expect.objectContaining({ groupId })]);
+    await expect(stranger.app.getIslandUsers(who.islandKey, 0, 50)).rejects.toBe('只有岛屿成员可以查看');
+    await expect(stranger.app.getIslandInviteCode(who.islandKey)).rejects.toBe('只有岛主可以这样做');
+    await expect(who.app.getIslandUsers(who.islandKey, 0, 50)).resolves.toEqual([expect.objectContaining({ userId: who.userId })]);
+  });
+
+  it('signs a phone in only as the user bound to its own key; a test hook binds a second phone', async () => {
+    const { world } = standIn.server;
+    const victim = world.wechatAuthorize({ phone: 'victim-phone-key' }) as { openId: string };
+    // asking with the victim's identity as the key gives the asker a user of its own
+    const asker = world.wechatAuthorize({ phone: victim.openId }) as { openId: string };
+    expect(asker.openId).not.toBe(victim.openId);
+    expect(world.wechatAuthorize({ phone: 'victim-phone-key' })).toMatchObject({ openId: victim.openId });
+    standIn.server.bindPhone('wechat', 'second-phone-key', 'victim-phone-key');
+    expect(world.wechatAuthorize({ phone: 'second-phone-key' })).toMatchObject({ openId: victim.openId });
+    const reply = await fetch(`${standIn.server.url}/standin/wechat/authorize`, { method: 'POST', body: new URLSearchParams({ user: 'anyone' }) });
+    expect(await reply.json()).toEqual({ code: 400, msg: '参数phone错误' });
+
+    const apple = world.appleAuthorize({ phone: 'apple-phone-key' }) as { user: string };
+    expect(world.appleCredentialState({ user: apple.user, phone: 'apple-phone-key' })).toEqual({ state: 'authorized' });
+    expect(world.appleCredentialState({ user: apple.user, phone: 'someone-else-key' })).toEqual({ state: 'notFound' });
+    expect(world.appleCredentialState({ user: apple.user })).toEqual({ state: 'notFound' });
+  });
+
+  it('bounds the usage events by their total size as well as by count', () => {
+    const { world } = standIn.server;
+    const big = 'x'.repeat(1.9 * 1024 * 1024);
+    for (let i = 0; i < 30; i++) world.saveUserAction({ path: 'saveUserAction', params: { action: `Big${i}`, args: big }, account: null });
+    const bytes = world.events.reduce((n, e) => n + Buffer.byteLength(JSON.stringify(e)), 0);
+    expect(bytes).toBeLessThanOrEqual(MAX_EVENT_BYTES);
+    expect(world.events.at(-1)!.action).toBe('Big29');
   });
 });

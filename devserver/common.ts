@@ -10,6 +10,25 @@ export class ApiError {
 export const CODE_BAD_PARAMS = 400;
 export const CODE_NO_LOGIN = 401;
 export const CODE_REFUSED = 1;
+/** A call or a synced record that breaks a bound or a rule of what it is. */
+export const CODE_BOUND = 422;
+/** A synced record that would change what belongs to another user. */
+export const CODE_NOT_OWNER = 403;
+
+/** Why the server would not take one synced record: its code and its short text. */
+export interface Refusal {
+  code: number;
+  reason: string;
+}
+
+export function refusal(code: number, reason: string): Refusal {
+  return { code, reason };
+}
+
+/** Whether a value is a text of 1 to `max` characters (UTF-16 units, as the app's inputs count). */
+export function textWithin(v: unknown, max: number): v is string {
+  return typeof v === 'string' && v.length > 0 && v.length <= max;
+}
 
 export const DAY_MS = 86400000;
 

@@ -31,16 +31,16 @@ describe('companions on the stand-in server', () => {
     await me.app.linkFriend(friend.userId);
     await friend.app.linkFriend(me.userId);
     await friend.app.likeFriend(me.userId);
-    const profile = { userId: expect.any(Number), userName: expect.any(String), green: expect.any(Boolean), wechatName: expect.any(String), avatar: expect.any(String), gender: expect.any(String) };
+    const profile = { userId: expect.any(Number), name: expect.any(String), userName: expect.any(String), green: true, wechatName: expect.any(String), avatar: expect.any(String), gender: expect.any(String) };
     const cases: Array<[string, () => Promise<unknown>, unknown]> = [
       ['my profile by 0', () => me.app.getUserInfo(0), {
-        ...profile, userId: me.userId, userName: '小明', isSelf: true, inviteCode: expect.stringMatching(/^[A-Z0-9]{8}$/),
+        ...profile, userId: me.userId, name: '小明', userName: '小明', isSelf: true, inviteCode: expect.stringMatching(/^[A-Z0-9]{8}$/),
         idolIds: [friend.userId], fansIds: [friend.userId], lastLinkTimeMS: now, lastLikedTimeMS: now,
         statCounter: { studyCount: 0, plantCount: 0, groupCount: 0, fansCount: 1, idolCount: 1, likedCount: 1 },
       }],
       ['my profile by id', () => me.app.getUserInfo(me.userId), expect.objectContaining({ isSelf: true, userId: me.userId })],
       ['another profile', () => me.app.getUserInfo(friend.userId), {
-        ...profile, userId: friend.userId, linked: true, likedToday: false,
+        ...profile, userId: friend.userId, name: '同学甲', linked: true, likedToday: false,
         statCounter: { studyCount: 1, plantCount: 1, groupCount: 0, fansCount: 1, idolCount: 1, likedCount: 0 },
       }],
       ['a profile by 0 without a login', () => standIn.client('user-nobody').getUserInfo(0), {}],

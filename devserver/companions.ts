@@ -62,7 +62,7 @@ export class Companions {
       const gender = i % 2 === 0 ? 'female' : 'male';
       const user: PublicUser = {
         userId, name: NAMES[i % NAMES.length] + (i >= NAMES.length ? String(i) : ''), avatarUrl: null,
-        avatarKey: gender === 'female' ? 'girl-g1-1' : 'boy-g1-1', gender, inviteCode: this.world.codes.issue(rnd), green: true,
+        avatarKey: gender === 'female' ? 'girl-g1-1' : 'boy-g1-1', gender, inviteCode: this.world.codes.issue(rnd),
       };
       const study: StudyEntry[] = [];
       for (let d = 20; d >= 0; d--) {
@@ -98,15 +98,20 @@ export class Companions {
     return sim ? { user: sim.user, sim } : null;
   }
 
-  /** The profile every other user may see. */
+  /**
+   * The profile every other user may see: the name and the avatar only once the server's review
+   * passed them (the simulated students are the server's own); `name` is the name to show.
+   */
   publicInfo(userId: number): Data | null {
     const u = this.userById(userId);
     if (!u) return null;
     const wechat = u.account?.logins.get('wechat')?.userInfo.nickname;
-    return {
-      userId, userName: u.user.name, green: u.user.green, wechatName: typeof wechat === 'string' ? wechat : '',
-      avatar: u.user.avatarUrl ?? '', gender: u.user.gender,
-    };
+    const reviews = this.world.auth.reviews;
+    const name = !u.account || reviews.passed(userId, 'nickname', u.user.name) ? u.user.name : '';
+    const avatar = u.user.avatarUrl && (!u.account || reviews.passed(userId, 'avatarUrl', u.user.avatarUrl)) ? u.user.avatarUrl : '';
+    const info: Data = { userId, green: name !== '', wechatName: typeof wechat === 'string' ? wechat : '', avatar, gender: u.user.gender };
+    if (name) Object.assign(info, { name, userName: name });
+    return info;
   }
 
   privacyOf(userId: number): Privacy {
@@ -119,7 +124,7 @@ export class Companions {
   }
 
   /** Whether a switch of `ownerId` hides that part from this call; the owner always sees it all. */
-  private hides(call: Call, ownerId: number, key: keyof Privacy): boolean {
+  hides(call: Call, ownerId: number, key: keyof Privacy): boolean {
     return call.account?.userId !== ownerId && !this.privacyOf(ownerId)[key];
   }
 
@@ -311,7 +316,9 @@ export class Companions {
       if (!u) continue;
       const uuid = u.sim?.uuid ?? u.account?.lastUserUUID;
       const seat = uuid ? this.world.seats.seatOf(uuid) : null;
-      if (seat) locations.push({ ...seat, ...this.publicInfo(id), usingName: u.user.name });
+      // the name to show is the reviewed one; without it the app falls back as for any row
+      const info = this.publicInfo(id)!;
+      if (seat) locations.push({ ...seat, ...info, ...(info.name ? { usingName: info.name } : {}) });
     }
     return { locations };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { syncRow, standInServer } from '../test/standInServer';
+import { groupRecord, islandRecord, syncRow, standInServer } from '../test/standInServer';
 
 const DAY = 86400000;
 const HOUR = 3600000;
@@ -44,13 +44,13 @@ describe('study groups on the stand-in server', () => {
     await me.app.joinGroup(groupId);
     const row = {
       groupId, userId: me.userId, status: 1, joinTime: expect.any(String), joinTimeMS: now, todaySeconds: 0, weekSeconds: 0,
-      totalSeconds: 0, weekDays: 0, totalDays: 0,
+      totalSeconds: 0, weekDays: 0, totalDays: 0, userInfo: expect.objectContaining({ userId: me.userId, name: '排名者' }),
     };
     const cases: Array<[string, () => Promise<unknown>, unknown]> = [
       ['my memberships by 0', () => me.app.getUserGroups(0), [row]],
       ['my memberships by id', () => me.app.getUserGroups(me.userId), [row]],
       ['memberships by 0 without a login', () => standIn.client('user-nobody').getUserGroups(0), []],
-      ['a member page', () => me.app.getGroupUsers(groupId, 'week', 0), [{ ...row, userInfo: expect.objectContaining({ userId: me.userId, userName: '排名者' }) }]],
+      ['a member page', () => me.app.getGroupUsers(groupId, 'week', 0), [row]],
       ['my ranks by 0', () => me.app.getUserSortInfo(0, groupId), { today: 0, week: 0, total: 0 }],
       ['a non-member\'s ranks', () => standIn.login().app.getUserSortInfo(0, groupId), {}],
       ['a profile\'s groups', () => standIn.login().app.getFriendGroups(me.userId), { userGroups: [row], isPub: true }],
@@ -95,13 +95,20 @@ describe('study groups on the stand-in server', () => {
   });
 
   it('lets island members join the island\'s groups', async () => {
-    const owner = standIn.login();
-    const guest = standIn.login();
-    const groupId = await islandGroupOf(owner);
-    const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
-    await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+    const { owner, guest, groupId } = await islandWithGuest();
     await expect(guest.app.joinGroup(groupId)).resolves.toBe('success');
     await expect(owner.app.joinGroup(groupId)).resolves.toBe('success');
+  });
+
+  it('ends an island\'s groups with the island: its members no longer have them', async () => {
+    const { owner, guest, groupId, island } = await islandWithGuest();
+    await guest.app.joinGroup(groupId);
+    await expect(guest.app.getUserGroups(0)).resolves.toEqual([expect.objectContaining({ groupId })]);
+    const at = Number(island.islandKey.split('@')[0]);
+    await standIn.push(owner.app, [syncRow('island', island.islandKey, islandRecord(owner.userId, at, { templateKey: 'heart', name: '心岛', buildingNames: [], status: 0 }))]);
+    await expect(guest.app.getUserGroups(0)).resolves.toEqual([]);
+    await expect(guest.app.getGroup(groupId)).resolves.toBeUndefined();
+    await expect(guest.app.getGroupUsers(groupId, 'today', 0)).rejects.toBe('小组不存在');
   });
 
   it('runs an activity on the clock, opening, started and finished, and gives its reward once', async () => {
@@ -173,13 +180,23 @@ interface Setup {
   join(groupId: number): void;
 }
 
+/** An owner's island with a group, and a guest who joined the island. */
+async function islandWithGuest() {
+  const owner = standIn.login();
+  const guest = standIn.login();
+  const groupId = await islandGroupOf(owner);
+  const [island] = (await owner.app.getMyIslands()) as Array<{ islandKey: string; inviteCode: string }>;
+  await guest.app.joinUserIsland(island.islandKey, island.inviteCode);
+  return { owner, guest, groupId, island };
+}
+
 async function islandGroupOf(owner: ReturnType<typeof standIn.login>): Promise<number> {
   const at = 1767225600000 + owner.userId;
   const islandKey = `${at}@${owner.userId}`;
   const groupKey = `${at + 1}@${owner.userId}`;
   await standIn.push(owner.app, [
-    syncRow('island', islandKey, { islandKey, ownerId: owner.userId, templateKey: 'heart', name: '心岛', buildingNames: [], status: 1 }, 1),
-    syncRow('group', groupKey, { groupKey, categoryKey: groupKey, islandKey, ownerId: owner.userId, groupType: 'daily', name: '岛上小组', capacity: 10, status: 1 }, 2),
+    syncRow('island', islandKey, islandRecord(owner.userId, at, { templateKey: 'heart', name: '心岛', buildingNames: [] }), 1),
+    syncRow('group', groupKey, groupRecord(owner.userId, islandKey, at + 1, { name: '岛上小组' }), 2),
   ]);
   return ((await owner.app.getIslandGroups(islandKey)) as Group[])[0].id;
 }

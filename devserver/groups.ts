@@ -1,8 +1,14 @@
 // Study groups: public daily groups, activities that follow the clock, groups of user islands
 // built from sync, memberships with their join rules, rankings and activity rewards.
-import { addDays, ApiError, asRecord, CODE_BAD_PARAMS, CODE_REFUSED, DAY_MS, dayStart, need, needInt, userIdParam, weekStart, type Call, type Data } from './common';
+import {
+  addDays, ApiError, CODE_BAD_PARAMS, CODE_BOUND, CODE_NOT_OWNER, CODE_REFUSED, DAY_MS, dayStart, need, needInt, refusal, textWithin, userIdParam,
+  weekStart, type Call, type Data, type Refusal,
+} from './common';
 import type { Account } from './accounts';
 import { BUILT_IN_ISLANDS } from './places';
+import {
+  MaxGroupNameLength, MaxGroupNoticeLength, MaxUserGroupCapacity, MaxUserGroupMinutes, MaxUserGroupPeriodDays, MinUserGroupMinutes,
+} from '../src/services/PlaceDefines';
 import type { World } from './world';
 
 /** Where a group is listed: the public daily list, the activity list, or one user island. */
@@ -52,6 +58,13 @@ const SORT_FIELDS = { today: 'todaySeconds', week: 'weekSeconds', total: 'totalS
 type SortType = keyof typeof SORT_FIELDS;
 /** The most public daily groups one user may be in at once. */
 const MAX_PUBLIC_GROUPS = 3;
+/** The bounds of a user's group, as the group editor offers them. */
+const GROUP_BOUNDS = {
+  name: MaxGroupNameLength, notice: MaxGroupNoticeLength, capacity: [5, MaxUserGroupCapacity, 5], minutes: [MinUserGroupMinutes, MaxUserGroupMinutes, 5],
+  periodDays: [1, MaxUserGroupPeriodDays], activityDays: 365,
+} as const;
+/** The most live groups one user may own: far above what the app lets a user make. */
+export const MAX_GROUPS_PER_USER = 100;
 // light and strong colour of the four group colours
 const COLORS: Array<[string, string]> = [['#FFE5E5', '#F38585'], ['#FFE8C0', '#E79E31'], ['#D9EEFB', '#3D9DD8'], ['#ABE8D5', '#0D9F71']];
 
@@ -153,40 +166,76 @@ export class Groups {
     this.memberships = this.memberships.filter((m) => m.userId !== userId);
   }
 
+  /** Why a user's group breaks a bound of the group editor or a rule of its kind; null when it keeps them. */
+  private outOfBounds(g: Omit<ServerGroup, 'id'>, ruleText: unknown): Refusal | null {
+    const b = GROUP_BOUNDS;
+    const step = (v: number, [min, max, by]: readonly number[]) => Number.isInteger(v) && v >= min && v <= max && v % by === 0;
+    if (!textWithin(g.name, b.name)) return refusal(CODE_BOUND, g.name ? '名称过长' : '名称不能为空');
+    if (g.notice.length > b.notice || g.subTitle.length > b.notice) return refusal(CODE_BOUND, '公告过长');
+    if (!/^#[0-9A-Fa-f]{6}$/.test(g.color) || !/^#[0-9A-Fa-f]{6}$/.test(g.fontColor)) return refusal(CODE_BOUND, '颜色错误');
+    if (!textWithin(g.iconKey, 64)) return refusal(CODE_BOUND, '图标标识错误');
+    if (!step(g.capacity, b.capacity)) return refusal(CODE_BOUND, '人数超出范围');
+    if (!step(g.secondsPerDay / 60, b.minutes)) return refusal(CODE_BOUND, '每日时长超出范围');
+    if (g.groupType === 'daily') {
+      if (g.startTimeMS !== 0 || g.endTimeMS !== 0 || g.requireDays !== 1) return refusal(CODE_BOUND, '小组规则错误');
+      if (!Number.isInteger(g.periodDays) || g.periodDays < b.periodDays[0] || g.periodDays > b.periodDays[1]) return refusal(CODE_BOUND, '天数超出范围');
+    } else {
+      const days = g.endTimeMS > g.startTimeMS ? spanDays(g.startTimeMS, g.endTimeMS) : 0;
+      if (days < 1 || days > b.activityDays) return refusal(CODE_BOUND, '活动日期超出范围');
+      if (g.periodDays !== days || g.requireDays !== days) return refusal(CODE_BOUND, '小组规则错误');
+    }
+    if (ruleText !== ruleDesc(g)) return refusal(CODE_BOUND, '规则说明与规则不符');
+    return null;
+  }
+
   /**
-   * Builds or updates the group of a pushed "group" record; the reason when it is refused: a
-   * group of another user, or on an island the account does not own.
+   * Builds or updates the group of a pushed "group" record; why it is refused: a group of another
+   * user or on an island the account does not own, or one outside the group editor's bounds.
    */
-  fromSync(account: Account, record: Data): string | null {
+  fromSync(account: Account, record: Data): Refusal | null {
     const groupKey = record.groupKey;
-    if (typeof groupKey !== 'string' || !/^\d+@\d+$/.test(groupKey)) return 'bad groupKey';
-    if (Number(groupKey.split('@')[1]) !== account.userId) return 'groupKey of another user';
+    const notOwner = refusal(CODE_NOT_OWNER, '不能修改其他用户的小组');
+    if (typeof groupKey !== 'string' || !/^\d{1,16}@\d{1,12}$/.test(groupKey)) return refusal(CODE_BOUND, '小组标识错误');
+    if (Number(groupKey.split('@')[1]) !== account.userId) return notOwner;
     const ownerId = Number(record.ownerId);
-    if (ownerId > 0 && ownerId !== account.userId) return 'ownerId of another user';
+    if (ownerId > 0 && ownerId !== account.userId) return notOwner;
     const islandKey = String(record.islandKey ?? '');
     // a deleted island's groups still sync, so their deletion reaches the other installs
-    if (this.world.islands.ownerOf(islandKey, true) !== account.userId) return 'island of another user';
+    if (this.world.islands.ownerOf(islandKey, true) !== account.userId) return refusal(CODE_NOT_OWNER, '不能在其他用户的岛屿上建小组');
     const old = [...this.groups.values()].find((g) => g.groupKey === groupKey);
-    if (old && old.ownerId !== account.userId) return 'group of another user';
+    if (old && old.ownerId !== account.userId) return notOwner;
     const groupType: ServerGroup['groupType'] = record.groupType === 'activity' ? 'activity' : 'daily';
     const num = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) ? Number(v) : fallback);
     const text = (v: unknown, fallback = '') => (typeof v === 'string' ? v : fallback);
+    const status = num(record.status, 1) === 0 ? 0 : 1;
     const fields = {
       groupKey, groupType, categoryKey: groupKey, islandKey, ownerId: account.userId, listing: 'island' as const,
-      name: text(record.name, '自习小组'), color: text(record.color, COLORS[0][0]), fontColor: text(record.fontColor, COLORS[0][1]),
+      name: text(record.name), color: text(record.color, COLORS[0][0]), fontColor: text(record.fontColor, COLORS[0][1]),
       iconKey: text(record.iconKey, 'default'), subTitle: text(record.subTitle), notice: text(record.notice),
       capacity: num(record.capacity, 10), periodDays: num(record.periodDays, 7), requireDays: num(record.requireDays, 1),
       secondsPerDay: num(record.secondsPerDay, 600), startTimeMS: num(record.startTime, 0), endTimeMS: num(record.endTime, 0),
-      rewardLeaves: 0, status: num(record.status, 1), sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
-      updateTime: num(record.updateTime, this.world.now()), extra: asRecord(record.extra),
+      rewardLeaves: 0, status, sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
+      updateTime: num(record.updateTime, this.world.now()), extra: {}, ruleDesc: text(record.ruleDesc),
     };
+    // a deletion is taken as it comes, so it always reaches the members
+    if (status !== 0) {
+      const no = this.outOfBounds({ ...fields, ruleDesc: '' }, record.ruleDesc);
+      if (no) return no;
+      const live = [...this.groups.values()].filter((g) => g.ownerId === account.userId && g.status !== 0 && g.groupKey !== groupKey);
+      if ((!old || old.status === 0) && live.length >= MAX_GROUPS_PER_USER) return refusal(CODE_BOUND, `每人最多创建${MAX_GROUPS_PER_USER}个小组`);
+    }
     if (old) {
-      Object.assign(old, fields, { ruleDesc: text(record.ruleDesc, old.ruleDesc) });
+      Object.assign(old, fields);
     } else {
-      const g = this.seedGroup({ ...fields, ruleDesc: typeof record.ruleDesc === 'string' ? record.ruleDesc : undefined });
+      const g = this.seedGroup(fields);
       Object.assign(g, fields);
     }
     return null;
+  }
+
+  /** A group still there: not deleted, and (an island's group) its island not deleted either. */
+  private live(g: ServerGroup | undefined): g is ServerGroup {
+    return !!g && g.status !== 0 && (g.listing !== 'island' || this.world.islands.ownerOf(g.islandKey) !== undefined);
   }
 
   private activityStatus(g: ServerGroup): string {
@@ -261,7 +310,7 @@ export class Groups {
     const out: Data[] = [];
     for (const m of this.memberships) {
       const g = this.groups.get(m.groupId);
-      if (m.userId === userId && g && g.status !== 0 && this.current(m.groupId, userId) === m) out.push(this.row(m, g, false));
+      if (m.userId === userId && this.live(g) && this.current(m.groupId, userId) === m) out.push(this.row(m, g, true));
     }
     return out;
   }
@@ -289,12 +338,12 @@ export class Groups {
   }
 
   private listed(listing: Listing): Data[] {
-    return [...this.groups.values()].filter((g) => g.listing === listing && g.status !== 0).map((g) => this.view(g));
+    return [...this.groups.values()].filter((g) => g.listing === listing && this.live(g)).map((g) => this.view(g));
   }
 
   private group(call: Call): ServerGroup {
     const g = this.groups.get(needInt(call.params, 'groupId'));
-    if (!g || g.status === 0) throw new ApiError(CODE_REFUSED, '小组不存在');
+    if (!this.live(g)) throw new ApiError(CODE_REFUSED, '小组不存在');
     return g;
   }
 
@@ -308,17 +357,19 @@ export class Groups {
 
   getOwnerGroups(call: Call): Data {
     const ownerId = needInt(call.params, 'ownerId');
-    return { groups: [...this.groups.values()].filter((g) => ownerId > 0 && g.ownerId === ownerId && g.status !== 0).map((g) => this.view(g)) };
+    return { groups: [...this.groups.values()].filter((g) => ownerId > 0 && g.ownerId === ownerId && this.live(g)).map((g) => this.view(g)) };
   }
 
   getGroup(call: Call): Data {
     const g = this.groups.get(needInt(call.params, 'groupId'));
-    return g && g.status !== 0 ? { group: this.view(g) } : {};
+    return this.live(g) ? { group: this.view(g) } : {};
   }
 
+  /** Another user's memberships only while that user's privacy switch shows them. */
   getUserGroups(call: Call): Data {
     const userId = userIdParam(call);
-    return { userGroups: userId === null ? [] : this.membershipsOf(userId) };
+    if (userId === null || this.world.companions.hides(call, userId, 'pubGroup')) return { userGroups: [] };
+    return { userGroups: this.membershipsOf(userId) };
   }
 
   private sortType(call: Call): SortType {
@@ -351,7 +402,7 @@ export class Groups {
     if (g.listing === 'island' && !this.world.islands.isMember(g.islandKey, userId)) throw new ApiError(CODE_REFUSED, '请先加入小组所在的岛屿');
     if (g.capacity > 0 && this.members(g).length >= g.capacity) throw new ApiError(CODE_REFUSED, '小组人数已满');
     const mine = this.memberships.filter((m) => m.userId === userId && this.current(m.groupId, userId) === m)
-      .map((m) => this.groups.get(m.groupId)).filter((x): x is ServerGroup => !!x && x.status !== 0);
+      .map((m) => this.groups.get(m.groupId)).filter((x): x is ServerGroup => this.live(x));
     if (g.listing === 'public' && mine.filter((x) => x.listing === 'public').length >= MAX_PUBLIC_GROUPS) {
       throw new ApiError(CODE_REFUSED, `每人最多加入${MAX_PUBLIC_GROUPS}个公共小组`);
     }

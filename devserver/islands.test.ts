@@ -1,25 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { ServerService } from '../src/services/ServerService';
-import { syncRow, standInServer } from '../test/standInServer';
+import { groupRecord, islandRecord, syncRow, standInServer } from '../test/standInServer';
 import { templateRooms } from './places';
 
 const standIn = standInServer();
 
 type Island = { islandKey: string; inviteCode?: string; [field: string]: unknown };
-
-function islandRecord(ownerId: number, at: number, fields: Record<string, unknown> = {}) {
-  const islandKey = `${at}@${ownerId}`;
-  return { id: 1, ownerId, islandKey, templateKey: 'butterfly', iconKey: 'island-butterfly', name: '蝶岛', buildingNames: ['静居', '馨舍'], status: 1, sort: 100, createTime: at, updateTime: at, extra: {}, inviteCode: '', ...fields };
-}
-
-function groupRecord(ownerId: number, islandKey: string, at: number, fields: Record<string, unknown> = {}) {
-  const groupKey = `${at}@${ownerId}`;
-  return {
-    id: 3, groupType: 'daily', groupKey, categoryKey: groupKey, islandKey, ownerId, name: 'Quibo的自习小组', color: '#FFE5E5', fontColor: '#F38585',
-    iconKey: 'rocket', subTitle: '欢迎加入小组', notice: '欢迎加入小组', ruleDesc: '规则', periodDays: 7, requireDays: 1, secondsPerDay: 600,
-    capacity: 10, memberCount: 0, startTime: 0, endTime: 0, rewardLeaves: 0, status: 1, sort: 100, extra: {}, createTime: at, updateTime: at, ...fields,
-  };
-}
 
 /** An account with an island of its own, pushed through sync. */
 async function islandOwner() {

@@ -1,8 +1,9 @@
 // User islands: seeded ones of simulated users, and those built from the accounts' synced
 // island records; their members, invite codes and rooms.
-import { ApiError, asRecord, CODE_REFUSED, DAY_MS, need, needInt, type Call, type Data } from './common';
+import { ApiError, CODE_BOUND, CODE_NOT_OWNER, CODE_REFUSED, DAY_MS, need, needInt, refusal, textWithin, type Call, type Data, type Refusal } from './common';
 import type { Account } from './accounts';
 import { templateRooms } from './places';
+import { MaxBuildingNameLength, MaxIslandNameLength } from '../src/services/PlaceDefines';
 import type { World } from './world';
 
 interface ServerIsland {
@@ -35,6 +36,10 @@ const TEMPLATES: Record<string, { name: string; buildingNames: string[] }> = {
   happy: { name: '悦岛', buildingNames: ['跑跑屋', '丑丑屋', '跳跳屋'] },
   butterfly: { name: '蝶岛', buildingNames: ['静居', '馨舍'] },
 };
+/** The most live islands one user may own: far above what the app lets a user make. */
+export const MAX_ISLANDS_PER_USER = 100;
+const KEY_FORM = /^\d{1,16}@\d{1,12}$/;
+
 const SEEDED_ISLANDS: Array<[templateKey: string, name: string]> = [['heart', '考研心岛'], ['happy', '快乐学习岛'], ['butterfly', '静心蝶岛']];
 
 export class Islands {
@@ -80,26 +85,38 @@ export class Islands {
   }
 
   /**
-   * Builds or updates the island of a pushed "island" record, owned by the pushing account; the
-   * reason when it is refused: a key or owner that names another user.
+   * Builds or updates the island of a pushed "island" record, owned by the pushing account; why it
+   * is refused: a key or owner that names another user, or a field outside the island's bounds.
    */
-  fromSync(account: Account, record: Data): string | null {
+  fromSync(account: Account, record: Data): Refusal | null {
     const islandKey = record.islandKey;
-    if (typeof islandKey !== 'string' || !/^\d+@\d+$/.test(islandKey) || islandKey.length > 64) return 'bad islandKey';
-    if (Number(islandKey.split('@')[1]) !== account.userId) return 'islandKey of another user';
+    if (typeof islandKey !== 'string' || !KEY_FORM.test(islandKey)) return refusal(CODE_BOUND, '岛屿标识错误');
+    if (Number(islandKey.split('@')[1]) !== account.userId) return refusal(CODE_NOT_OWNER, '不能修改其他用户的岛屿');
     const ownerId = Number(record.ownerId);
-    if (ownerId > 0 && ownerId !== account.userId) return 'ownerId of another user';
+    if (ownerId > 0 && ownerId !== account.userId) return refusal(CODE_NOT_OWNER, '不能修改其他用户的岛屿');
     const old = this.islands.get(islandKey);
-    if (old && old.ownerId !== account.userId) return 'island of another user';
-    const text = (v: unknown, fallback: string) => (typeof v === 'string' ? v : fallback);
+    if (old && old.ownerId !== account.userId) return refusal(CODE_NOT_OWNER, '不能修改其他用户的岛屿');
     const num = (v: unknown, fallback: number) => (Number.isFinite(Number(v)) ? Number(v) : fallback);
-    const templateKey = text(record.templateKey, old?.templateKey ?? 'heart');
+    const status = num(record.status, 1) === 0 ? 0 : 1;
+    const templateKey = old?.templateKey ?? (typeof record.templateKey === 'string' ? record.templateKey : 'heart');
+    const template = TEMPLATES[templateKey];
+    if (!template) return refusal(CODE_BOUND, '岛屿模板不存在');
+    const names = Array.isArray(record.buildingNames) ? record.buildingNames : [];
+    // a deletion is taken as it comes, so it always reaches the other installs
+    if (status !== 0) {
+      if (!textWithin(record.name, MaxIslandNameLength)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
+      if (names.length > template.buildingNames.length) return refusal(CODE_BOUND, '自习室数量不符');
+      if (names.some((n) => typeof n !== 'string' || n.length > MaxBuildingNameLength)) return refusal(CODE_BOUND, '自习室名称过长');
+      if (typeof record.iconKey === 'string' && record.iconKey.length > 64) return refusal(CODE_BOUND, '图标标识过长');
+      const live = [...this.islands.values()].filter((x) => x.ownerId === account.userId && x.status !== 0 && x.islandKey !== islandKey);
+      if ((!old || old.status === 0) && live.length >= MAX_ISLANDS_PER_USER) return refusal(CODE_BOUND, `每人最多创建${MAX_ISLANDS_PER_USER}个岛屿`);
+    }
     const fields = {
-      ownerId: account.userId, islandKey, templateKey: old?.templateKey ?? templateKey,
-      iconKey: text(record.iconKey, `island-${templateKey}`), name: text(record.name, TEMPLATES[templateKey]?.name ?? ''),
-      buildingNames: Array.isArray(record.buildingNames) ? record.buildingNames.map(String) : [],
-      status: num(record.status, 1), sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
-      updateTime: num(record.updateTime, this.world.now()), extra: asRecord(record.extra),
+      ownerId: account.userId, islandKey, templateKey,
+      iconKey: typeof record.iconKey === 'string' ? record.iconKey : `island-${templateKey}`,
+      name: typeof record.name === 'string' ? record.name : template.name,
+      buildingNames: names.map(String), status, sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
+      updateTime: num(record.updateTime, this.world.now()), extra: {},
     };
     if (old) Object.assign(old, fields);
     else this.add(fields);
@@ -181,9 +198,10 @@ export class Islands {
     return { groups: this.world.groups.groupsOfIsland(need(call.params, 'islandKey')) };
   }
 
-  /** The owner first, then the members as they joined. */
+  /** The owner first, then the members as they joined; only for the island's members. */
   getIslandUsers(call: Call): Data {
     const x = this.find(call);
+    if (!this.isMember(x.islandKey, call.account!.userId)) throw new ApiError(CODE_REFUSED, '只有岛屿成员可以查看');
     const offset = needInt(call.params, 'offset', 0);
     const limit = needInt(call.params, 'limit', 0, 200);
     const ids = [x.ownerId, ...[...x.members].sort((a, b) => a[1] - b[1] || a[0] - b[0]).map(([id]) => id)];

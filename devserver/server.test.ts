@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServerApi } from '../src/services/ServerApi';
 import type { ServerService } from '../src/services/ServerService';
 import BuildSettings from '../src/app/BuildSettings';
 import { startDevServer } from './server';
 import { readSignKey } from './env';
+import { APPLE_TOKEN_MS } from './accounts';
 import { syncRow as row, standInServer } from '../test/standInServer';
 
-const standIn = standInServer({ pageSize: 2 });
+const REVIEW_MS = 10000;
+const standIn = standInServer({ pageSize: 2, reviewMs: REVIEW_MS });
 const client = standIn.client;
 
 describe('stand-in server over HTTP', () => {
@@ -104,12 +106,14 @@ describe('stand-in server over HTTP', () => {
 
   it('logs in with a code of the WeChat stand-in, once per code, and binds the same account on the next login', async () => {
     const app = client('user-android-e');
-    const code = () => standIn.server.world.wechatAuthorize({ user: 'o-77', state: '1' }).code as string;
-    const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: code() }, userInfo: { openId: 'wx-o-77' } };
+    const { world } = standIn.server;
+    const openId = world.auth.phoneUser('wechat', 'phone-o-77');
+    const code = () => world.wechatAuthorize({ phone: 'phone-o-77', state: '1' }).code as string;
+    const info = { loginType: 'wechat' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code: code() }, userInfo: { openId } };
     const first = await app.updateLoginInfo('wechat', info);
     expect(first.loginStatus).toMatchObject({ isLogin: true, userId: expect.any(Number) });
     expect(first.loginTypeInfo[0].userInfo).toMatchObject({
-      unionid: 'union-wx-o-77', nickname: '微信用户o-77', headimgurl: `${standIn.server.url}/standin/avatar/wx-o-77.png`,
+      unionid: `union-${openId}`, nickname: `微信用户${openId.slice(-4)}`, headimgurl: `${standIn.server.url}/standin/avatar/${openId}.png`,
     });
     await expect(app.updateLoginInfo('wechat', info)).rejects.toBe('微信授权失败');
     await expect(app.updateLoginInfo('wechat', { ...info, authInfo: { code: 'made-up' } })).rejects.toBe('微信授权失败');
@@ -117,37 +121,53 @@ describe('stand-in server over HTTP', () => {
     expect(again.loginStatus.userId).toBe(first.loginStatus.userId);
     expect(again.loginStatus.accessToken).not.toBe(first.loginStatus.accessToken);
     const loggedIn = client('user-android-e', first.loginStatus.accessToken!);
-    await expect(loggedIn.refreshLoginInfo('union-wx-o-77')).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
+    await expect(loggedIn.refreshLoginInfo(`union-${openId}`)).resolves.toMatchObject({ loginStatus: { userId: first.loginStatus.userId } });
     await expect(loggedIn.refreshLoginInfo('union-other')).rejects.toBe('relogin');
-    const picture = await fetch(`${standIn.server.url}/standin/avatar/wx-o-77.png`);
+    const picture = await fetch(`${standIn.server.url}/standin/avatar/${openId}.png`);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
     expect((await picture.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
-  it('accepts only identity tokens the Apple stand-in issued, for their user, until the user revokes', async () => {
-    const answer = standIn.server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' });
-    expect(answer).toMatchObject({ user: 'apple.a1', email: 'applea1@example.com', authorizedScopes: ['email', 'fullName'] });
-    expect(standIn.server.world.appleAuthorize({ user: 'apple.a1', scopes: 'email,fullName' })).toMatchObject({ email: null, fullName: null });
-    const entry = (token: unknown, user = 'apple.a1') => ({
-      loginType: 'apple' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { identityToken: token }, userInfo: { user },
+  it('accepts only identity tokens the Apple stand-in issued, for their user, until they expire or the user revokes', async () => {
+    const { world } = standIn.server;
+    const answer = world.appleAuthorize({ phone: 'phone-apple-a1', scopes: 'email,fullName' });
+    const user = answer.user as string;
+    expect(answer).toMatchObject({ user: expect.stringMatching(/^apple\./), email: `${user.replace(/[^a-z0-9]/gi, '')}@example.com`, authorizedScopes: ['email', 'fullName'] });
+    expect(world.appleAuthorize({ phone: 'phone-apple-a1', scopes: 'email,fullName' })).toMatchObject({ user, email: null, fullName: null });
+    const entry = (token: unknown, asUser = user) => ({
+      loginType: 'apple' as const, isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { identityToken: token }, userInfo: { user: asUser },
     });
     const app = client('user-ios-apple');
     await expect(app.updateLoginInfo('apple', entry(answer.identityToken, 'apple.other'))).rejects.toBe('Apple登录失败');
     await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).resolves.toMatchObject({ loginStatus: { isLogin: true } });
-    standIn.server.revokeApple('apple.a1');
-    expect(standIn.server.world.appleCredentialState({ user: 'apple.a1' })).toEqual({ state: 'revoked' });
-    await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).rejects.toBe('Apple登录失败');
+    try {
+      // the app and the server in this process read one clock
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + APPLE_TOKEN_MS + 1000 });
+      await expect(app.updateLoginInfo('apple', entry(answer.identityToken))).rejects.toBe('Apple登录失败');
+    } finally {
+      vi.useRealTimers();
+    }
+    const fresh = world.appleAuthorize({ phone: 'phone-apple-a1' });
+    standIn.server.revokeApple(user);
+    expect(world.appleCredentialState({ user, phone: 'phone-apple-a1' })).toEqual({ state: 'revoked' });
+    await expect(app.updateLoginInfo('apple', entry(fresh.identityToken))).rejects.toBe('Apple登录失败');
   });
 
-  it('gives each reviewed content its id and answers the review state it is set to', async () => {
+  it('gives each reviewed content its id; a name is under review for a while, then passed, unless a hook fixes the state', async () => {
     const { accessToken } = standIn.server.createAccount();
     const app = client('user-android-review', accessToken);
     const first = await app.queryReviewStatus('nickname', '小明', 0);
-    expect(first).toEqual({ contentId: expect.any(Number), content: '小明', status: 'passed' });
-    standIn.server.setReview('nickname', 'reviewing');
-    await expect(app.queryReviewStatus('nickname', '小明', 0)).resolves.toEqual({ ...(first as object), status: 'reviewing' });
-    expect((await app.queryReviewStatus('nickname', '小红', 0) as { contentId: number }).contentId).not.toBe((first as { contentId: number }).contentId);
-    standIn.server.setReview('nickname', 'passed');
+    expect(first).toEqual({ contentId: expect.any(Number), content: '小明', status: 'reviewing' });
+    try {
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + REVIEW_MS });
+      await expect(app.queryReviewStatus('nickname', '小明', 0)).resolves.toEqual({ ...(first as object), status: 'passed' });
+      standIn.server.setReview('nickname', 'rejected');
+      await expect(app.queryReviewStatus('nickname', '小明', 0)).resolves.toEqual({ ...(first as object), status: 'rejected' });
+      expect((await app.queryReviewStatus('nickname', '小红', 0) as { contentId: number }).contentId).not.toBe((first as { contentId: number }).contentId);
+    } finally {
+      vi.useRealTimers();
+      standIn.server.setReview('nickname', null);
+    }
   });
 
   it('syncs records between two installs of one account without echoing a push', async () => {

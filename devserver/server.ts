@@ -9,6 +9,7 @@ import { ApiError, CODE_NO_LOGIN, World, type Call, type WorldOptions } from './
 import type { GroupSeed, MembershipSeed } from './groups';
 import type { IslandSeed } from './islands';
 import type { RefusedRecord } from './sync';
+import type { PhoneSignIn } from './accounts';
 
 type Auth = 'none' | 'optional' | 'required';
 interface Route {
@@ -146,12 +147,14 @@ export interface DevServer {
   setQuiboApps(adPos: string, list: Array<{ appKey: string; weight: number }> | null): void;
   /** Test hook: whether "checkNewAppInfo" offers a successor app. */
   setSuccessorApp(on: boolean): void;
-  /** Test hook: the state the review answers for "nickname" or "avatarUrl" from now on. */
-  setReview(contentType: 'nickname' | 'avatarUrl', status: string): void;
+  /** Test hook: the state the review answers for every "nickname" or "avatarUrl" from now on; none: the review's own again. */
+  setReview(contentType: 'nickname' | 'avatarUrl', status: string | null): void;
   /** Test hook: fields laid over the next WeChat authorisation answer (e.g. another `state`). */
   overrideNextWechatAnswer(fields: Record<string, unknown>): void;
   /** Test hook: the Apple user withdrew the app's sign-in. */
   revokeApple(user: string): void;
+  /** Test hook: the phone key `phone` signs in with that sign-in as the same stand-in user as `asPhone`. */
+  bindPhone(kind: PhoneSignIn, phone: string, asPhone: string): void;
   /** Test hook: a user island of `ownerId` with members; its key and invite code. */
   seedIsland(seed: IslandSeed): { islandKey: string; inviteCode: string };
   /** Test hook: a server group or activity (members join now); its id. */
@@ -244,7 +247,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, { ok: true });
     }
     if (name === 'review') {
-      world.auth.review[String(body.contentType)] = String(body.status);
+      handle.setReview(body.contentType === 'avatarUrl' ? 'avatarUrl' : 'nickname', typeof body.status === 'string' ? body.status : null);
       return send(res, 200, { ok: true });
     }
     if (name === 'wechatAnswer') {
@@ -253,6 +256,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     }
     if (name === 'revokeApple') {
       world.revokeApple(String(body.user));
+      return send(res, 200, { ok: true });
+    }
+    if (name === 'bindPhone') {
+      handle.bindPhone(String(body.kind) as PhoneSignIn, String(body.phone), String(body.asPhone));
       return send(res, 200, { ok: true });
     }
     if (name === 'seedIsland') return send(res, 200, handle.seedIsland(body as unknown as IslandSeed));
@@ -385,7 +392,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     },
     setReview(contentType, status) {
       requireHooks();
-      world.auth.review[contentType] = status;
+      if (status) world.auth.reviews.forced[contentType] = status;
+      else delete world.auth.reviews.forced[contentType];
     },
     overrideNextWechatAnswer(fields) {
       requireHooks();
@@ -394,6 +402,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     revokeApple(user) {
       requireHooks();
       world.revokeApple(user);
+    },
+    bindPhone(kind, phone, asPhone) {
+      requireHooks();
+      if (!['wechat', 'apple', 'qq'].includes(kind)) throw new Error(`devserver: no sign-in ${kind}`);
+      world.auth.bindPhone(kind, phone, asPhone);
     },
     seedIsland(seed) {
       requireHooks();

@@ -1,6 +1,6 @@
 // Two-way sync of an account's records, with one cursor over every write.
-import { ApiError, asRecord, CODE_BAD_PARAMS, need, parseJson, type Call, type Data } from './common';
-import type { Account } from './accounts';
+import { ApiError, asRecord, CODE_BAD_PARAMS, CODE_BOUND, need, parseJson, refusal, type Call, type Data, type Refusal } from './common';
+import { MAX_AVATAR_URL, MAX_USER_NAME, type Account } from './accounts';
 import type { World } from './world';
 
 export interface SyncRow {
@@ -14,11 +14,10 @@ export interface SyncRow {
 }
 
 /** A pushed record the server would not take, kept for tests to read. */
-export interface RefusedRecord {
+export interface RefusedRecord extends Refusal {
   userId: number;
   recordType: string;
   recordKey: string;
-  reason: string;
 }
 
 /** Pushed kinds the server builds its own objects from; islands go first, so their groups find them. */
@@ -80,21 +79,22 @@ export class Sync {
       }
     }
     // a client behind the newest records must pull first; nothing of this push is kept
-    if (this.othersAfter(account, cursor, client).length > 0) return { lastSyncTime: cursor, needPull: true };
+    if (this.othersAfter(account, cursor, client).length > 0) return { lastSyncTime: cursor, needPull: true, refused: [] };
     const rank = (row: Data): number => {
       const i = BUILT_KINDS.indexOf(row.recordType as string);
       return i < 0 ? BUILT_KINDS.length : i;
     };
-    const refused: Data[] = [];
+    const refused: Array<Omit<RefusedRecord, 'userId'>> = [];
     for (const row of [...(rows as Data[])].sort((a, b) => rank(a) - rank(b))) {
       const key = `${row.recordType}\n${row.recordKey}`;
       const old = account.sync.get(key);
       if (old && old.data === row.data) continue; // the same row sent again
-      const reason = this.build(account, row.recordType as string, row.data as string);
-      if (reason) {
+      const no = this.build(account, row.recordType as string, row.data as string);
+      if (no) {
         // refused on its own: not stored, so no other install pulls it; the rest of the push stays
-        this.refused.push({ userId: account.userId, recordType: row.recordType as string, recordKey: row.recordKey as string, reason });
-        refused.push({ recordType: row.recordType, recordKey: row.recordKey, code: 422, reason });
+        const entry = { recordType: row.recordType as string, recordKey: row.recordKey as string, code: no.code, reason: no.reason };
+        refused.push(entry);
+        this.refused.push({ userId: account.userId, ...entry });
         continue;
       }
       account.sync.set(key, {
@@ -106,15 +106,17 @@ export class Sync {
     return { lastSyncTime: this.accountCursor(account), needPull: false, refused };
   }
 
-  /** Islands and groups of the push become the server's own; the reason when one is refused. */
-  private build(account: Account, recordType: string, data: string): string | null {
-    if (!BUILT_KINDS.includes(recordType)) return null;
+  /** Islands and groups of the push become the server's own, and settings it reads are checked; why one is refused. */
+  private build(account: Account, recordType: string, data: string): Refusal | null {
+    if (!BUILT_KINDS.includes(recordType) && recordType !== 'setting') return null;
     let record: Data;
     try {
       record = asRecord(JSON.parse(data));
     } catch {
-      return 'not JSON';
+      // a setting that is not JSON is only stored
+      return recordType === 'setting' ? null : refusal(CODE_BOUND, '记录格式错误');
     }
+    if (recordType === 'setting') return this.checkSetting(record);
     return recordType === 'island' ? this.world.islands.fromSync(account, record) : this.world.groups.fromSync(account, record);
   }
 
@@ -129,16 +131,32 @@ export class Sync {
     }
   }
 
-  /** The public profile follows the synced "userInfo". */
+  /** A synced "userInfo" within the server's bounds; other settings are only stored. */
+  private checkSetting(record: Data): Refusal | null {
+    if (record.key !== 'userInfo') return null;
+    const value = asRecord(record.value);
+    if (typeof value.name === 'string' && value.name.length > MAX_USER_NAME) return refusal(CODE_BOUND, '名称过长');
+    if (typeof value.avatarUrl === 'string' && value.avatarUrl.length > MAX_AVATAR_URL) return refusal(CODE_BOUND, '头像地址过长');
+    if (typeof value.avatarKey === 'string' && value.avatarKey.length > 64) return refusal(CODE_BOUND, '头像标识过长');
+    return null;
+  }
+
+  /**
+   * The public profile follows the synced "userInfo": the name and the avatar go to the server's
+   * own review; what the client says of their review is not taken.
+   */
   private applySetting(account: Account, data: string): void {
     try {
       const { key, value } = JSON.parse(data) as { key?: string; value?: Data };
       if (key !== 'userInfo' || !value) return;
       if (typeof value.name === 'string') account.user.name = value.name;
-      if (typeof value.gender === 'string') account.user.gender = value.gender;
+      if (value.gender === 'female' || value.gender === 'male' || value.gender === 'unknown') account.user.gender = value.gender;
       if (typeof value.avatarKey === 'string') account.user.avatarKey = value.avatarKey;
-      if (typeof value.avatarUrl === 'string' || value.avatarUrl === null) account.user.avatarUrl = value.avatarUrl as string | null;
-      if (typeof value.nameStatus === 'string') account.user.green = value.nameStatus === 'passed';
+      if (typeof value.avatarUrl === 'string' || value.avatarUrl === null) account.user.avatarUrl = (value.avatarUrl as string | null) || null;
+      const reviews = this.world.auth.reviews;
+      // the review starts when the content arrives, not when the client first asks about it
+      reviews.status(account.userId, 'nickname', account.user.name);
+      if (account.user.avatarUrl) reviews.status(account.userId, 'avatarUrl', account.user.avatarUrl);
     } catch {
       // a setting that is not JSON stays a stored row only
     }

@@ -22,10 +22,13 @@ export interface WorldOptions {
   pageSize?: number;
   /** the one clock every domain reads */
   now?: () => number;
+  /** how long the review of a name or an avatar takes; 10 seconds when not given */
+  reviewMs?: number;
 }
 
-/** Usage events kept: the newest ones, the oldest dropped. */
+/** Usage events kept: the newest ones, the oldest dropped, by count and by their total size. */
 export const MAX_EVENTS = 5000;
+export const MAX_EVENT_BYTES = 16 * 1024 * 1024;
 
 export class World {
   private readonly baseNow: () => number;
@@ -43,6 +46,9 @@ export class World {
   readonly islands: Islands;
   readonly groups: Groups;
   readonly events: Params[] = [];
+  /** the size of each kept event, in the order of `events` */
+  private eventSizes: number[] = [];
+  private eventBytes = 0;
   successorApp: { appName: string; packageName: string; appId: string } | null = null;
   /** a test's own list for an ad position, answered in place of the catalogue's */
   quiboAppLists: Record<string, Array<{ appKey: string; weight: number }>> = {};
@@ -55,7 +61,7 @@ export class World {
     this.requests = new SignedRequests(this.now);
     this.publicUrl = options.publicUrl ?? '';
     this.sync = new Sync(this, options.pageSize ?? 100);
-    this.auth = new Accounts(this);
+    this.auth = new Accounts(this, options.reviewMs ?? 10000);
     this.seats = new Seats(this);
     this.companions = new Companions(this);
     this.islands = new Islands(this);
@@ -146,8 +152,19 @@ export class World {
   saveUserAction(call: Call): Data {
     need(call.params, 'action');
     const { accessToken: _token, ...event } = call.params;
+    const size = Buffer.byteLength(JSON.stringify(event));
     this.events.push(event);
-    if (this.events.length > MAX_EVENTS) this.events.splice(0, this.events.length - MAX_EVENTS);
+    this.eventSizes.push(size);
+    this.eventBytes += size;
+    let drop = 0;
+    while (this.events.length - drop > MAX_EVENTS || (this.eventBytes > MAX_EVENT_BYTES && drop < this.events.length - 1)) {
+      this.eventBytes -= this.eventSizes[drop];
+      drop += 1;
+    }
+    if (drop > 0) {
+      this.events.splice(0, drop);
+      this.eventSizes.splice(0, drop);
+    }
     return {};
   }
 }

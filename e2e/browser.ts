@@ -139,7 +139,7 @@ export function browserAndServer(): BrowserAndServer {
   let server: DevServer | null = null;
   beforeAll(async () => {
     browser = await launchBrowser();
-    server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase() });
+    server = await startDevServer({ port: 0, testHooks: true, publicUrl: builtServerBase(), reviewMs: 0 });
   });
   afterAll(async () => {
     await browser?.close();

@@ -144,3 +144,70 @@ describe('companions without the server', () => {
     await snap(page, 'lists-offline');
   }, 120000);
 });
+
+describe('every user shows as themselves', () => {
+  /** Opens the group on the page and joins it there. */
+  async function joinGroup(page: Page, groupId: number): Promise<void> {
+    await page.evaluate((id) => (window as unknown as { __pushRoute: (n: string, p: object) => void }).__pushRoute('GroupInfo', { group: { id } }), groupId);
+    await shown(page, 'GroupInfo.join').click({ timeout: 10000 });
+    await shown(page, 'GroupInfo.joinConfirm').getByTestId('CuteAlert.button.加入').click();
+    await shown(page, 'GroupInfo.info').getByTestId('CuteAlert.button.知道啦').click({ timeout: 10000 });
+  }
+
+  /** The WeChat nickname the stand-in gave the page's account, which its review passed. */
+  const nameOf = (userId: number) => env.server.world.accounts.get(userId)!.logins.get('wechat')!.userInfo.nickname as string;
+
+  it('two installs see each other\'s name on the profile, the garden and the search, and their own in the rankings; a hidden membership stays hidden', async () => {
+    const a = await loggedInHome();
+    const aId = (JSON.parse((await a.evaluate(() => localStorage.getItem('secure.loginStatus')))!) as { userId: number }).userId;
+    const b = await loggedInHome();
+    const bId = (JSON.parse((await b.evaluate(() => localStorage.getItem('secure.loginStatus')))!) as { userId: number }).userId;
+    // a user without WeChat, who hides its groups
+    const lin = env.server.createAccount({ loginType: 'apple', name: '林同学' });
+    // records synced from other phones: a plant for each garden, the privacy switch
+    const pushAs = (userId: number, rows: Array<[string, string, unknown]>) => env.server.world.sync.pushSyncRecords({
+      path: 'pushSyncRecords', account: env.server.world.accounts.get(userId)!,
+      params: { userUUID: `phone-of-${userId}`, lastSyncTime: '1e15', records: JSON.stringify(rows.map(([recordType, recordKey, data]) => ({ recordType, recordKey, appVer: '2.6.3', data: JSON.stringify(data) }))) },
+    });
+    const plant = ['plantingRecord', '7-100', { plantId: 7, addTime: 100, plantingTime: Date.now() - 86400000, status: 1 }] as [string, string, unknown];
+    pushAs(lin.userId, [plant, ['setting', 'privacySetting', { key: 'privacySetting', value: { pubGroup: false } }]]);
+    pushAs(aId, [plant]);
+    const groupId = env.server.seedGroup({ name: '谁是谁小组', categoryKey: 'who-is-who', members: [lin.userId] });
+    env.server.addStudySeconds(lin.userId, 3600);
+    await joinGroup(b, groupId);
+    await shown(b, 'GroupInfo.back').click();
+
+    // A's rankings: the own bar and the own row in the list carry A's name
+    await joinGroup(a, groupId);
+    const me = shown(a, 'GroupUserList.today.me');
+    await expect.poll(() => me.textContent(), { timeout: 10000 }).toContain(nameOf(aId));
+    await expect.poll(() => a.locator('[data-testid^="GroupUserRow.today."]:visible').allTextContents(), { timeout: 10000 })
+      .toEqual(expect.arrayContaining([expect.stringContaining(nameOf(aId)), expect.stringContaining('林同学'), expect.stringContaining(nameOf(bId))]));
+    // the profile a row opens is headed with that member's name, also without WeChat
+    await a.locator('[data-testid^="GroupUserRow.today."]:visible', { hasText: '林同学' }).click();
+    await expect.poll(() => shown(a, 'FriendDetail.name').textContent(), { timeout: 10000 }).toBe('林同学');
+    await shown(a, 'FriendDetail.tab.groups').click();
+    await expect.poll(() => shown(a, 'FriendGroups').textContent(), { timeout: 10000 }).toBe('TA设置了隐私保护哦～');
+    await shown(a, 'FriendDetail.tab.plants').click();
+    await shown(a, 'FriendPlants.card').click();
+    await expect.poll(() => shown(a, 'FriendPlantShelf.title').textContent(), { timeout: 10000 }).toBe('林同学的Quibo花园');
+    await snap(a, 'garden-title');
+
+    // B finds A by the invite code: the search, the profile and A's garden read A's name
+    const code = env.server.world.accounts.get(aId)!.user.inviteCode;
+    await openOwnProfile(b);
+    await shown(b, 'item-row-search').click();
+    await shown(b, 'CodePrompt.input').fill(code);
+    await pressCard(b, '确定');
+    await expect.poll(() => shown(b, 'CodePrompt.message').textContent(), { timeout: 10000 }).toContain(`「${nameOf(aId)}」`);
+    await pressCard(b, '确定');
+    await expect.poll(() => shown(b, 'FriendDetail.name').textContent(), { timeout: 10000 }).toBe(nameOf(aId));
+    await shown(b, 'FriendDetail.tab.plants').click();
+    await shown(b, 'FriendPlants.card').click();
+    await expect.poll(() => shown(b, 'FriendPlantShelf.title').textContent(), { timeout: 10000 }).toBe(`${nameOf(aId)}的Quibo花园`);
+    // and B's own row in the same group's rankings is B's
+    await b.evaluate((id) => (window as unknown as { __pushRoute: (n: string, p: object) => void }).__pushRoute('GroupInfo', { group: { id } }), groupId);
+    await expect.poll(() => shown(b, 'GroupUserList.today.me').textContent(), { timeout: 10000 }).toContain(nameOf(bId));
+    await snap(b, 'own-rank');
+  }, 180000);
+});

@@ -2,19 +2,24 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
-import { launchBrowser, openHomeForShare } from './browser';
+import { resolve } from 'node:path';
+import { launchBrowser, openHomeForShare, serveTestPages, type TestPages } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
 let server: DevServer;
+let pages: TestPages;
 beforeAll(async () => {
   browser = await launchBrowser();
   server = await startDevServer({ port: 0, testHooks: true });
+  // the card's test page beside the bundled chart page
+  pages = await serveTestPages({ test: resolve('e2e/pages/daka.html'), chart: resolve('resources/pages/chart.html') });
   await mkdir('test-results', { recursive: true });
-});
+}, 120000);
 afterAll(async () => {
   await browser?.close();
   await server?.close();
+  await pages?.close();
 });
 
 type Hooks = { __routeNames: () => string[] };
@@ -125,5 +130,48 @@ describe('the check-in in the browser', () => {
     expect(colours.size).toBeGreaterThan(0);
     await expect.poll(() => dakaEvents().length).toBe(2);
     await page.context().close();
+  });
+
+  it('the card\'s pie is updated once per change of its data, never by a redraw alone', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    await page.goto(`${pages.baseUrl}e2e/pages/daka.html`);
+    await page.waitForFunction(() => document.title === 'ready');
+    const frame = (await (await page.waitForSelector('iframe')).contentFrame())!;
+    await frame.waitForFunction(() => !!(window as unknown as { myChart?: unknown }).myChart);
+    // the update script applies its option replacing the old one; the load script merges
+    await frame.evaluate(() => {
+      const w = window as unknown as { myChart: { setOption: (...a: unknown[]) => unknown }; __updates: number };
+      w.__updates = 0;
+      const set = w.myChart.setOption.bind(w.myChart);
+      w.myChart.setOption = (...args: unknown[]) => {
+        if (args[1] === true) w.__updates += 1;
+        return set(...args);
+      };
+    });
+    const updates = () => frame.evaluate(() => (window as unknown as { __updates: number }).__updates);
+    type Page = { __redraw: () => void; __addStudy: () => void };
+    for (let i = 0; i < 3; i++) await page.evaluate(() => (window as unknown as Page).__redraw());
+    await page.waitForTimeout(200);
+    expect(await updates()).toBe(0);
+    await page.evaluate(() => (window as unknown as Page).__addStudy());
+    await expect.poll(updates).toBe(1);
+    await expect.poll(() => page.locator('[data-testid="Daka.card"] [data-testid="Daka.legend"]').count()).toBe(4);
+    await page.evaluate(() => (window as unknown as Page).__redraw());
+    await page.waitForTimeout(200);
+    expect(await updates()).toBe(1);
+
+    // a name too long for its legend row is shortened in the middle: its start, "…" and its end, all of it inside the row
+    const name = '二零二七年全国硕士研究生招生考试英语一';
+    const cut = await page.locator(`[data-testid="Daka.card"] [aria-label="${name}"]`).evaluate((el) => ({
+      text: el.textContent!, fits: el.scrollWidth <= el.clientWidth + 1,
+    }));
+    const [start, end] = cut.text.split('…');
+    expect(cut.fits).toBe(true);
+    expect(start.length).toBeGreaterThan(0);
+    expect(start.length - end.length).toBeGreaterThanOrEqual(0);
+    expect(start.length - end.length).toBeLessThanOrEqual(1);
+    expect(name.startsWith(start) && name.endsWith(end)).toBe(true);
+    await page.screenshot({ path: 'test-results/daka-card-middle-ellipsis.png' });
+    await page.close();
   });
 });

@@ -2,6 +2,7 @@
 // stores on the engine in memory and exported with the engine's export. `placeLegacyImage` puts
 // an image where the previous build kept it, for the start to move it over.
 import type { Page } from 'playwright-core';
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openTestDb } from '../test/openTestDb';
 import { SettingDao } from '../src/db/SettingDao';
 import { StudyRecordDao } from '../src/db/StudyRecordDao';
@@ -232,6 +233,14 @@ export async function buildOneOfEachImage(now: number): Promise<OneOfEachFixture
   return { image: await db.exportBytes(), book, note, project, plan, countDay, planting };
 }
 
+/** An image holding only these plantings, with the shelf's first-use tips closed. */
+export async function buildPlantingsImage(plantings: PlantingRecord[], now: number): Promise<Uint8Array> {
+  const db = openTestDb();
+  await new PlantingDao(db).setPatch(plantings);
+  await new SettingDao(db).setPatch({ newPlantTipsClickTime: now, plantSettingTipsClickTime: now, praiseAlertTime: now });
+  return db.exportBytes();
+}
+
 export function toBase64(bytes: Uint8Array): string {
   return Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
 }
@@ -240,14 +249,20 @@ export function fromBase64(text: string): Uint8Array {
   return new Uint8Array(Buffer.from(text, 'base64'));
 }
 
+/** A page of the build that runs no app: stored data of the app's origin is placed from it. */
+export const BLANK_PATH = 'resources/pages/privacy/privacy.html';
+
 /**
  * Stores bytes where the previous build kept its database (IndexedDB "sqlite-files"/"files",
  * key "main.v1.db"), from a page of the app's origin that does not run the app.
  */
-export async function placeLegacyImage(
-  page: Page, baseUrl: string, bytes: Uint8Array, blankPath = 'resources/images/launch-screen.png',
-): Promise<void> {
+export async function placeLegacyImage(page: Page, baseUrl: string, bytes: Uint8Array, blankPath = BLANK_PATH): Promise<void> {
   await page.goto(baseUrl + blankPath);
+  await putLegacyImage(page, bytes);
+}
+
+/** Stores bytes where the previous build kept its database, from the page as it is (an old tab writing back). */
+export async function putLegacyImage(page: Page, bytes: Uint8Array): Promise<void> {
   await page.evaluate(
     (b64) =>
       new Promise<void>((done, fail) => {
@@ -271,10 +286,111 @@ export async function placeLegacyImage(
   );
 }
 
+/** Keys the previous build's store holds. */
+export function legacyKeys(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === 'sqlite-files')) return [];
+    return new Promise<string[]>((done, fail) => {
+      const req = indexedDB.open('sqlite-files');
+      req.onsuccess = () => {
+        const keys = req.result.transaction('files').objectStore('files').getAllKeys();
+        keys.onsuccess = () => {
+          req.result.close();
+          done(keys.result.map(String));
+        };
+        keys.onerror = () => fail(keys.error);
+      };
+      req.onerror = () => fail(req.error);
+    });
+  });
+}
+
+/** Entries at the top of the origin's private file system. */
+export function opfsNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = (await navigator.storage.getDirectory()) as unknown as { keys(): AsyncIterable<string> };
+    const names: string[] = [];
+    for await (const name of root.keys()) names.push(name);
+    return names.sort();
+  });
+}
+
+/** A file at the top of the origin's private file system, or null. */
+export async function opfsFile(page: Page, name: string): Promise<Uint8Array | null> {
+  const b64 = await page.evaluate(async (fileName) => {
+    const root = await navigator.storage.getDirectory();
+    const file = await root.getFileHandle(fileName).then((h) => h.getFile(), () => null);
+    if (!file) return null;
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(text);
+  }, name);
+  return b64 === null ? null : fromBase64(b64);
+}
+
+/** A change to a file of the database's file pool, named by the path the database gave it. */
+export type PoolChange =
+  | { write: number[]; at: number }
+  | { truncate: number }
+  /** the pool forgets the file: its header no longer names it */
+  | { forget: true };
+
+/**
+ * The database pool's files, by the path each holds, with their contents (without the pool's
+ * header); `change` is made first. Only while no page of the origin holds the pool.
+ */
+export async function poolFiles(page: Page, change?: { path: string } & PoolChange): Promise<Record<string, Uint8Array>> {
+  // a page that just went away may hold the pool's files for a moment longer
+  for (let tries = 0; ; tries++) {
+    try {
+      return await readPool(page, change);
+    } catch (err) {
+      if (tries >= 30 || !/NotReadable|NoModificationAllowed|InvalidState/.test(String(err))) throw err;
+      await new Promise((done) => setTimeout(done, 100));
+    }
+  }
+}
+
+async function readPool(page: Page, change?: { path: string } & PoolChange): Promise<Record<string, Uint8Array>> {
+  const files = await page.evaluate(async (todo) => {
+    const HEADER = 4096;
+    const root = await navigator.storage.getDirectory();
+    const dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+    const out: Record<string, string> = {};
+    for await (const [, handle] of (dir as unknown as { entries(): AsyncIterable<[string, FileSystemFileHandle]> }).entries()) {
+      let bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      const end = bytes.indexOf(0);
+      const path = new TextDecoder().decode(bytes.subarray(0, end > 0 && end < 512 ? end : 0));
+      if (!path || bytes.length <= HEADER) continue;
+      if (todo && todo.path === path) {
+        const w = await (handle as unknown as { createWritable(o: object): Promise<FileSystemWritableFileStream> }).createWritable({ keepExistingData: true });
+        if ('write' in todo) await w.write({ type: 'write', position: HEADER + todo.at, data: new Uint8Array(todo.write) });
+        else if ('truncate' in todo) await w.truncate(HEADER + todo.truncate);
+        else await w.write({ type: 'write', position: 0, data: new Uint8Array(1) });
+        await w.close();
+        if ('forget' in todo) continue;
+        bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+      }
+      let text = '';
+      const data = bytes.subarray(HEADER);
+      for (let i = 0; i < data.length; i += 0x8000) text += String.fromCharCode(...data.subarray(i, i + 0x8000));
+      out[path] = btoa(text);
+    }
+    return out;
+  }, change ?? null);
+  return Object.fromEntries(Object.entries(files).map(([path, b64]) => [path, fromBase64(b64)]));
+}
+
+let engine: Promise<Sqlite3Static> | null = null;
+
 /** Rows of a query on an image, read with the same engine in memory. */
-export async function queryImage(bytes: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
-  const { default: init } = await import('@sqlite.org/sqlite-wasm');
-  const sqlite3 = await init();
+export async function queryImage(image: Uint8Array, sql: string): Promise<Record<string, unknown>[]> {
+  // a copy of a file that had a log opens in memory only as a plain one
+  const bytes = image[18] === 2 ? Uint8Array.from(image, (b, i) => (i === 18 || i === 19 ? 1 : b)) : image;
+  engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  const sqlite3 = await engine;
   const db = new sqlite3.oo1.DB();
   try {
     const p = sqlite3.wasm.allocFromTypedArray(bytes);
@@ -291,4 +407,12 @@ export async function queryImage(bytes: Uint8Array, sql: string): Promise<Record
 export async function pageImage(page: Page): Promise<Uint8Array> {
   const b64 = await page.evaluate(() => (window as unknown as { __dbImage: () => Promise<string> }).__dbImage());
   return fromBase64(b64);
+}
+
+/** Every row of every table of an image, by table, in rowid order. */
+export async function imageRows(bytes: Uint8Array): Promise<Record<string, unknown[][]>> {
+  const tables = await queryImage(bytes, "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
+  const out: Record<string, unknown[][]> = {};
+  for (const { name } of tables) out[String(name)] = (await queryImage(bytes, `SELECT * FROM "${String(name)}" ORDER BY rowid`)).map((r) => Object.values(r));
+  return out;
 }

@@ -8,13 +8,19 @@ const env = browserAndServer();
 const tabOn = (page: Page, testID: string) =>
   page.getByTestId(testID).getAttribute('aria-selected');
 
+/** A touch page logged in on the group list. */
+async function groupIndexLoggedIn(): Promise<Page> {
+  const page = await openApp(env.browser, '', { server: env.server, touch: true });
+  await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+  await closeActivityAlert(page);
+  await logIn(page);
+  await pushRoute(page, 'GroupIndex');
+  return page;
+}
+
 describe('study groups in the browser', () => {
   it('finds a group through an island\'s category pager, joins it, ranks it and lists it under "我的"', async () => {
-    const page = await openApp(env.browser, '', { server: env.server, touch: true });
-    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
-    await closeActivityAlert(page);
-    await logIn(page);
-    await pushRoute(page, 'GroupIndex');
+    const page = await groupIndexLoggedIn();
     await page.getByTestId('GroupIndex.tab.myGroups').waitFor();
     expect(await tabOn(page, 'GroupIndex.tab.myGroups')).toBe('true');
     await page.getByTestId('GroupIndex.tab.island-college').tap();
@@ -80,6 +86,29 @@ describe('study groups in the browser', () => {
     await expect.poll(() => page.locator('[data-testid="GroupInfo"] [data-testid="wave-spinner"]').count(), { timeout: 10000 }).toBe(0);
     await expect.poll(() => page.getByTestId('GroupInfo.tab.total').count()).toBe(1);
     await page.screenshot({ path: 'test-results/group-info-offline.png' });
+    await page.context().close();
+  });
+});
+
+describe('group cards in the browser', () => {
+  it('a long subtitle ends on a whole line above the member count, and a card without capacity is not full', async () => {
+    const long = '每天一起自习，互相监督，按时打卡。'.repeat(20);
+    const id = env.server.seedGroup({ name: '长公告小组', categoryKey: 'long-subtitle', islandKey: 'island-college', notice: long, subTitle: long, capacity: 0 });
+    const page = await groupIndexLoggedIn();
+    await page.getByTestId('GroupIndex.tab.island-college').tap();
+    const card = page.locator(`[data-testid="GroupCard.${id}"]`);
+    await card.waitFor({ timeout: 10000 });
+    const text = card.getByTestId('GroupCardSubTitle');
+    const { shown, full, lineHeight } = await text.evaluate((el) => ({
+      shown: el.clientHeight, full: el.scrollHeight, lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+    }));
+    expect(full).toBeGreaterThan(shown);
+    expect(shown % lineHeight).toBe(0);
+    const members = (await card.locator('text=人').last().boundingBox())!;
+    const sub = (await text.boundingBox())!;
+    expect(sub.y + sub.height).toBeLessThanOrEqual(members.y);
+    expect(await card.getByTestId('GroupCardFull').count()).toBe(0);
+    await card.screenshot({ path: 'test-results/group-card-long-subtitle.png' });
     await page.context().close();
   });
 });

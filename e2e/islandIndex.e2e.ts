@@ -161,3 +161,86 @@ describe('the island list in the browser', () => {
     await page.context().close();
   });
 });
+
+describe('long names, refusals and deleted islands in the browser', () => {
+  /** The button's box lies wholly on the 844-high screen. */
+  async function onScreen(page: Page, button: ReturnType<Page['locator']>): Promise<boolean> {
+    const box = await button.boundingBox();
+    return !!box && box.y >= 0 && box.y + box.height <= 844;
+  }
+
+  it('a long name keeps the join dialogs\' buttons on screen, a refused quit is told, and a deleted island\'s group is gone for its member', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
+    const me = await logIn(page);
+    const owner = env.server.createAccount({ name: '岛主小方' });
+    const longName = '很长的岛名'.repeat(600);
+    const far = env.server.seedIsland({ ownerId: owner.userId, templateKey: 'happy', name: longName });
+    const groupId = env.server.seedGroup({ name: '岛上的组', islandKey: far.islandKey, listing: 'island', ownerId: owner.userId, categoryKey: `${far.islandKey}-g` });
+    const own = env.server.seedIsland({ ownerId: me.userId, templateKey: 'heart', name: '我自己的岛' });
+
+    await openIslandIndex(page);
+    await page.getByTestId('IslandListPage.myIslands.button.加入').click();
+    await join(page).getByTestId('CodePrompt.input').fill(far.inviteCode);
+    await join(page).getByTestId('CuteAlert.button.确定').click();
+    await expect.poll(() => join(page).getByTestId('CuteAlert.title').textContent(), { timeout: 10000 }).toBe('查找自习岛成功');
+    // the success step names the island: its text scrolls and its buttons stay on the screen
+    expect(await join(page).getByTestId('CodePrompt.message').textContent()).toContain(longName);
+    const buttons = join(page).locator('[data-testid^="CuteAlert.button."]');
+    for (const button of await buttons.all()) expect(await onScreen(page, button)).toBe(true);
+    await page.screenshot({ path: 'test-results/island-join-long-name.png' });
+    await join(page).getByTestId('CuteAlert.button.取消').click();
+    await expect.poll(() => join(page).count()).toBe(0);
+    expect(env.server.world.islands.isMember(far.islandKey, me.userId)).toBe(true);
+
+    // the own island cannot be quit: the server's reason is told
+    await expect.poll(() => order(page, 'myIslands'), { timeout: 10000 }).toContain(own.islandKey);
+    await page.getByTestId('IslandListPage.myIslands.button.退出').click();
+    await page.getByTestId(`IslandListPage.myIslands.row.${own.islandKey}`).click();
+    await page.getByTestId('CuteAlert').getByTestId('CuteAlert.button.确定').click();
+    const info = page.getByTestId('IslandListPage.info');
+    await expect.poll(() => info.getByTestId('Dialog.msg').textContent(), { timeout: 10000 }).toBe('退出失败【岛主不能退出自己的岛屿】');
+    await info.getByTestId('CuteAlert.button.知道啦').click();
+
+    // the member's group ends with its island
+    const groups = env.server.world.groups;
+    env.server.setMembership({ groupId, userId: me.userId, status: 1, joinTimeMS: Date.now() });
+    const ownerAccount = env.server.world.accounts.get(owner.userId)!;
+    const at = Number(far.islandKey.split('@')[0]);
+    env.server.world.sync.pushSyncRecords({
+      path: 'pushSyncRecords', account: ownerAccount,
+      params: { userUUID: 'owner-phone', lastSyncTime: '1e15', records: JSON.stringify([{ recordType: 'island', recordKey: far.islandKey, appVer: '2.6.3', data: JSON.stringify({ islandKey: far.islandKey, ownerId: owner.userId, templateKey: 'happy', status: 0, createTime: at }) }]) },
+    });
+    expect(groups.membershipsOf(me.userId)).toEqual([]);
+    await page.reload();
+    await closeActivityAlert(page);
+    await pushRoute(page, 'GroupIndex');
+    await page.getByTestId('GroupIndex.tab.myGroups').waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.locator(`[data-testid="GroupCard.${groupId}"]`).count()).toBe(0);
+    await page.context().close();
+  }, 120000);
+
+  it('the name prompts of the island form and the group editor cut a 3,000-character name to 128 and 64', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await page.waitForSelector('[data-testid="IslandPage.island-high"]');
+    await closeActivityAlert(page);
+    await logIn(page);
+    const pasted = '名'.repeat(3000);
+    const prompt = page.locator('[data-testid="PromptDialog.input"]:visible');
+    await pushRoute(page, 'AddIsland');
+    await page.getByTestId('item-row-name').click();
+    await prompt.fill(pasted);
+    await expect.poll(() => prompt.inputValue()).toHaveLength(128);
+    await page.locator('[data-testid="CuteAlert.button.确定"]:visible').click();
+    await expect.poll(() => page.getByTestId('item-row-name').textContent()).toContain('名'.repeat(20));
+    await page.screenshot({ path: 'test-results/island-form-long-name.png' });
+
+    await pushRoute(page, 'UserGroupInfo', { island: { islandKey: `1798800000000@1`, name: '岛', templateKey: 'heart' } });
+    await page.locator('[data-testid="item-row-name"]:visible').click();
+    await prompt.fill(pasted);
+    await expect.poll(() => prompt.inputValue()).toHaveLength(64);
+    await page.context().close();
+  }, 90000);
+});

@@ -40,6 +40,18 @@ describe('own islands in the browser', () => {
     await page.getByTestId(`IslandPage.${islandKey}`).waitFor();
     await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
     await page.screenshot({ path: 'test-results/home-own-island.png' });
+    // the template picture at 9:10, each name on its building, the group strip beside the buildings
+    const box = async (testID: string) => (await page.locator(`[data-testid="${testID}"]:visible`).first().boundingBox())!;
+    const picture = await box(`IslandPage.picture.${islandKey}`);
+    expect(picture.height / picture.width).toBeCloseTo(10 / 9, 2);
+    const strip = await box('IslandGroups');
+    for (const b of ['running', 'joking', 'jumping']) {
+      const area = await box(`building-${islandKey}-${b}`);
+      const label = await box(`label-${islandKey}-${b}`);
+      expect(label.x >= area.x && label.x + label.width <= area.x + area.width && label.y >= area.y && label.y + label.height <= area.y + area.height, b).toBe(true);
+      const apart = strip.x + strip.width <= area.x || area.x + area.width <= strip.x || strip.y + strip.height <= area.y || area.y + area.height <= strip.y;
+      expect(apart, `the strip and ${b}`).toBe(true);
+    }
     await page.context().close();
   });
 });

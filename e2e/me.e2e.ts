@@ -93,7 +93,17 @@ describe('Me in the browser', () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: 'test-results/quibo-app-viewer.png' });
     await back(page);
-    expect(await page.locator('[data-testid="QuiboAppInfo.pre"]').count()).toBe(1);
+    const pre = page.locator('[data-testid="QuiboAppInfo.pre"]');
+    expect(await pre.count()).toBe(1);
+    // a tap on the picture itself keeps the viewer open; a tap beside it closes it
+    const picture = (await page.locator('[data-testid="QuiboAppInfo.picture.1"]').boundingBox())!;
+    await page.mouse.click(picture.x + picture.width / 2, picture.y + picture.height / 3);
+    await page.waitForTimeout(300);
+    expect(await pre.count()).toBe(1);
+    await page.mouse.click(picture.x / 2, picture.y + 40);
+    await expect.poll(() => pre.count()).toBe(0);
+    await page.locator('[data-testid="QuiboAppInfo.thumb.1"]').click();
+    await pre.waitFor();
     await page.locator('[data-testid="QuiboAppInfo.close"]').first().click();
     await expect.poll(() => page.locator('[data-testid="QuiboAppInfo.pre"]').count()).toBe(0);
     const before = server.world.events.length;

@@ -1,12 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { PNG } from 'pngjs';
 import { launchBrowser, openApp, openHomeForShare } from './browser';
+import { buildPlantingsImage, pageImage, placeLegacyImage, queryImage } from './fixtureDb';
+import { PlantingStatus } from '../src/common/PlantCodes';
 import { startDevServer, type DevServer } from '../devserver/server';
 
 let browser: Browser;
 let server: DevServer;
+const appUrl = inject('appUrl');
 beforeAll(async () => {
   browser = await launchBrowser();
   server = await startDevServer({ port: 0, testHooks: true });
@@ -85,6 +88,35 @@ describe('planting in the browser', () => {
     await page.close();
   });
 
+  it('a growing planting of a plant this build does not know blocks nothing: it fails and a new seed grows', async () => {
+    // before 15:00 a start asks nothing
+    const ten = new Date();
+    ten.setHours(10, 0, 0, 0);
+    const now = ten.getTime();
+    const planting = (plantId: number, status: number, addTime: number) => ({
+      plantId, addTime, usedLeaves: 100, status, plantingTime: status === PlantingStatus.Planting ? addTime + 1000 : 0,
+      obtainTime: 0, obtainLeaves: 0, failedTime: 0, updatedTime: addTime, extra: {},
+    });
+    const image = await buildPlantingsImage([
+      planting(9999, PlantingStatus.Planting, now - 3 * 86400000), planting(1, PlantingStatus.Seed, now - 86400000),
+    ], now);
+    const page = await openApp(browser, '', { server, clock: ten, beforeStart: (p) => placeLegacyImage(p, appUrl, image) });
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+    await page.evaluate(() => (window as unknown as Hooks).__pushRoute('PlantShelf'));
+    await shown(page, 'bar-newPlant').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect']);
+    await shown(page, 'PlantSelect.seed-1').locator('[data-testid="PlantSelect.selected"]').waitFor();
+    await shown(page, 'PlantSelect').getByText('开始种植').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf']);
+    const first = shown(page, 'PlantShelf.list').locator('[data-testid^="PlantShelf.plant-"]').first();
+    await expect.poll(() => first.getAttribute('data-testid')).toBe('PlantShelf.plant-1');
+    expect(await shown(page, 'bar-currentPlanting').textContent()).toContain('种植中');
+    const rows = await queryImage(await pageImage(page), 'SELECT plant_id, status FROM planting ORDER BY add_time');
+    expect(rows).toEqual([{ plant_id: 9999, status: PlantingStatus.Failed }, { plant_id: 1, status: PlantingStatus.Planting }]);
+    await page.close();
+  });
+
   it('the leaf balance shows the start gift and opens its ledger', async () => {
     const page = await openHome();
     await page.evaluate(() => (window as unknown as Hooks).__pushRoute('PlantLeaves'));
@@ -139,6 +171,35 @@ describe('planting in the browser', () => {
     expect(firstRows).toEqual(['PlantShop.plant-1', 'PlantShop.plant-2', 'PlantShop.plant-3', 'PlantShop.plant-6']);
     expect(await shown(page, 'tab-housePlant').getAttribute('aria-selected')).toBe('true');
     await snap(page, 'shop');
+    // every price, four digits too, inside its tag's circle (r 16 about (20, 22.7) of the 40 label)
+    const outsideOf = (key: string): Promise<string[]> => shown(page, `PlantShop.page-${key}`).evaluate(async (list) => {
+      // a short page does not scroll
+      const scroller = [list, ...Array.from(list.querySelectorAll('*'))].find((el) => el.scrollHeight > el.clientHeight + 5) ?? list;
+      const seen = new Map<string, boolean>();
+      for (let y = 0; y <= scroller.scrollHeight; y += 200) {
+        scroller.scrollTop = y;
+        await new Promise((done) => setTimeout(done, 50));
+        for (const label of Array.from(list.querySelectorAll('[data-testid="PlantShop.price"]'))) {
+          const text = label.querySelector('[data-testid="PlantShop.cost"]')!;
+          const l = label.getBoundingClientRect();
+          const t = text.getBoundingClientRect();
+          const cx = l.x + 20;
+          const cy = l.y + (68 / 120) * 40;
+          // the digits fill about the middle 70% of their line's height
+          const top = t.top + 0.15 * t.height;
+          const bottom = t.bottom - 0.15 * t.height;
+          const inside = [[t.left, top], [t.right, top], [t.left, bottom], [t.right, bottom]].every(([x, yy]) => Math.hypot(x - cx, yy - cy) <= 16);
+          seen.set(text.textContent!, inside);
+        }
+      }
+      scroller.scrollTop = 0;
+      return [...seen].filter(([, inside]) => !inside).map(([cost]) => cost).concat([...seen.keys()].some((c) => c.length === 4) ? [] : ['no four-digit price seen']);
+    });
+    for (const key of ['succulent', 'funnyPlant', 'gardenPlant', 'housePlant']) {
+      await shown(page, `tab-${key}`).click();
+      await shown(page, `PlantShop.page-${key}`).locator('[data-testid="PlantShop.price"]').first().waitFor();
+      expect([key, await outsideOf(key)]).toEqual([key, []]);
+    }
 
     await house.locator('[data-testid="PlantShop.plant-1"]').click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'PlantShelf', 'PlantSelect', 'PlantShop', 'PlantBuyPlant']);

@@ -109,4 +109,57 @@ describe('reminders in the browser', () => {
     }
     await context.close();
   });
+
+  it.each([
+    ['answered in the prompt 5 s after it opened, past the 3 s watchdog', true],
+    ['allowed in the browser\'s site settings while the page is open', false],
+  ])('a notification permission %s lets a reminder time be added without reopening', async (_name, prompt) => {
+    const page = await openApp(browser, '', { server: devServer, beforeStart: async (p) => {
+      await p.exposeFunction('__grant', () => p.context().grantPermissions(['notifications']));
+      await p.addInitScript((answers) => {
+        // a person reading the prompt, or one who closes it unanswered
+        Notification.requestPermission = () => new Promise((done) => {
+          if (!answers) {
+            done('default');
+            return;
+          }
+          setTimeout(() => {
+            void (window as unknown as { __grant: () => Promise<void> }).__grant().then(() => done('granted'));
+          }, 5000);
+        });
+        // the late answer alone must carry the grant: no change event from the browser here
+        if (answers) Object.defineProperty(navigator, 'permissions', { value: { query: () => Promise.reject(new Error('none')) } });
+      }, prompt);
+    } });
+    await page.waitForSelector('[data-testid="Home"]');
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+    await shown(page, 'menu-tools').click();
+    await shown(page, 'tool-plan').click();
+    await shown(page, 'calendar-add').click();
+    await shown(page, 'template-math').click();
+    await shown(page, 'plan-row-notifies').click();
+    await expect.poll(() => routes(page)).toContain('SelectPlanNotify');
+    const permit = page.getByTestId('calendar-permit-dlg');
+    await expect.poll(() => permit.getByTestId('CuteAlert.title').textContent()).toBe('友情提醒');
+    await permit.getByTestId('CuteAlert.button.继续设置').click();
+    // the plain check at the page's start has shown the strip
+    const strip = shown(page, 'notify-permission-tips');
+    await strip.waitFor({ timeout: 4500 });
+    if (prompt) {
+      // the watchdog has ended the wait at 3 s with a refusal; the answer comes at 5 s
+      await page.waitForTimeout(3500);
+      expect(await strip.count()).toBe(1);
+      await strip.waitFor({ state: 'detached', timeout: 6000 });
+    } else {
+      await page.waitForTimeout(500);
+      await page.context().grantPermissions(['notifications']);
+      await strip.waitFor({ state: 'detached', timeout: 3000 });
+    }
+    // a tap adds the time of now, no hint about the permission
+    await shown(page, 'notify-add').click();
+    await expect.poll(() => shown(page, 'notify-time-0').count()).toBe(1);
+    expect(await page.getByTestId('notify-info-dlg').count()).toBe(0);
+    await page.screenshot({ path: `test-results/reminders-late-grant-${prompt ? 'prompt' : 'settings'}.png` });
+    await page.context().close();
+  });
 });

@@ -67,6 +67,26 @@ describe('sharing a snapshot in the browser', () => {
     await context.close();
   });
 
+  it('a one-line name the card cuts is drawn into the picture with "…", as the page shows it', async () => {
+    const { context, page } = await openSharePage(1);
+    await page.evaluate(() => {
+      const drawn: string[] = [];
+      (window as unknown as { __drawn: string[] }).__drawn = drawn;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number]) {
+        drawn.push(text);
+        return fill.call(this, text, ...rest);
+      };
+    });
+    await page.evaluate(() => (window as unknown as { sharePage: SharePage }).sharePage.snapshot());
+    const drawn = (await page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn)).join('');
+    expect(drawn).toMatch(/二零二七[^…]*…/);
+    expect(drawn).not.toContain('招生考试');
+    // the page itself is left as it was
+    expect(await page.getByTestId('share-name').textContent()).toBe('二零二七年全国硕士研究生招生考试');
+    await context.close();
+  });
+
   it('without Web Share offers the snapshot as a PNG download and says so', async () => {
     const { context, page } = await openSharePage(1);
     await page.evaluate(() => {

@@ -166,6 +166,25 @@ describe('the statistics screen in the browser', () => {
     await expect.poll(() => again.locator('[data-testid^="stat-legend-"]').allTextContents()).toEqual(['英语1:0044%', '数学0:4533%', '语文0:3022%']);
     await page.waitForTimeout(1200);
     await page.screenshot({ path: 'test-results/stats-pie.png' });
+
+    // a tap on a slice selects its target; a tap beside the slices clears it
+    const pieEl = await again.locator('iframe').elementHandle({ timeout: 10000 });
+    const pie = (await pieEl!.contentFrame())!;
+    const pieBox = (await pieEl!.boundingBox())!;
+    const slice = await pie.evaluate(() => {
+      type Layout = { cx: number; cy: number; r0: number; r: number; startAngle: number; endAngle: number };
+      const chart = (window as unknown as { myChart: { getModel(): { getSeriesByIndex(i: number): { getData(): { getItemLayout(i: number): Layout } } } } }).myChart;
+      const l = chart.getModel().getSeriesByIndex(0).getData().getItemLayout(1);
+      const angle = (l.startAngle + l.endAngle) / 2;
+      const r = (l.r0 + l.r) / 2;
+      return [l.cx + r * Math.cos(angle), l.cy + r * Math.sin(angle)];
+    });
+    const project = again.locator('[data-testid="stat-chart-title-project"]');
+    await page.touchscreen.tap(pieBox.x + slice[0], pieBox.y + slice[1]);
+    await expect.poll(() => project.textContent(), { timeout: 5000 }).toBe('数学');
+    await page.waitForTimeout(300);
+    await page.touchscreen.tap(pieBox.x + 8, pieBox.y + 8);
+    await expect.poll(() => project.count(), { timeout: 5000 }).toBe(0);
     await page.context().close();
   });
 });

@@ -24,6 +24,10 @@ export interface NotifyHarness {
   /** Notifications the browser was asked to show: [title, body]. */
   shown: [string, string][];
   setPermission(p: WebPermission): void;
+  /** The permission changes while the page is open (the browser's site settings): watchers are told. */
+  changePermission(p: WebPermission): void;
+  /** How often the browser's prompt was shown. */
+  prompts(): number;
   /** The running record the builders see. */
   running: { record: StudyRecord | null };
   done(): void;
@@ -32,6 +36,8 @@ export interface NotifyHarness {
 export interface HarnessOptions {
   os?: 'android' | 'ios';
   permission?: WebPermission;
+  /** What the user answers the browser's prompt; without it the prompt leaves the permission as it is. */
+  answer?: WebPermission;
   settings?: Record<string, unknown>;
   plans?: Partial<StudyPlan>[];
   /** Starts the service (its load-time work runs); false leaves it linked only. */
@@ -46,10 +52,20 @@ export async function makeNotifyHarness(options: HarnessOptions = {}): Promise<N
   Object.assign(PlatformUtil, { isIOS: os === 'ios', isAndroid: os !== 'ios' });
   let permission: WebPermission = options.permission ?? 'granted';
   const shown: [string, string][] = [];
+  const watchers = new Set<() => void>();
+  let prompts = 0;
   WebNotification.setSource({
     permission: () => permission,
-    request: () => Promise.resolve(permission),
+    request: () => {
+      prompts += 1;
+      if (options.answer) permission = options.answer;
+      return Promise.resolve(permission);
+    },
     show: (title, body) => { shown.push([title, body]); },
+    watch: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   });
   CalendarPlatform.reset();
   NotificationsPlatform.reset();
@@ -81,6 +97,11 @@ export async function makeNotifyHarness(options: HarnessOptions = {}): Promise<N
   return {
     store, notify, plans, shown, running,
     setPermission: (p) => { permission = p; },
+    changePermission: (p) => {
+      permission = p;
+      watchers.forEach((listener) => listener());
+    },
+    prompts: () => prompts,
     done: () => {
       notify.destroy();
       plans.destroy();

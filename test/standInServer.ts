@@ -7,6 +7,8 @@ import serverApi from '../src/services/ServerApi';
 import { ServerService } from '../src/services/ServerService';
 import Logger, { type LogSink } from '../src/common/Logger';
 import { startDevServer, type DevServer, type DevServerOptions } from '../devserver/server';
+import { islandService } from '../src/services/IslandService';
+import type { Group } from '../src/common/Records';
 
 export interface StandIn {
   readonly server: DevServer;
@@ -21,6 +23,27 @@ export interface StandIn {
 /** A sync queue row as the app sends it. */
 export function syncRow(recordType: string, recordKey: string, data: unknown, id = 1) {
   return { id, recordType, recordKey, appVer: '2.6.3', status: 'init', sendTime: 0, retry: 0, data: JSON.stringify(data), createTime: 1 };
+}
+
+/** An island record of `ownerId` made at `at`, as the app saves and syncs one. */
+export function islandRecord(ownerId: number, at: number, fields: Record<string, unknown> = {}) {
+  const islandKey = `${at}@${ownerId}`;
+  return {
+    id: 1, ownerId, islandKey, templateKey: 'butterfly', iconKey: 'island-butterfly', name: '蝶岛', buildingNames: ['静居', '馨舍'], status: 1,
+    sort: 100, createTime: at, updateTime: at, extra: {}, inviteCode: '', ...fields,
+  };
+}
+
+/** A group record on `islandKey`, its derived fields and rule text filled in by the app's own save step. */
+export function groupRecord(ownerId: number, islandKey: string, at: number, fields: Partial<Group> = {}): Group & { groupKey: string } {
+  const groupKey = `${at}@${ownerId}`;
+  const group: Group & { groupKey: string } = {
+    id: 3, groupType: 'daily', groupKey, categoryKey: groupKey, islandKey, ownerId, name: 'Quibo的自习小组', color: '#FFE5E5', fontColor: '#F38585',
+    iconKey: 'rocket', subTitle: '欢迎加入小组', notice: '欢迎加入小组', ruleDesc: '', periodDays: 7, requireDays: 1, secondsPerDay: 600,
+    capacity: 10, memberCount: 0, startTime: 0, endTime: 0, rewardLeaves: 0, status: 1, sort: 100, extra: {}, createTime: at, updateTime: at, ...fields,
+  };
+  islandService.autoFillUserGroupInfo(group);
+  return group;
 }
 
 export function standInServer(options: DevServerOptions = {}): StandIn {

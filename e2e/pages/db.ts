@@ -1,44 +1,78 @@
-// A test-only page over the app's own database handle: the browser test saves rows through the
-// table stores, reloads the page and reads them back. It is built only by e2e/db.e2e.ts.
-import { MainDb } from '../../src/db/MainDb';
+// A test-only page over the app's own database handle and worker: the browser test places stored
+// data while nothing is open yet, opens the database with `start`, saves rows through the table
+// stores, reloads the page and reads them back. It is built only by e2e/db.e2e.ts.
+// Query: `moveMismatch` (the moved file reads back other than its image), `keepLog` (no
+// checkpoint when the page is hidden).
+import { SqliteDb, type OpenReport } from '../../src/platform/sqlite';
+import { checkpointWhenHidden, workerConnection } from '../../src/platform/sqliteBrowser';
+import { MAIN_DB_NAME } from '../../src/db/MainDb';
 import { SettingDao } from '../../src/db/SettingDao';
 import { StudyRecordDao } from '../../src/db/StudyRecordDao';
 import { IslandDao } from '../../src/db/IslandDao';
 import { LeafDao } from '../../src/db/LeafDao';
+import { openNotices } from '../../src/app/databaseStart';
 
-const settings = new SettingDao(MainDb);
-const studies = new StudyRecordDao(MainDb);
-const islands = new IslandDao();
-const leaves = new LeafDao(MainDb);
+const params = new URLSearchParams(location.search);
+const db = new SqliteDb(MAIN_DB_NAME, () => workerConnection(undefined, { moveMismatch: params.has('moveMismatch') }));
+if (!params.has('keepLog')) checkpointWhenHidden(db);
+
+let stores: { settings: SettingDao; studies: StudyRecordDao; islands: IslandDao; leaves: LeafDao } | null = null;
+let report: OpenReport | null = null;
+
+function open() {
+  stores ??= { settings: new SettingDao(db), studies: new StudyRecordDao(db), islands: new IslandDao(db), leaves: new LeafDao(db) };
+  return stores;
+}
+
+const study = (projectName: string, seatIndex: number, startTime: number) => ({
+  projectKey: '', projectName, roomKey: 'r1', seatIndex, startTime, endTime: 0,
+  targetSeconds: 1500, pauseQuota: 2, pausedSeconds: 0, pauseTime: 0,
+});
+
+function base64(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
 
 const api = {
-  async save(): Promise<number[]> {
-    const study = {
-      projectKey: '', projectName: '数学', roomKey: 'r1', seatIndex: 2, startTime: 1798790000000, endTime: 0,
-      targetSeconds: 1500, pauseQuota: 2, pausedSeconds: 0, pauseTime: 0,
+  /** Opens the database: what the open found, and what the app would tell the user. */
+  async start(): Promise<{ mode: string; reason?: string; imported?: boolean; previousKept?: string; recovered?: number; notices: string[] }> {
+    open();
+    report = await db.open();
+    return {
+      mode: report.mode, reason: report.reason, imported: report.imported, previousKept: report.previousKept,
+      recovered: report.damaged?.recovered, notices: openNotices(report),
     };
-    const saved = await studies.saveRecord(study);
+  },
+  async save(): Promise<number[]> {
+    const { studies, islands, leaves, settings } = open();
+    const saved = await studies.saveRecord(study('数学', 2, 1798790000000));
     await islands.saveRecord({ islandKey: '1798790000000@7', templateKey: 't1', iconKey: 'i1', name: '我的岛', buildingNames: ['图书馆'] });
     await leaves.addRecord({ amount: 150, transType: 1, useType: 1 });
     // the last write is not followed by any other: the reload must still find it
     await settings.setPatch({ exposeProject: false, homeIslands: ['a', 'b'] });
     return [saved.id];
   },
+  /** Saves `n` studies one by one, as a user finishing them would, the first at minute `from`. */
+  async saveStudies(n: number, from = 0): Promise<void> {
+    const { studies } = open();
+    for (let i = from; i < from + n; i++) await studies.saveRecord(study('英语', i % 24, 1798800000000 + i * 60000));
+  },
   /** A save whose commit cannot be made durable, then its retry: what each gave and what stayed. */
   async saveFailingOnce(): Promise<unknown> {
-    const study = {
-      projectKey: '', projectName: '英语', roomKey: 'r2', seatIndex: 5, startTime: 1798790100000, endTime: 0,
-      targetSeconds: 1500, pauseQuota: 2, pausedSeconds: 0, pauseTime: 0,
-    };
-    void MainDb.failNextCommit();
-    const first = await studies.saveRecord(study).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
+    const { studies } = open();
+    const record = study('英语', 5, 1798790100000);
+    void db.failNextCommit();
+    const first = await studies.saveRecord(record).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
     const between = (await studies.getAllRecords()).filter((s) => s.projectName === '英语').length;
-    const retry = await studies.saveRecord(study).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
+    const retry = await studies.saveRecord(record).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`);
     const after = (await studies.getAllRecords()).filter((s) => s.projectName === '英语').length;
     return { first, between, retry, after };
   },
-  mode: () => MainDb.open().then((r) => r.mode),
+  mode: () => db.open().then((r) => r.mode),
   async read(): Promise<unknown> {
+    const { settings, studies, islands, leaves } = open();
     return {
       settings: await settings.getAll(),
       studies: (await studies.getAllRecords()).map((s) => [s.id, s.projectName, s.seatIndex]),
@@ -46,6 +80,8 @@ const api = {
       leaves: (await leaves.getAllRecords()).map((l) => [l.amount, l.useType]),
     };
   },
+  /** The open database's image, as base64. */
+  image: () => db.exportBytes().then(base64),
 };
 
 (window as unknown as { dbPage: typeof api }).dbPage = api;

@@ -26,6 +26,9 @@ function SharePage(): React.ReactElement {
               style={{ position: 'absolute', left: -1.5, top: -1.5 }} />
           </View>
         </View>
+        <Text testID="share-name" numberOfLines={1} style={{ width: 120, fontSize: 14, color: '#fff', marginLeft: 16, marginTop: 12 }}>
+          二零二七年全国硕士研究生招生考试
+        </Text>
         <ShareCardFooter style={{ position: 'absolute', left: 16, right: 16, bottom: 8 }} date={new Date(2024, 2, 5)} />
       </View>
       <DateSpanSelector style={{ marginTop: 24 }} span="month" dateTime={new Date(2026, 2, 15).getTime()}

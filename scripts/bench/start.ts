@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { placeLegacyImage } from '../../e2e/fixtureDb';
+import { BLANK_PATH, placeLegacyImage } from '../../e2e/fixtureDb';
 
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const SLOWDOWN = 4;
@@ -97,7 +97,7 @@ export async function benchStart(floorUrl: string, appUrl: string, appRoot: stri
           const r = runners[kind];
           if (kind === 'fresh') {
             // a fresh install each time, with the browser's caches kept
-            await r.page.goto(`${appUrl}resources/images/launch-screen.png`);
+            await r.page.goto(appUrl + BLANK_PATH);
             await r.cdp.send('Storage.clearDataForOrigin', {
               origin: new URL(appUrl).origin, storageTypes: 'local_storage,indexeddb,file_systems,service_workers,cache_storage',
             });

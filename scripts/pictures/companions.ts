@@ -37,9 +37,9 @@ const line = (color: string, width: number): string =>
 const recordTabPictures: Record<string, string> = {
   // the garden card's arrow: an orange disc with a white chevron
   'icon-arrow-orange': svg(48, 48, `<circle cx="24" cy="24" r="22" fill="${P.peach}"/><path d="M20 14 L30 24 L20 34" ${line(P.cloud, 5)}/>`),
-  // the shelf's back button, white over the banner, with a soft shadow so it reads on the sky
+  // the shelf's back button, white over the banner, on a dark disc so it reads on the sky
   'button-arrow-back-white': svg(54, 54,
-    `<path d="M34 10 L16 28 L34 46" ${line('rgba(58,58,74,0.25)', 7)}/><path d="M34 9 L16 27 L34 45" ${line(P.cloud, 5)}/>`),
+    `<circle cx="27" cy="27" r="25" fill="#1F3048" fill-opacity="0.55"/><path d="M33 13 L19 27 L33 41" ${line(P.cloud, 5)}/>`),
 };
 
 /** Every companion picture as its file path and SVG text. */

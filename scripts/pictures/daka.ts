@@ -1,4 +1,4 @@
-// The check-in pictures: the nine card pictures (JPEG), the mark in the card's corner with its
+// The check-in pictures: the nine card pictures (JPEG), the app's name in the card's corner with its
 // underline, the mode buttons and their tip, the list banner, logo and label, and the check mark.
 // Run with `npx tsx scripts/pictures/daka.ts`; the files are committed.
 import { Resvg } from '@resvg/resvg-js';
@@ -193,18 +193,12 @@ function listTip(): string {
 }
 
 // the corner mark of the simple card: three stars on a soft ribbon
+// the app's name in lettering on a pale pill: the one picture that is letters
 function cornerMark(): string {
   return svg(240, 48,
     `<rect x="4" y="6" width="232" height="36" rx="18" fill="#fff" fill-opacity="0.75"/>` +
-    [0, 1, 2].map((i) => {
-      const cx = 60 + i * 60;
-      const pts = Array.from({ length: 10 }, (_, k) => {
-        const a = (Math.PI / 5) * k - Math.PI / 2;
-        const r = k % 2 === 0 ? 14 : 6;
-        return `${(cx + r * Math.cos(a)).toFixed(2)},${(24 + r * Math.sin(a)).toFixed(2)}`;
-      }).join(' ');
-      return `<polygon points="${pts}" fill="${[P.coral, P.sun, P.sky][i]}"/>`;
-    }).join(''));
+    `<text x="120" y="34" text-anchor="middle" font-size="27" font-family="Noto Sans CJK SC, sans-serif" font-weight="700">` +
+    `<tspan fill="${P.ink}">Quibo</tspan><tspan fill="${P.coral}">自习室</tspan></text>`);
 }
 
 const underline = (): string => svg(270, 22,

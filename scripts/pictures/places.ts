@@ -6,8 +6,9 @@ import { Islands, IslandTemplates, type PlacePos } from '../../src/services/Plac
 const OUT = 'resources';
 const ISLAND_W = 375;
 const ISLAND_H = 400;
+// the templates' design: 360 wide at 9:10, as the screens draw them (240 x 266.67 points)
 const TEMPLATE_W = 360;
-const TEMPLATE_H = 360;
+const TEMPLATE_H = 400;
 
 const ROOF: Record<string, string> = {
   'island-primary': Palette.sun,
@@ -29,8 +30,8 @@ function tree(x: number, y: number, r: number): string {
     + `<circle cx="${x - r * 0.35}" cy="${y - r * 0.45}" r="${r * 0.35}" fill="#A5D66B"/>`;
 }
 
-/** A flat building filling its tap area: walls, a roof, rows of windows and a door. */
-function building(p: PlacePos, roof: string, wall = '#FFF8EE', library = false): string {
+/** A flat building filling its tap area: walls, a roof, rows of windows and a door; with a sign, the windows stay above it. */
+function building(p: PlacePos, roof: string, wall = '#FFF8EE', library = false, sign?: PlacePos): string {
   const { left: x, top: y, width: w, height: h } = p;
   const roofH = h * 0.26;
   const bodyY = y + roofH;
@@ -42,20 +43,28 @@ function building(p: PlacePos, roof: string, wall = '#FFF8EE', library = false):
       ? `<path d="M${x} ${bodyY + 2} L${x + w / 2} ${y} L${x + w} ${bodyY + 2} Z" fill="${roof}"/>`
       : `<rect x="${x}" y="${y + roofH * 0.35}" width="${w}" height="${roofH * 0.75}" rx="6" fill="${roof}"/>`,
   ];
+  // the windows fill the wall down to the sign (or to the door)
+  const space = sign ? sign.top - 4 - bodyY - 6 : bodyH - 28;
   const cols = Math.max(2, Math.round((w * 0.8) / 22));
-  const rows = Math.max(1, Math.round((bodyH - 26) / 20));
+  const rows = Math.max(1, Math.round((sign ? space : bodyH - 26) / 20));
   const cw = (w * 0.8) / cols;
-  const rh = (bodyH - 28) / rows;
+  const rh = space / rows;
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
       const wx = x + w * 0.1 + c * cw + cw * 0.2;
       const wy = bodyY + 6 + r * rh + rh * 0.15;
-      if (r === rows - 1 && c === Math.floor(cols / 2)) continue;
+      if (!sign && r === rows - 1 && c === Math.floor(cols / 2)) continue;
       parts.push(`<rect x="${wx}" y="${wy}" width="${cw * 0.6}" height="${rh * 0.6}" rx="2" fill="${Palette.sky}" opacity="0.85"/>`);
     }
   }
+  if (sign) {
+    // the name board the screens write the building's name on
+    parts.push(`<rect x="${sign.left}" y="${sign.top}" width="${sign.width}" height="${sign.height}" rx="5" fill="#FFFDF7" stroke="${roof}" stroke-width="2"/>`);
+  }
+  const doorTop = sign ? Math.max(sign.top + sign.height + 2, y + h - 24) : y + h - 24;
+  const doorH = y + h - 4 - doorTop;
   const doorW = Math.min(18, w * 0.16);
-  parts.push(`<rect x="${x + w / 2 - doorW / 2}" y="${y + h - 24}" width="${doorW}" height="20" rx="3" fill="${Palette.wood}"/>`);
+  if (doorH >= 6) parts.push(`<rect x="${x + w / 2 - doorW / 2}" y="${doorTop}" width="${doorW}" height="${doorH}" rx="3" fill="${Palette.wood}"/>`);
   return parts.join('');
 }
 
@@ -85,14 +94,28 @@ function label(p: PlacePos, text: string): string {
     + `<text x="${p.left + p.width / 2}" y="${p.top + p.height * 0.72}" font-size="11" text-anchor="middle" fill="${Palette.ink}" font-family="Noto Sans CJK SC">${text}</text>`;
 }
 
+/** A template's island on a clear ground, each building's sign at its label box, its name on it when asked. */
 function templatePicture(templateKey: string, withNames: boolean): string {
   const t = IslandTemplates.find((x) => x.templateKey === templateKey)!;
   const colours = [Palette.pink, Palette.lilac, Palette.peach];
-  const body = islandGround(TEMPLATE_W, TEMPLATE_H)
-    + [tree(40, 120, 11), tree(320, 90, 12), tree(180, 330, 10)].join('')
-    + t.buildings.map((b, i) => building(b.pos, colours[i % colours.length])).join('')
-    + (withNames ? t.buildings.map((b) => label(b.labelPos, b.name)).join('') : '');
-  return svg(TEMPLATE_W, TEMPLATE_H, body);
+  const w = TEMPLATE_W;
+  const h = TEMPLATE_H;
+  const ground = [
+    // the corners stay clear: the island screen's group strip stands in the upper left one
+    `<ellipse cx="${w / 2}" cy="${h * 0.53}" rx="${w * 0.49}" ry="${h * 0.45}" fill="${Palette.sand}"/>`,
+    `<ellipse cx="${w / 2}" cy="${h * 0.52}" rx="${w * 0.45}" ry="${h * 0.41}" fill="#CDEBB0"/>`,
+    `<path d="M${w * 0.2} ${h * 0.62} Q${w * 0.5} ${h * 0.52} ${w * 0.8} ${h * 0.66}" stroke="#F7EED5" stroke-width="14" fill="none" stroke-linecap="round"/>`,
+  ].join('');
+  const body = ground
+    + [tree(44, 130, 11), tree(318, 100, 12), tree(180, 360, 10)].join('')
+    + t.buildings.map((b, i) => building(b.pos, colours[i % colours.length], '#FFF8EE', false, b.labelPos)).join('')
+    + (withNames ? t.buildings.map((b) => signText(b.labelPos, b.name)).join('') : '');
+  return svg(w, h, body);
+}
+
+/** A name written on a building's sign. */
+function signText(p: PlacePos, text: string): string {
+  return `<text x="${p.left + p.width / 2}" y="${p.top + p.height * 0.7}" font-size="11" text-anchor="middle" fill="#C65559" font-family="Noto Sans CJK SC">${text}</text>`;
 }
 
 for (const island of Islands) {

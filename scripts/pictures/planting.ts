@@ -40,8 +40,9 @@ const introPicture = (): string =>
 // the shelf's banner, 375 by 230 at twice its size: sky, hills and flowers
 const banner = (): string =>
   svg(750, 460,
-    '<defs><linearGradient id="bannerSky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFD9E2"/>' +
-    '<stop offset="1" stop-color="#FFF6F4"/></linearGradient></defs><rect width="750" height="460" fill="url(#bannerSky)"/>' +
+    // a deep rose sky under the white title, paling towards the hills
+    '<defs><linearGradient id="bannerSky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#B94A6F"/>' +
+    '<stop offset="0.4" stop-color="#CF6A8C"/><stop offset="1" stop-color="#FFE3EA"/></linearGradient></defs><rect width="750" height="460" fill="url(#bannerSky)"/>' +
     '<ellipse cx="160" cy="470" rx="330" ry="120" fill="#CDEFD0"/><ellipse cx="600" cy="480" rx="320" ry="130" fill="#B9E6BE"/>' +
     emoji('sun-with-face', 590, 120, 110) + emoji('cherry-blossom', 60, 300, 80) + emoji('tulip', 180, 330, 70) +
     emoji('sunflower', 520, 300, 90) + emoji('blossom', 660, 350, 60) + emoji('butterfly', 330, 210, 60));

@@ -13,6 +13,9 @@ const GRAY50 = '#8293AE';
 const icon = (body: string): string =>
   svg(S, S, `<g transform="scale(2)" stroke-linecap="round" stroke-linejoin="round">${body}</g>`);
 
+/** The ink of the disc behind a white arrow on a light banner. */
+export const BACKING = '#1F3048';
+
 const stroke = (color: string, w = 4): string => `fill="none" stroke="${color}" stroke-width="${w}"`;
 
 const roundRect = (fill: string): string => `<rect x="4" y="4" width="40" height="40" rx="10" fill="${fill}"/>`;
@@ -21,7 +24,8 @@ const arrowLeft = (color: string): string => `<path d="M30 10 L16 24 L30 38" ${s
 
 const icons: Record<string, string> = {
   'button-indicate-arrow-left': icon(arrowLeft(P.ink)),
-  'button-indicate-arrow-left-white': icon(arrowLeft(P.cloud)),
+  // the group screens' back arrow stands on the group's light colour: a dark disc keeps it readable
+  'button-indicate-arrow-left-white': icon(`<circle cx="24" cy="24" r="20" fill="${BACKING}" fill-opacity="0.55"/>${arrowLeft(P.cloud)}`),
   'button-indicate-arrow-left-white-trsp':
     icon(`<circle cx="24" cy="24" r="22" fill="#000" fill-opacity="0.25"/>${arrowLeft(P.cloud)}`),
   'button-triangle-arrow-right': icon(`<path d="M18 12 L32 24 L18 36 Z" fill="${P.gray}"/>`),
@@ -86,12 +90,13 @@ function sea(w: number, h: number, top: number): string {
     `<path d="M0 ${top + 18} q 25 -14 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 t 50 0 V ${h} H 0 Z" fill="${P.sky}" fill-opacity="0.6"/>`;
 }
 
+// the island list's banner: the middle of its sky stays clear for the title, the house stands to the right
 const houseOnTheSea = svg(600, 400,
-  `<rect width="600" height="400" fill="${P.light}"/><circle cx="480" cy="90" r="40" fill="${P.sun}"/>` +
-  `<ellipse cx="300" cy="280" rx="170" ry="40" fill="${P.sand}"/>${sea(600, 400, 290)}` +
-  `<rect x="235" y="170" width="130" height="100" rx="8" fill="${P.cloud}"/><path d="M220 175 L300 110 L380 175 Z" fill="${P.coral}"/>` +
-  `<rect x="285" y="215" width="30" height="55" rx="4" fill="${P.wood}"/><rect x="250" y="195" width="24" height="24" rx="4" fill="${P.sky}"/>` +
-  `<rect x="326" y="195" width="24" height="24" rx="4" fill="${P.sky}"/>`);
+  `<rect width="600" height="400" fill="${P.light}"/><circle cx="180" cy="80" r="36" fill="${P.sun}"/>` +
+  `<ellipse cx="455" cy="280" rx="140" ry="38" fill="${P.sand}"/>${sea(600, 400, 290)}` +
+  `<rect x="395" y="180" width="120" height="90" rx="8" fill="${P.cloud}"/><path d="M381 185 L455 128 L529 185 Z" fill="${P.coral}"/>` +
+  `<rect x="441" y="220" width="28" height="50" rx="4" fill="${P.wood}"/><rect x="408" y="202" width="22" height="22" rx="4" fill="${P.sky}"/>` +
+  `<rect x="480" y="202" width="22" height="22" rx="4" fill="${P.sky}"/>`);
 
 const seaWave = svg(750, 120,
   `<path d="M0 40 q 37.5 -30 75 0 t 75 0 t 75 0 t 75 0 t 75 0 t 75 0 t 75 0 t 75 0 t 75 0 t 75 0 V120 H0 Z" fill="${P.sky}" fill-opacity="0.5"/>` +

@@ -8,6 +8,10 @@ import Logger from '../common/Logger';
 
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
+  onDatabaseReopened: vi.fn(() => () => undefined),
+  databaseLoaded: vi.fn(),
+  databaseFree: vi.fn(() => Promise.resolve(true)),
+  databaseFreeNow: vi.fn(() => true),
   openDatabase: vi.fn(() => new Promise(() => undefined)),
 }));
 

@@ -7,7 +7,11 @@ import { Text } from 'react-native';
 
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
-  openDatabase: vi.fn(() => new Promise(() => undefined)),
+  onDatabaseReopened: vi.fn(() => () => undefined),
+  databaseLoaded: vi.fn(),
+  databaseFree: vi.fn(() => Promise.resolve(true)),
+  databaseFreeNow: vi.fn(() => true),
+  openDatabase: vi.fn(() => Promise.resolve({ mode: 'file' })),
 }));
 
 const calls: string[] = [];

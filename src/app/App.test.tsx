@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
 import App, { loadNavigator, loadServices, MEASURE_DELAY } from './App';
 import * as startup from './startup';
+import * as databaseStart from './databaseStart';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
 import Logger, { type LogSink } from '../common/Logger';
@@ -24,6 +25,10 @@ function pendingOpen() {
 }
 vi.mock('./databaseStart', () => ({
   DB_BUSY_TEXT: '在另一个窗口中打开',
+  onDatabaseReopened: vi.fn(() => () => undefined),
+  databaseLoaded: vi.fn(),
+  databaseFree: vi.fn(() => Promise.resolve(true)),
+  databaseFreeNow: vi.fn(() => true),
   openDatabase: vi.fn(() => openDb.promise),
 }));
 
@@ -117,7 +122,7 @@ describe('App start-up', () => {
       expect(mocked.issueLoads).not.toHaveBeenCalled();
       throw new Error('boom');
     });
-    const { app } = mount();
+    const { app } = await mountOpen();
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
     expect(screen.getByTestId('Home')).toBeTruthy();
@@ -187,11 +192,50 @@ describe('launch-screen gate', () => {
     expect(SplashScreen.hideCount()).toBe(1);
   });
 
-  it('a database that another window holds: the notice stands in for the navigator', async () => {
-    await mountOpen({ mode: 'busy' });
+  it('a database that another window holds: the notice stands in for the navigator, and no service starts', async () => {
+    const { app } = await mountOpen({ mode: 'busy' });
     expect(SplashScreen.hideCount()).toBe(1);
     expect(screen.getByTestId('DbBusyNotice').textContent).toBe('在另一个窗口中打开');
     expect(screen.queryByTestId('AppNavigatorPending')).toBeNull();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await afterFrame();
+    advance(5000);
+    expect(mocked.startServices).not.toHaveBeenCalled();
+    expect(mocked.installReminderNotice).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the other window keeps it: the notice', { mode: 'busy' }, 'DbBusyNotice'],
+    ['the other window lets go: the app', { mode: 'file' }, 'Home'],
+  ])('a window that waits for another window\'s lock draws nothing of the app until its open settles; %s', async (_name, report, shown) => {
+    vi.mocked(databaseStart.databaseFreeNow).mockReturnValueOnce(null);
+    vi.mocked(databaseStart.databaseFree).mockReturnValueOnce(Promise.resolve(false));
+    const { app } = mount();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await afterFrame();
+    advance(3000);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    openDb.resolve(report);
+    await afterFrame();
+    expect(screen.getByTestId(shown)).toBeTruthy();
+  });
+
+  it('the services wait for the database to open, and a late open runs the loads again', async () => {
+    const reopened = vi.mocked(databaseStart.onDatabaseReopened);
+    const { app } = mount();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await afterFrame();
+    expect(mocked.startServices).not.toHaveBeenCalled();
+    // the first open failed: the app runs, its loads fail
+    openDb.resolve(null);
+    await afterFrame();
+    expect(mocked.issueLoads).toHaveBeenCalledTimes(1);
+    act(() => reopened.mock.calls[0][0]({ mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } }));
+    expect(mocked.issueLoads).toHaveBeenCalledTimes(2);
+    expect(mocked.startServices).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -202,7 +246,7 @@ describe('app-state listener and take-down', () => {
     mocked.stopServices.mockImplementationOnce(() => {
       throw new Error('down');
     });
-    const { app, unmount } = mount();
+    const { app, unmount } = await mountOpen();
     advance(9);
     expect(add).not.toHaveBeenCalled();
     advance(1);

@@ -25,7 +25,8 @@ import { jumpConfirmHandle, storeConfirmHandle } from '../ui/dialogs/appDialogHa
 import ConfirmDialog from '../ui/dialogs/ConfirmDialog';
 import { AppStoreConfirm, MiStoreConfirm, type StoreConfirmDialog } from '../ui/dialogs/StoreConfirm';
 import type * as StartupModule from './startup';
-import { DB_BUSY_TEXT, openDatabase } from './databaseStart';
+import { DB_BUSY_TEXT, databaseFree, databaseFreeNow, databaseLoaded, onDatabaseReopened, openDatabase } from './databaseStart';
+import type { OpenReport } from '../platform/sqlite';
 import { servedSettingsRead } from './ServedSettings';
 import { afterNextFrame } from './LazyScreen';
 import { preloadLateComponents } from './LateComponent';
@@ -67,6 +68,8 @@ interface AppViewState {
   navigatorLoaded: boolean;
   /** Another window holds the database: this one shows a notice and writes nothing. */
   dbBusy: boolean;
+  /** No other window holds the database (or this one's open has settled): the app may be drawn. */
+  dbClear: boolean;
 }
 
 export default class App extends React.Component<object, AppViewState> {
@@ -85,11 +88,14 @@ export default class App extends React.Component<object, AppViewState> {
   /** The launch picture stays until the database is open, however long that takes. */
   private dbOpened = false;
   private fallbackDue = false;
+  /** What opening the database found; a window without the database loads no services. */
+  private dbOpen: Promise<OpenReport | null> | null = null;
+  private dbReopenedOff: (() => void) | null = null;
 
   constructor(props: object) {
     super(props);
     this.store = StateStore();
-    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false };
+    this.state = { measured: PlatformUtil.isIOS, navigatorLoaded: navigatorCode.current !== null, dbBusy: false, dbClear: databaseFreeNow() === true };
     // a failure is handled once mounted
     loadNavigator().catch(() => undefined);
     const handles = AppDialogs.makeHandles();
@@ -126,6 +132,14 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentDidMount(): void {
     this.unmounted = false;
+    this.dbOpen = openDatabase();
+    const dbOpen = this.dbOpen;
+    // a window that waits for another's lock draws nothing that could start timers or loops
+    if (!this.state.dbClear) void databaseFree()
+      .then((free) => free || dbOpen.then((report) => report?.mode !== 'busy'))
+      .then((clear) => {
+        if (clear && !this.unmounted) this.setState({ dbClear: true });
+      });
     this.fetchNavigator();
     this.askForServices();
     if (typeof window !== 'undefined') {
@@ -141,7 +155,7 @@ export default class App extends React.Component<object, AppViewState> {
       this.fallbackDue = true;
       if (!this.settingsLoaded && this.dbOpened) this.hideSplash();
     });
-    void openDatabase().then((report) => {
+    void this.dbOpen.then((report) => {
       if (this.unmounted) return;
       this.dbOpened = true;
       if (report?.mode === 'busy') {
@@ -150,6 +164,12 @@ export default class App extends React.Component<object, AppViewState> {
       } else if (this.fallbackDue && !this.settingsLoaded) {
         this.hideSplash();
       }
+    });
+    // a database that opens late (its engine arrived late) gets the start's loads again
+    this.dbReopenedOff = onDatabaseReopened((report) => {
+      if (this.unmounted) return;
+      if (report.mode === 'busy') this.setState({ dbBusy: true });
+      else if (this.servicesStarted) this.loadAllRecords();
     });
     // Android: the bar shown, dark content, drawn translucent over the app
     if (PlatformUtil.isAndroid) {
@@ -161,6 +181,8 @@ export default class App extends React.Component<object, AppViewState> {
 
   override componentWillUnmount(): void {
     this.unmounted = true;
+    this.dbReopenedOff?.();
+    this.dbReopenedOff = null;
     if (this.servicesStarted) {
       try {
         servicesCode.current?.stopServices();
@@ -186,7 +208,7 @@ export default class App extends React.Component<object, AppViewState> {
 
   /** What stands in the root's view: the navigator, once its code is in, or the notice of a busy database. */
   private navigatorShown(): boolean {
-    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded);
+    return this.state.dbBusy || (this.state.measured && this.state.navigatorLoaded && this.state.dbClear);
   }
 
   /** Home needs no service for its first drawing, nor most pictures: they come once it has been drawn. */
@@ -194,7 +216,10 @@ export default class App extends React.Component<object, AppViewState> {
     if (this.servicesAsked || !this.navigatorShown()) return;
     this.servicesAsked = true;
     afterNextFrame(() => {
-      if (!this.unmounted) this.fetchServices();
+      // the services' chunk starts timers and loops as it loads: not in a window without the database
+      void (this.dbOpen ?? Promise.resolve(null)).then((report) => {
+        if (!this.unmounted && report?.mode !== 'busy') this.fetchServices();
+      });
     });
   }
 
@@ -247,6 +272,7 @@ export default class App extends React.Component<object, AppViewState> {
   onSettingsLoaded(): void {
     if (this.settingsLoaded) return;
     this.settingsLoaded = true;
+    databaseLoaded();
     this.timers.later(GATE_HIDE_DELAY, () => this.hideSplash());
   }
 
@@ -289,7 +315,7 @@ export default class App extends React.Component<object, AppViewState> {
             <View testID="DbBusyNotice" style={styles.notice}>
               <Text style={styles.noticeText}>{DB_BUSY_TEXT}</Text>
             </View>
-          ) : this.state.measured && this.state.navigatorLoaded && Navigator
+          ) : this.state.measured && this.state.navigatorLoaded && this.state.dbClear && Navigator
             ? <CrashBoundary><Navigator /></CrashBoundary>
             : <View testID="AppNavigatorPending" style={styles.main} />}
         </View>

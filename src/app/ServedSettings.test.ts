@@ -12,9 +12,12 @@ function answer(status: number, body: string, type = 'application/json') {
 }
 
 describe('served settings', () => {
-  it('a served server address replaces the build one, read beside the page', async () => {
+  it.each([
+    ['the start page', 'http://localhost:8080/index.html'],
+    ['a page opened at a deeper path', 'http://localhost:8080/rooms/island/high'],
+  ])('a served server address replaces the build one, read at the app\'s base address from %s', async (_name, pageUrl) => {
     const fetchFn = answer(200, JSON.stringify({ serverBaseUrl: 'http://127.0.0.1:9911/' }));
-    await loadServedSettings(fetchFn, 'http://localhost:8080/index.html');
+    await loadServedSettings(fetchFn, pageUrl);
     expect(fetchFn).toHaveBeenCalledWith('http://localhost:8080/app-settings.json', { cache: 'no-store' });
     expect(BuildSettings.serverBaseUrl).toBe('http://127.0.0.1:9911');
   });

@@ -32,14 +32,21 @@ export function applyServedSettings(served: unknown): void {
 
 type FetchLike = (url: string, init?: RequestInit) => Promise<Response>;
 
-/** Reads the served settings file; a missing or broken file leaves the build's settings. */
+/** The app's base address (where the build is served), whatever path the page was opened at. */
+export function appBaseUrl(pageUrl: string = typeof document === 'undefined' ? '' : document.baseURI): string {
+  if (!pageUrl) return '';
+  return new URL(import.meta.env.BASE_URL ?? '/', pageUrl).toString();
+}
+
+/** Reads the served settings file beside the build; a missing or broken file leaves the build's settings. */
 export async function loadServedSettings(
   fetchFn: FetchLike | undefined = typeof fetch === 'undefined' ? undefined : fetch,
   pageUrl: string = typeof document === 'undefined' ? '' : document.baseURI,
 ): Promise<void> {
-  if (!fetchFn || !pageUrl) return;
+  const base = appBaseUrl(pageUrl);
+  if (!fetchFn || !base) return;
   try {
-    const res = await fetchFn(new URL(SERVED_SETTINGS_FILE, pageUrl).toString(), { cache: 'no-store' });
+    const res = await fetchFn(new URL(SERVED_SETTINGS_FILE, base).toString(), { cache: 'no-store' });
     if (!res.ok || !(res.headers.get('content-type') ?? '').includes('json')) return;
     applyServedSettings(await res.json());
   } catch (err) {

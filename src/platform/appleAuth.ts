@@ -35,13 +35,14 @@ export interface AppleRequest {
 const USER_KEY = 'standin.appleUser';
 const listeners = new Set<() => void>();
 
-function phoneUser(): string {
-  let user = Preferences.getString(USER_KEY);
-  if (!user) {
-    user = 'apple.' + Array.from({ length: 12 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-    void Preferences.setString(USER_KEY, user);
+/** This phone's secret key with the stand-in, made once: the stand-in signs the phone's own Apple user in by it. */
+function phoneKey(): string {
+  let key = Preferences.getString(USER_KEY);
+  if (!key) {
+    key = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+    void Preferences.setString(USER_KEY, key);
   }
-  return user;
+  return key;
 }
 
 async function post(path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
@@ -64,7 +65,7 @@ export const AppleAuth = {
 
   async performRequest(scopes: string[]): Promise<AppleAuthAnswer> {
     AppleAuth.requests.push({ op: 'performRequest', args: [scopes] });
-    const a = await post('authorize', { user: phoneUser(), scopes: scopes.join(',') });
+    const a = await post('authorize', { phone: phoneKey(), scopes: scopes.join(',') });
     return {
       user: String(a.user ?? ''), email: (a.email as string | null) ?? null,
       fullName: (a.fullName as AppleFullName | null) ?? null, realUserStatus: Number(a.realUserStatus ?? 0),
@@ -75,7 +76,7 @@ export const AppleAuth = {
 
   async getCredentialState(user: string): Promise<AppleCredentialStateValue> {
     AppleAuth.requests.push({ op: 'getCredentialState', args: [user] });
-    const a = await post('credentialState', { user });
+    const a = await post('credentialState', { user, phone: phoneKey() });
     return (a.state as AppleCredentialStateValue) ?? AppleCredentialState.NotFound;
   },
 

@@ -172,6 +172,10 @@ export const CalendarPlatform = {
     if (permissionRequest) return permissionRequest();
     return WebNotification.request().then(toPermission);
   },
+  /** Calls `listener` when the permission changes while the app runs; gives the unsubscribe. */
+  onPermissionChange(listener: () => void): () => void {
+    return WebNotification.watch(listener);
+  },
   /** Puts in another permission request (tests); null restores the browser's. */
   setPermissionRequest(next: (() => Promise<CalendarPermission>) | null): void {
     permissionRequest = next;

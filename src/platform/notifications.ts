@@ -115,6 +115,10 @@ export const NotificationsPlatform = {
     if (WebNotification.permission() === 'default') await WebNotification.request();
     return permissions();
   },
+  /** Calls `listener` when the permissions change while the app runs; gives the unsubscribe. */
+  onPermissionChange(listener: () => void): () => void {
+    return WebNotification.watch(listener);
+  },
   scheduleLocalNotification(n: LocalNotification): void {
     if (!Number.isFinite(n.fireDate)) throw new Error('no fire date');
     change(() => {

@@ -4,6 +4,8 @@
 import './webGlobal';
 
 export * from 'react-native-web';
+// one-line texts shortened in the middle, which the browser cannot do by itself
+export { Text } from './middleEllipsisText';
 
 type NativeModule = Record<string, unknown>;
 

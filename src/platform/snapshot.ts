@@ -1,6 +1,7 @@
 // View snapshot: draws a view of the page into a canvas (html2canvas) and gives a PNG. The
 // drawing library is loaded with the first snapshot, not at start.
 import PlatformUtil, { type SnapshotOptions } from '../common/PlatformUtil';
+import { measurer, tailCut } from './textFit';
 
 function toElement(view: unknown): HTMLElement | null {
   if (typeof HTMLElement === 'undefined' || !view) return null;
@@ -42,6 +43,30 @@ function replacePictures(copy: Document, root: HTMLElement): void {
   }
 }
 
+// The capture draws no "…" where the page cuts a line of text: such lines are given their cut
+// text in the copy.
+const CUT_ATTR = 'data-snapshot-text';
+
+/** Marks every one-line text under `root` that the page cuts at its end with the text it shows; gives the undo. */
+function markCutTexts(root: HTMLElement): () => void {
+  const marked: HTMLElement[] = [];
+  for (const el of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+    if (!el.firstChild || Array.from(el.childNodes).some((n) => n.nodeType !== Node.TEXT_NODE)) continue;
+    if (el.scrollWidth <= el.clientWidth + 1 || !el.clientWidth) continue;
+    const style = getComputedStyle(el);
+    if (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap') continue;
+    const measure = measurer(el);
+    if (!measure) continue;
+    el.setAttribute(CUT_ATTR, tailCut(el.textContent ?? '', el.clientWidth, measure));
+    marked.push(el);
+  }
+  return () => marked.forEach((el) => el.removeAttribute(CUT_ATTR));
+}
+
+function writeCutTexts(copy: Document): void {
+  for (const el of Array.from(copy.querySelectorAll<HTMLElement>(`[${CUT_ATTR}]`))) el.textContent = el.getAttribute(CUT_ATTR);
+}
+
 function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((done, fail) =>
     canvas.toBlob((blob) => (blob ? done(blob) : fail('snapshot encode failed')), 'image/png'),
@@ -56,12 +81,21 @@ export async function captureView(view: unknown, options: SnapshotOptions): Prom
   const el = toElement(view);
   if (!el) throw 'snapshot view not drawn';
   const { default: html2canvas } = await import('html2canvas');
-  const canvas = await html2canvas(el, {
-    logging: false,
-    useCORS: true,
-    scale: window.devicePixelRatio || 1,
-    onclone: (copy) => replacePictures(copy, el),
-  });
+  const unmark = markCutTexts(el);
+  let canvas: HTMLCanvasElement;
+  try {
+    canvas = await html2canvas(el, {
+      logging: false,
+      useCORS: true,
+      scale: window.devicePixelRatio || 1,
+      onclone: (copy) => {
+        replacePictures(copy, el);
+        writeCutTexts(copy);
+      },
+    });
+  } finally {
+    unmark();
+  }
   if (options.result === 'data-uri') return canvas.toDataURL('image/png');
   if (options.result === 'base64') {
     const uri = canvas.toDataURL('image/png');

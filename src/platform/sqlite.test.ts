@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { captureLogs, openTestDb } from '../../test/openTestDb';
-import type { SqliteDb } from './sqlite';
+import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR } from './sqlite';
 
 let logs: ReturnType<typeof captureLogs>;
 beforeEach(() => {
@@ -156,5 +156,49 @@ describe('the database image', () => {
     expect(sqlite3.capi.sqlite3_deserialize(copy, 'main', p, bytes.length, bytes.length, flags)).toBe(0);
     expect(copy.selectValues('SELECT v FROM t')).toEqual(['kept']);
     copy.close();
+  });
+});
+
+describe('an open that fails', () => {
+  const ok = { mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } } as const;
+  /** A handle whose first `failing` connections fail to open; every connection made is counted. */
+  const flaky = (failing: number) => {
+    const made = { connections: 0, closed: 0 };
+    const db = new SqliteDb('main.v1.db', () => {
+      const n = ++made.connections;
+      return {
+        open: () => (n <= failing ? Promise.reject(new Error('worker script did not load')) : Promise.resolve({ ...ok })),
+        request: () => Promise.resolve({ columns: ['v'], rows: [[1]], rowsAffected: 0 }),
+        close: () => void made.closed++,
+      };
+    });
+    const events: string[] = [];
+    db.subscribe((e) => events.push(e.kind));
+    return { db, made, events };
+  };
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('refuses calls at once while it waits, then opens on a new connection on its own and says so', async () => {
+    const { db, made, events } = flaky(1);
+    await expect(db.run('SELECT 1')).rejects.toThrow(`${UNAVAILABLE_ERROR}: worker script did not load`);
+    // no call waits for the next try
+    await expect(db.run('SELECT 1')).rejects.toThrow(UNAVAILABLE_ERROR);
+    expect(made).toEqual({ connections: 1, closed: 1 });
+    await vi.advanceTimersByTimeAsync(OPEN_RETRY_DELAYS[0]);
+    expect(events).toEqual(['opened']);
+    expect((await db.run('SELECT 1')).rows._array).toEqual([{ v: 1 }]);
+    expect(made.connections).toBe(2);
+  });
+
+  it('gives up after a few spaced tries, says so once, and `retry` tries again', async () => {
+    const { db, made, events } = flaky(OPEN_RETRY_DELAYS.length + 1);
+    await expect(db.open()).rejects.toThrow(UNAVAILABLE_ERROR);
+    await vi.advanceTimersByTimeAsync(OPEN_RETRY_DELAYS.reduce((a, b) => a + b, 0) + 60000);
+    expect(made.connections).toBe(OPEN_RETRY_DELAYS.length + 1);
+    expect(events).toEqual(['unavailable']);
+    await expect(db.run('SELECT 1')).rejects.toThrow(UNAVAILABLE_ERROR);
+    expect((await db.retry()).mode).toBe('file');
+    expect(events).toEqual(['unavailable', 'opened']);
   });
 });

@@ -39,6 +39,8 @@ export interface SqlTransaction {
 export interface DbConnection {
   open(dbName: string): Promise<OpenReport>;
   request(req: EngineRequest): Promise<EngineReply>;
+  /** Lets go of what the connection holds (a worker that failed to open is ended). */
+  close?(): void;
 }
 
 export type ConnectionFactory = () => DbConnection;
@@ -161,6 +163,16 @@ class Transaction implements SqlTransaction {
 /** The answer of a handle whose file another window holds: nothing runs. */
 export const BUSY_ERROR = 'database is open in another window';
 
+/** The beginning of every answer while the database cannot be opened. */
+export const UNAVAILABLE_ERROR = 'database unavailable';
+
+/** After a failed open the handle tries again on its own after these waits, then waits for `retry`. */
+export const OPEN_RETRY_DELAYS = [500, 1500, 3000];
+
+/** What the handle tells its listeners: opened after failing, or given up trying on its own. */
+export type DbEvent = { kind: 'opened'; report: OpenReport } | { kind: 'unavailable'; reason: string };
+export type DbListener = (event: DbEvent) => void;
+
 export class SqliteDb {
   readonly dbName: string;
   /** What opening found, once it is open. */
@@ -172,6 +184,11 @@ export class SqliteDb {
   /** Test seam: sees every statement as it goes to the engine. */
   statementHook: StatementHook | null = null;
   private readonly schema = new SchemaMemo();
+  /** Opens that failed in a row; while the last one stands, calls are refused at once. */
+  private failures = 0;
+  private failure: string | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly listeners = new Set<DbListener>();
 
   /** Without a connection the engine runs in this thread, in memory. */
   constructor(dbName: string, connect: ConnectionFactory = memoryConnection) {
@@ -179,26 +196,82 @@ export class SqliteDb {
     this.connect = connect;
   }
 
-  /** Opens the file once; later calls hand back the same open database. */
+  /**
+   * Opens the file once; later calls hand back the same open database. After a failed open
+   * (the engine did not load, say) every call is refused at once while the handle tries again
+   * on its own, a few times, spaced; then it waits for `retry`.
+   */
   open(): Promise<OpenReport> {
     if (this.db) return Promise.resolve(this.db);
-    if (!this.opening) {
-      this.conn ??= this.connect();
-      this.opening = this.conn.open(this.dbName).then(
-        (report) => {
-          this.db = report;
-          Logger.info('SQL executed fine', this.dbName, report.mode, `quick_check: ${report.check || 'no stored file'}`);
-          if (report.damaged) Logger.error('SqliteDb open: stored file unreadable, kept aside as', report.damaged.asideName, report.damaged.problem);
-          return report;
-        },
-        (err: unknown) => {
-          this.opening = null;
-          Logger.error('SQL Error: ', err);
-          throw err;
-        },
-      );
-    }
+    if (this.opening) return this.opening;
+    if (this.failure !== null) return Promise.reject(new Error(`${UNAVAILABLE_ERROR}: ${this.failure}`));
+    return this.tryOpen();
+  }
+
+  /** Tries to open again now, whatever the failures before (the user asked). */
+  retry(): Promise<OpenReport> {
+    if (this.db || this.opening) return this.open();
+    this.clearRetry();
+    if (this.failures > OPEN_RETRY_DELAYS.length) this.failures = OPEN_RETRY_DELAYS.length;
+    return this.tryOpen();
+  }
+
+  /** Hears when the database opens after failing, and when the handle gives up trying on its own. */
+  subscribe(listener: DbListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private tryOpen(): Promise<OpenReport> {
+    this.failure = null;
+    const conn = (this.conn ??= this.connect());
+    this.opening = conn.open(this.dbName).then(
+      (report) => {
+        this.db = report;
+        const recovered = this.failures > 0;
+        this.failures = 0;
+        Logger.info('SQL executed fine', this.dbName, report.mode, `quick_check: ${report.check || 'no stored file'}`);
+        if (report.damaged) Logger.error('SqliteDb open: stored file unreadable, kept aside as', report.damaged.asideName, report.damaged.problem);
+        if (recovered) this.emit({ kind: 'opened', report });
+        return report;
+      },
+      (err: unknown) => {
+        this.opening = null;
+        this.failure = err instanceof Error ? err.message : String(err);
+        this.failures += 1;
+        // the next try starts from a new connection: a worker that failed to load stays failed
+        this.conn = null;
+        try {
+          conn.close?.();
+        } catch (closeErr) {
+          Logger.warn('SqliteDb close connection error', closeErr);
+        }
+        Logger.error('SQL Error: ', err);
+        const wait = OPEN_RETRY_DELAYS[this.failures - 1];
+        if (wait === undefined) this.emit({ kind: 'unavailable', reason: this.failure });
+        else this.retryTimer = setTimeout(() => {
+          this.retryTimer = null;
+          this.tryOpen().catch(() => undefined);
+        }, wait);
+        throw new Error(`${UNAVAILABLE_ERROR}: ${this.failure}`);
+      },
+    );
     return this.opening;
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private emit(event: DbEvent): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(event);
+      } catch (err) {
+        Logger.warn('SqliteDb listener error', err);
+      }
+    }
   }
 
   /**
@@ -275,6 +348,15 @@ export class SqliteDb {
   /** The database's image as the engine exports it, after every transaction started before. */
   exportBytes(): Promise<Uint8Array> {
     return this._queue((conn) => conn.request({ op: 'export' }).then((r) => (r as { bytes: Uint8Array }).bytes));
+  }
+
+  /**
+   * Writes the log's commits into the file and empties the log, after every transaction started
+   * before: damage to the log can then cost only what comes later.
+   */
+  checkpoint(): Promise<void> {
+    if (!this.db || this.db.mode !== 'file') return Promise.resolve();
+    return this._queue((conn) => conn.request({ op: 'checkpoint' }).then(() => undefined));
   }
 
   /** Test seam: the next commit that writes rows fails the way a write that cannot be made durable fails. */

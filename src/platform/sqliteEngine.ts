@@ -30,7 +30,12 @@ export interface ExportRequest {
   op: 'export';
 }
 
-export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest;
+/** Writes the log's commits into the file and empties the log; between transactions only. */
+export interface CheckpointRequest {
+  op: 'checkpoint';
+}
+
+export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest | CheckpointRequest;
 
 export interface StatementReply {
   columns: string[];
@@ -80,6 +85,9 @@ export class SqlEngine {
         return null;
       case 'export':
         return { bytes: this.exportBytes() };
+      case 'checkpoint':
+        if (!this.inTx) this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
+        return null;
     }
   }
 

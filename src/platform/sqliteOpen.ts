@@ -22,8 +22,16 @@ export type MemoryReason =
 export interface OpenReport {
   mode: OpenMode;
   reason?: MemoryReason;
-  /** The stored file could not be read: where its copy was kept, and what was wrong. */
-  damaged?: { asideName: string; problem: string };
+  /**
+   * The stored file could not be read: where its copy (and its log's) was kept, what was wrong,
+   * and how many of its rows were carried into the fresh file.
+   */
+  damaged?: { asideName: string; problem: string; recovered?: number };
+  /**
+   * A page of the previous build wrote its image again over live data: the image was kept aside
+   * under this name, the first time (a later one replaces the copy without a word).
+   */
+  previousKept?: string;
   /** The previous build's image was moved over at this start. */
   imported?: boolean;
   /** The answer of `PRAGMA quick_check` on the stored file ("ok"), or "" when there was no file. */

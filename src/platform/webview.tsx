@@ -38,6 +38,8 @@ export interface WebViewProps {
   scrollEnabled?: boolean;
   /** After every page shown, with whether `goBack` has a page to return to. */
   onNavigationStateChange?: (navigation: WebViewNavigation) => void;
+  /** A click anywhere on the page: the frame keeps its taps from the app's own press handlers. */
+  onPagePress?: () => void;
   /** A link to anything but a bundled page; the view itself stays where it is. */
   onExternalLink?: (url: string) => void;
   androidHardwareAccelerationDisabled?: boolean;
@@ -209,6 +211,8 @@ export class WebView extends React.Component<WebViewProps> {
       },
     };
     this.page = page;
+    // after the page's own handlers of the same click (bubbling to the document)
+    page.document.addEventListener('click', () => this.props.onPagePress?.());
     if (this.props.injectedJavaScript) this.injectJavaScript(this.props.injectedJavaScript);
   };
 

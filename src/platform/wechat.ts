@@ -1,6 +1,6 @@
 // STAND-IN: the web build has no WeChat SDK. Registration and the installed question are answered
 // here; the authorisation is performed by the local stand-in server, which issues one-time codes
-// for a stand-in WeChat user of this phone and accepts them later at login. Answers say `standIn`.
+// for the stand-in WeChat user bound to this phone's key and accepts them later at login. Answers say `standIn`.
 import BuildSettings from '../app/BuildSettings';
 import Preferences from './preferences';
 
@@ -25,11 +25,12 @@ export interface WechatRequest {
 const USER_KEY = 'standin.wechatUser';
 
 function randomId(): string {
-  return Array.from({ length: 12 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** The stand-in WeChat user of this phone, made once. */
-function phoneUser(): string {
+/** This phone's secret key with the stand-in, made once: the stand-in signs the phone's own user in by it. */
+function phoneKey(): string {
   let user = Preferences.getString(USER_KEY);
   if (!user) {
     user = randomId();
@@ -58,7 +59,7 @@ export const WeChat = {
 
   async sendAuthRequest(scope: string, state: string): Promise<WechatAuthAnswer> {
     WeChat.requests.push({ op: 'sendAuthRequest', args: [scope, state] });
-    const body = new URLSearchParams({ appId: BuildSettings.wechatAppId, scope, state, user: phoneUser() });
+    const body = new URLSearchParams({ appId: BuildSettings.wechatAppId, scope, state, phone: phoneKey() });
     const res = await fetch(`${WeChat.standInUrl}/standin/wechat/authorize`, {
       method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: body.toString(),
     });

@@ -238,6 +238,21 @@ describe('IslandService own records', () => {
     expect(fetch.mock.calls.length).toBe(before + 1);
   });
 
+  it('deleting an island deletes its groups with it, and no other island\'s', async () => {
+    start();
+    const island = service.newUserIsland();
+    const other = { ...service.newUserIsland('happy'), islandKey: 'other@1' };
+    await run(service.saveUserIsland(island));
+    await run(service.saveUserIsland(other));
+    await run(service.saveUserGroup(service.newUserGroup(island.islandKey)!));
+    await run(service.saveUserGroup(service.newUserGroup(island.islandKey)!));
+    await run(service.saveUserGroup(service.newUserGroup(other.islandKey)!));
+    await run(service.saveUserIsland({ ...island, status: 0 }));
+    expect(store.getState().records.groups.map((g) => g.islandKey)).toEqual([other.islandKey]);
+    const rows = await getRecordDaos().groups.getAllRecords();
+    expect(rows.map((g) => g.islandKey)).toEqual([other.islandKey]);
+  });
+
   it('saves a server-form island under the local id of its key, and refuses one without a local record', async () => {
     start();
     const island = service.newUserIsland();

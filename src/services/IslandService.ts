@@ -372,6 +372,10 @@ export class IslandService extends ServiceBase {
     if (island.status !== 0) {
       chekcAndExtendIsland(island as Parameters<typeof chekcAndExtendIsland>[0], true);
     } else {
+      // its groups end with it, here and (through sync) for their members
+      for (const group of this._getRecords().groups.filter((g) => g.islandKey === island.islandKey)) {
+        await this.saveUserGroup({ ...group, status: 0 });
+      }
       this.onDeleteUserIsland(island.islandKey, true)
         .catch((err: unknown) => Logger.warn('IslandService delete clear slots error', err));
     }

@@ -68,8 +68,8 @@ beforeEach(async () => {
   AppleAuth.standInUrl = server.url;
   WeChat.installed = true;
   phone += 1;
-  await Preferences.setString('standin.wechatUser', `phone${phone}`);
-  await Preferences.setString('standin.appleUser', `apple.phone${phone}`);
+  await Preferences.setString('standin.wechatUser', phoneKey());
+  await Preferences.setString('standin.appleUser', phoneKey());
   await SecureStore.removeItem('loginStatus');
   await SecureStore.removeItem('loginTypeInfo');
   setRecordDatabase(openTestDb());
@@ -90,6 +90,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** This phone's key with the sign-in stand-ins, and the stand-in users it signs in as. */
+const phoneKey = () => `phone-key-${phone}`;
+const wxUser = () => server.world.auth.phoneUser('wechat', phoneKey());
+const appleUser = () => server.world.auth.phoneUser('apple', phoneKey());
+
 function behaveAsIOS(): void {
   Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
 }
@@ -105,7 +110,7 @@ describe('first WeChat login', () => {
       const otherStore = makeStore();
       otherStore.dispatch({ type: ActionTypes.LoadSettings, settings: { userUUID: 'uuid-other-phone' } });
       other.init(otherStore);
-      const code = server.world.wechatAuthorize({ user: `phone${phone}`, state: 's' }).code as string;
+      const code = server.world.wechatAuthorize({ phone: phoneKey(), state: 's' }).code as string;
       const answer = await settle(other.updateLoginInfo('wechat', {
         loginType: 'wechat', isLogin: true, loginTime: 1, logoutTime: 0, authInfo: { code }, userInfo: {},
       }));
@@ -119,7 +124,7 @@ describe('first WeChat login', () => {
     expect(status).toMatchObject({ isLogin: true, accessToken: expect.any(String), userId: expect.any(Number) });
     expect(JSON.parse((await SecureStore.getItem('loginStatus'))!)).toMatchObject({ accessToken: status.accessToken });
     expect(service.isWechatLogin()).toBe(true);
-    expect(service._getLoginInfoByType('wechat').userInfo).toMatchObject({ nickname: `微信用户${`wx-phone${phone}`.slice(-4)}` });
+    expect(service._getLoginInfoByType('wechat').userInfo).toMatchObject({ nickname: `微信用户${wxUser().slice(-4)}` });
     await settle(Promise.resolve());
     expect(sync.checkNeedPull).toHaveBeenCalledTimes(1);
     expect(sync.openSync).toHaveBeenCalledTimes(withRecords ? 1 : 0);
@@ -143,7 +148,7 @@ describe('first WeChat login', () => {
     await expect(settle(service.loginByType('wechat'))).rejects.toBe(reason);
     expect(service.loginTypes.wechat.authCodes).toEqual([]);
     expect(service.isLogin()).toBe(false);
-    expect([...server.world.accounts.values()].some((a) => a.logins.get('wechat')?.identity === `wx-phone${phone}`)).toBe(false);
+    expect([...server.world.accounts.values()].some((a) => a.logins.get('wechat')?.identity === wxUser())).toBe(false);
   });
 
   it('an answer that repeats an accepted code fails with "duplicated code" and sends nothing', async () => {
@@ -168,7 +173,7 @@ describe('nickname and avatar review', () => {
     server.setReview('nickname', 'reviewing');
     server.setReview('avatarUrl', 'reviewing');
     await settle(service.loginByType('wechat'));
-    const nickname = `微信用户${`wx-phone${phone}`.slice(-4)}`;
+    const nickname = `微信用户${wxUser().slice(-4)}`;
     expect(service.getUserInfo()).toMatchObject({ name: nickname, nameStatus: 'reviewing', nameReviewId: expect.any(Number) });
     expect(service.getUserName()).toBe('爱上自习的我');
     expect(service.getUserAvatar()).toBe('resources/images/icon-me-avatar.png');
@@ -177,9 +182,9 @@ describe('nickname and avatar review', () => {
     await settle(vi.advanceTimersByTimeAsync(REVIEW_POLL_MS - 1000));
     expect(service.getUserName()).toBe('爱上自习的我');
     await settle(vi.advanceTimersByTimeAsync(1000).then(() => undefined), { stepMs: 10 });
-    await vi.waitFor(() => expect(settings().avatarLocalUri).toBe(`/avatar_url_wx-phone${phone}.png`), { timeout: 5000 });
+    await vi.waitFor(() => expect(settings().avatarLocalUri).toBe(`/avatar_url_${wxUser()}.png`), { timeout: 5000 });
     expect(service.getUserName()).toBe(nickname);
-    expect(service.getUserAvatar()).toBe(`file:///documents/avatar_url_wx-phone${phone}.png`);
+    expect(service.getUserAvatar()).toBe(`file:///documents/avatar_url_${wxUser()}.png`);
     expect(Download.fileUrl(service.getUserAvatar())).toMatch(/^data:image\/png;base64,/);
     expect(service.refreshReviewStatusTimer).toBeNull();
   });
@@ -205,7 +210,7 @@ describe('binding with the build behaving as "ios"', () => {
     expect(service.checkSupport('apple')).toBe(true);
     await settle(service.loginByType('apple'));
     expect(service._getLoginInfoByType('apple')).toMatchObject({
-      isLogin: true, userInfo: { user: `apple.phone${phone}`, email: `applephone${phone}@example.com` },
+      isLogin: true, userInfo: { user: appleUser(), email: `${appleUser().replace(/[^a-z0-9]/gi, '')}@example.com` },
     });
     expect(settings().loginStatus).toMatchObject({ isLogin: true, accessToken: token });
     await settle(service.logoutByType('apple'));
@@ -215,7 +220,7 @@ describe('binding with the build behaving as "ios"', () => {
     await settle(service.logout());
     await settle(service.loginByType('wechat'));
     // the server lists Apple as bound: it is logged in on the device again, e-mail kept by the merge
-    expect(service._getLoginInfoByType('apple')).toMatchObject({ isLogin: true, userInfo: { email: `applephone${phone}@example.com` } });
+    expect(service._getLoginInfoByType('apple')).toMatchObject({ isLogin: true, userInfo: { email: `${appleUser().replace(/[^a-z0-9]/gi, '')}@example.com` } });
   });
 
   it.each([
@@ -227,7 +232,7 @@ describe('binding with the build behaving as "ios"', () => {
     await startService();
     if (withWechat) await settle(service.loginByType('wechat'));
     await settle(service.loginByType('apple'));
-    server.revokeApple(`apple.phone${phone}`);
+    server.revokeApple(appleUser());
     AppleAuth.emitCredentialRevoked();
     await vi.waitFor(async () => {
       await settle(Promise.resolve());
@@ -243,13 +248,13 @@ describe('binding with the build behaving as "ios"', () => {
     await startService();
     await settle(service.loginByType('apple'));
     service.destroy();
-    server.revokeApple(`apple.phone${phone}`);
+    server.revokeApple(appleUser());
     await startService();
     await vi.waitFor(async () => {
       await settle(Promise.resolve());
       expect(service.isLogin()).toBe(false);
     }, { timeout: 5000 });
-    expect(service._getLoginInfoByType('apple').userInfo).toMatchObject({ user: `apple.phone${phone}` });
+    expect(service._getLoginInfoByType('apple').userInfo).toMatchObject({ user: appleUser() });
   });
   it.each([
     ['the only method: the account is logged out too', false],
@@ -287,7 +292,7 @@ describe('logout, renewal and cancel', () => {
     expect(unsigned).not.toHaveBeenCalled();
     expect(settings().loginStatus).toEqual({ isLogin: false, accessToken: null, loginTime: 0, logoutTime: expect.any(Number) });
     expect(service.getUserInfo()).toMatchObject({ name: '爱上自习的我', gender: 'unknown', nameStatus: 'none' });
-    expect(service._getLoginInfoByType('apple')).toMatchObject({ isLogin: false, userInfo: { user: `apple.phone${phone}` } });
+    expect(service._getLoginInfoByType('apple')).toMatchObject({ isLogin: false, userInfo: { user: appleUser() } });
     expect(sync.shutdownSync).toHaveBeenCalled();
   });
 
@@ -347,7 +352,7 @@ describe('the downloaded avatar at start', () => {
     await settle(service.loginByType('wechat'));
     await store.dispatch(saveOneSetting('avatarLocalUri', stored));
     await settle(service.checkAvatarLocalUri());
-    expect(settings().avatarLocalUri).toBe(`/avatar_url_wx-phone${phone}.png`);
+    expect(settings().avatarLocalUri).toBe(`/avatar_url_${wxUser()}.png`);
   });
 
   it('a download answered with 0 bytes or from a plain http address gives null', async () => {

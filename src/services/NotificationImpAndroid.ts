@@ -15,6 +15,8 @@ function iso(ms: number): string {
 export class NotificationImpAndroid implements NotificationImp {
   readonly calendarName = 'Quibo自习室';
   readonly desc = 'Quibo自习室提醒';
+  /** Told of a request's answer that came after its watchdog had ended the wait. */
+  private readonly lateAnswerListeners = new Set<() => void>();
 
   /** The calendar details of a reminder. */
   toCalendarDetails(calendarId: string, event: NotifyEvent): CalendarEventDetails {
@@ -73,7 +75,11 @@ export class NotificationImpAndroid implements NotificationImp {
       }, PERMISSION_WATCHDOG_MS);
       CalendarPlatform.requestPermission().then(
         (state) => {
-          if (settled) return;
+          // a person reading the prompt may answer after the watchdog: the answer still counts
+          if (settled) {
+            this.lateAnswerListeners.forEach((listener) => listener());
+            return;
+          }
           settled = true;
           clearTimeout(watchdog);
           resolve(state === 'authorized');
@@ -87,6 +93,15 @@ export class NotificationImpAndroid implements NotificationImp {
         },
       );
     });
+  }
+
+  onPermissionChange(listener: () => void): () => void {
+    this.lateAnswerListeners.add(listener);
+    const stop = CalendarPlatform.onPermissionChange(listener);
+    return () => {
+      this.lateAnswerListeners.delete(listener);
+      stop();
+    };
   }
 
   async isPermissionRestricted(): Promise<boolean> {

@@ -58,6 +58,10 @@ export class NotificationImpIOS implements NotificationImp {
     return this.checkPermissions();
   }
 
+  onPermissionChange(listener: () => void): () => void {
+    return NotificationsPlatform.onPermissionChange(listener);
+  }
+
   isPermissionRestricted(): Promise<boolean> {
     return Promise.reject('not offered');
   }

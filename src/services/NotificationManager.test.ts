@@ -68,20 +68,25 @@ describe('calendar details (Android)', () => {
     expect(await android.isPermissionRestricted()).toBe(restricted);
   });
 
-  it('a permission request that never answers resolves after 3000 ms with the plain check; its late answer changes nothing', async () => {
+  it('a permission request unanswered for 3000 ms resolves with the plain check; its late answer is passed to the listeners', async () => {
     vi.useFakeTimers();
     permission = 'default';
     let answer: (s: 'authorized') => void = () => undefined;
     CalendarPlatform.setPermissionRequest(() => new Promise((resolve) => { answer = resolve; }));
     const result = vi.fn();
+    const changed = vi.fn();
+    const stop = android.onPermissionChange(changed);
     void android.justRequestPermissions().then(result);
     await vi.advanceTimersByTimeAsync(2999);
     expect(result).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(result).toHaveBeenCalledWith(false);
+    expect(changed).not.toHaveBeenCalled();
     answer('authorized');
     await vi.advanceTimersByTimeAsync(0);
     expect(result).toHaveBeenCalledTimes(1);
+    expect(changed).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

@@ -33,6 +33,8 @@ export interface NotificationImp {
   justCheckPermissions(): Promise<boolean>;
   justRequestPermissions(): Promise<boolean>;
   isPermissionRestricted(): Promise<boolean>;
+  /** Calls `listener` when the permission may have changed: a late answer to a request, or the system's own change. */
+  onPermissionChange(listener: () => void): () => void;
   onLocalNotification(handler: (notification: LocalNotification) => void): Promise<string>;
   saveEvents(calendarId: string, events: NotifyEvent[]): Promise<string[]>;
   saveEvent(calendarId: string, event: NotifyEvent): Promise<string>;
@@ -71,6 +73,10 @@ export class NotificationManager implements NotificationImp {
 
   isPermissionRestricted(): Promise<boolean> {
     return this.notificationImp.isPermissionRestricted();
+  }
+
+  onPermissionChange(listener: () => void): () => void {
+    return this.notificationImp.onPermissionChange(listener);
   }
 
   onLocalNotification(handler: (notification: LocalNotification) => void): Promise<string> {

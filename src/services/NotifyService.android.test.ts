@@ -168,6 +168,11 @@ describe('the load-time work', () => {
     });
   });
 
+  it.each(['default', 'denied'] as const)('with the browser at %s a never-set permission stays unset, so a host page still asks', async (permission) => {
+    await harness({ permission, settings: { notifyPermission: null } });
+    expect(h.store.getState().settings.notifyPermission ?? null).toBeNull();
+  });
+
   it('an old global plan switch that was off becomes the plans\' own switches', async () => {
     h = await makeNotifyHarness({
       settings: { ...PERMIT, notifySetting: { ...SET, planNotifyOn: false } },

@@ -122,6 +122,11 @@ export const MaxUserGroupCapacity = 100;
 export const MaxUserGroupPeriodDays = 14;
 export const MinUserGroupMinutes = 5;
 export const MaxUserGroupMinutes = 120;
+/** The longest texts of an island and a group, as their records keep them. */
+export const MaxIslandNameLength = 128;
+export const MaxBuildingNameLength = 64;
+export const MaxGroupNameLength = 64;
+export const MaxGroupNoticeLength = 500;
 
 // Room naming rules: n is index + 1.
 export const RoomNames = {

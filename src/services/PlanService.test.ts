@@ -168,21 +168,21 @@ describe('saving a plan', () => {
   it('saves a copy, gives it its key, then asks the reminders for the action', async () => {
     const p = newPlan({ name: '英语' });
     expect(service.getPlanKey(p)).toBeNull();
-    const saved = await service.savePlan(p, { action: 'addTime', index: 0 });
+    const saved = await service.savePlan(p, { action: 'addTime', index: 2 });
     expect(p.id).toBeUndefined();
     expect(saved!.id).toBe(1);
     expect(service.getPlanKey(saved)).toBe(String(saved!.createTime));
-    expect(calls).toEqual([{ method: 'addPlanNotifyTime', args: [saved, 0] }]);
+    expect(calls).toEqual([{ method: 'addPlanNotifyTime', args: [saved, 2] }]);
     expect(store.getState().records.studyPlans).toHaveLength(1);
   });
 
   it.each([
-    ['close', 'closePlanNotify'], ['open', 'openPlanNotify'], ['changePeriod', 'resetPlanNotify'],
-    ['changeSound', 'resetPlanNotify'], ['removeTime', 'removePlanNotifyTime'], ['changeTime', 'updatePlanNotifyTime'],
-    [undefined, undefined],
-  ])('action %s asks for %s', async (action, method) => {
-    await service.savePlan(newPlan({ name: 'x' }), { action, index: 1 });
-    expect(calls.map((r) => r.method)).toEqual(method ? [method] : []);
+    ['close', 'closePlanNotify', false], ['open', 'openPlanNotify', false], ['changePeriod', 'resetPlanNotify', false],
+    ['changeSound', 'resetPlanNotify', false], ['removeTime', 'removePlanNotifyTime', true], ['changeTime', 'updatePlanNotifyTime', true],
+    [undefined, undefined, false],
+  ])('action %s asks for %s with the saved copy, and the index of the time when it names one', async (action, method, timed) => {
+    const saved = await service.savePlan(newPlan({ name: 'x' }), { action, index: 1 });
+    expect(calls).toEqual(method ? [{ method, args: timed ? [saved, 1] : [saved] }] : []);
   });
 
   it('switching every plan off saves only plans with reminders on and times set', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestDb } from '../../test/openTestDb';
 import { makeStore } from '../../test/makeStore';
 import DateUtil from '../common/DateUtil';
+import Logger from '../common/Logger';
 import { StudyStatus } from '../common/AppDefines';
 import { LeafTransType, LeafUseType, PlantingStatus } from '../common/PlantCodes';
 import { getPlantById, MaxPlantingDays } from '../common/Plants';
@@ -9,7 +10,7 @@ import type { DakaRecord, LeafRecord, PlantingRecord, StudyRecord } from '../com
 import type { SqliteDb } from '../platform/sqlite';
 import {
   buyPlantSeed, getRecordDaos, giveLeaves, loadDakaRecords, loadLeafRecords, loadPlantRecords, loadSettings,
-  loadStudyRecords, saveDakaRecord, saveStudyRecord, setRecordDatabase,
+  loadStudyRecords, saveDakaRecord, saveStudyRecord, setRecordDatabase, startPlanting,
 } from '../store/RecordActions';
 import type { AppStore } from '../store/StateStore';
 import { PlantingService } from './PlantingService';
@@ -263,6 +264,19 @@ describe('settling the planting', () => {
     await filledDay(-1);
     await filledDay(0);
     expect([statusOf(older), statusOf(newer)]).toEqual([PlantingStatus.Succeed, PlantingStatus.Planting]);
+  });
+
+  it('a growing planting of a plant the catalogue lacks fails at once, logged with its plant id, and a seed then grows', async () => {
+    const warn = vi.spyOn(Logger, 'warn');
+    const ghost = await growing(9999, -1);
+    expect(statusOf(ghost)).toBe(PlantingStatus.Failed);
+    // the event carries the record as it stood before it failed
+    expect(events('PlantingFailed')).toEqual([['PlantingFailed', { planting: expect.objectContaining({ plantId: 9999, status: PlantingStatus.Planting }) }]]);
+    expect(warn.mock.calls.some((c) => c.includes(9999))).toBe(true);
+    await store.dispatch(buyPlantSeed(getPlantById(1)!));
+    await store.dispatch(startPlanting(records().plantingRecords.find((p) => p.status === PlantingStatus.Seed)!));
+    await flush();
+    expect(service.getCurrentPlanting()).toMatchObject({ plantId: 1, status: PlantingStatus.Planting });
   });
 
   it('a failed success write frees the busy flag and is tried again at the next change', async () => {

@@ -84,6 +84,14 @@ export class PlantingService extends ServiceBase {
     if (counter === this.recordsChangeCounter) return;
     this.recordsChangeCounter = counter;
     if (this.dispatchingStatus) return;
+    // a planting of a plant this catalogue lacks (a bad id, a newer catalogue's plant) can never be
+    // grown here: it ends as failed, so it never blocks a new one
+    const unknown = this._getRecords().plantingRecords.find((p) => p.status === PlantingStatus.Planting && !getPlantById(p.plantId));
+    if (unknown) {
+      Logger.warn('PlantingService planting of an unknown plant failed', unknown.plantId);
+      this._dispatchStatus(failPlanting(unknown), 'PlantingFailed', unknown);
+      return;
+    }
     // two growing plantings can arrive by sync: settle whichever is due, one per change
     for (const planting of this._growingPlantings()) {
       if (this._settle(planting)) break;

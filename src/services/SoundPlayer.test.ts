@@ -1,55 +1,117 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import SoundPlayer from './SoundPlayer';
-import AudioPlatform, { type AudioPlayer } from '../platform/audio';
+import AudioPlatform from '../platform/audio';
 
-function fakePlayer(): AudioPlayer & { log: string[] } {
-  const log: string[] = [];
-  return {
-    log,
-    play: (onEnd) => {
-      log.push('play');
-      onEnd?.(true);
-    },
-    stop: () => log.push('stop'),
-    setNumberOfLoops: (n) => log.push(`loops ${n}`),
-    release: () => log.push('release'),
-  };
+/**
+ * The page's audio element as far as the player uses it: it loads (or fails for a file that is
+ * not there), plays from where it stands, and ends when the test says so.
+ */
+class PageAudio extends EventTarget {
+  static made: PageAudio[] = [];
+  src = '';
+  loop = false;
+  preload = '';
+  currentTime = 0;
+  paused = true;
+  plays = 0;
+
+  constructor() {
+    super();
+    PageAudio.made.push(this);
+  }
+
+  load(): void {
+    if (!this.src) return;
+    const ok = !this.src.includes('NoSuchSound');
+    queueMicrotask(() => this.dispatchEvent(new Event(ok ? 'canplaythrough' : 'error')));
+  }
+
+  play(): Promise<void> {
+    this.plays += 1;
+    this.paused = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.paused = true;
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  /** The end of one pass, as the page reports it; a looping element never ends. */
+  end(): void {
+    if (this.loop) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('ended'));
+  }
 }
 
-afterEach(() => {
+const audio = (): PageAudio => PageAudio.made[PageAudio.made.length - 1];
+
+beforeEach(() => {
+  PageAudio.made = [];
+  vi.stubGlobal('Audio', PageAudio);
+  // the page's own player, not a test factory
   AudioPlatform.setFactory(null);
 });
 
-describe('SoundPlayer', () => {
-  it('finds the shipped file of a table path', async () => {
-    const urls: string[] = [];
-    AudioPlatform.setFactory(async (url) => {
-      urls.push(url);
-      return fakePlayer();
-    });
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('SoundPlayer on the page\'s audio', () => {
+  it('loads the shipped file of a table path', async () => {
     await new SoundPlayer('resources/white-noise/rain').ready;
-    expect(urls[0]).toMatch(/white-noise\/rain.*\.ogg/);
+    expect(audio().src).toMatch(/white-noise\/rain.*\.ogg/);
   });
 
-  it('with autoPlay plays once, reports the end, then the load', async () => {
-    const player = fakePlayer();
-    AudioPlatform.setFactory(async () => player);
-    const calls: string[] = [];
-    const sound = new SoundPlayer('resources/rings/ring3', true, () => calls.push('end'), () => calls.push('loaded'));
+  it('with autoPlay plays at once from the start; onEnd comes when the sound has ended, not before; onLoaded once', async () => {
+    const onEnd = vi.fn();
+    const onLoaded = vi.fn();
+    const sound = new SoundPlayer('resources/rings/ring3', true, onEnd, onLoaded);
     await sound.ready;
-    expect([player.log, calls]).toEqual([['play'], ['end', 'loaded']]);
+    expect([audio().plays, audio().currentTime]).toEqual([1, 0]);
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(onEnd).not.toHaveBeenCalled();
+    audio().end();
+    expect(onEnd).toHaveBeenCalledWith(true);
+    expect(audio().plays).toBe(1);
   });
 
-  it('without autoPlay stays silent until start', async () => {
-    const player = fakePlayer();
-    AudioPlatform.setFactory(async () => player);
+  it('without autoPlay stays silent until start; stop pauses and rewinds', async () => {
     const sound = new SoundPlayer('resources/white-noise/clock');
     await sound.ready;
-    expect(player.log).toEqual([]);
-    sound.setNumberOfLoops(3);
+    expect(audio().plays).toBe(0);
     sound.start();
+    expect(audio().paused).toBe(false);
+    audio().currentTime = 12;
     sound.stop();
-    expect(player.log).toEqual(['loops 3', 'play', 'stop']);
+    expect([audio().paused, audio().currentTime]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['0 plays once', 0, 1],
+    ['2 plays twice more after the first pass', 2, 3],
+  ])('a number of loops of %s', async (_name, loops, passes) => {
+    const sound = new SoundPlayer('resources/white-noise/rain');
+    await sound.ready;
+    sound.setNumberOfLoops(loops);
+    sound.start();
+    for (let i = 0; i < 5; i++) audio().end();
+    expect(audio().plays).toBe(passes);
+  });
+
+  it('a number of loops of -1 repeats until stopped', async () => {
+    const sound = new SoundPlayer('resources/white-noise/rain');
+    await sound.ready;
+    sound.setNumberOfLoops(-1);
+    sound.start();
+    audio().end();
+    expect([audio().loop, audio().paused]).toEqual([true, false]);
+    sound.stop();
+    expect(audio().paused).toBe(true);
   });
 
   it('a sound that cannot load plays nothing and calls nothing', async () => {
@@ -58,33 +120,29 @@ describe('SoundPlayer', () => {
     const sound = new SoundPlayer('resources/sounds/NoSuchSound', true, onEnd, onLoaded);
     await sound.ready;
     expect(sound.player).toBeNull();
-    expect(() => {
-      sound.setNumberOfLoops(2);
-      sound.start();
-      sound.stop();
-    }).not.toThrow();
+    sound.setNumberOfLoops(2);
+    sound.start();
+    sound.stop();
+    expect(PageAudio.made.every((a) => a.plays === 0)).toBe(true);
     expect(onEnd).not.toHaveBeenCalled();
     expect(onLoaded).not.toHaveBeenCalled();
   });
 });
 
 describe('SoundPlayer.release', () => {
-  it('frees the loaded player, and a player arriving after the release is freed unplayed', async () => {
-    const loaded = fakePlayer();
-    AudioPlatform.setFactory(async () => loaded);
+  it('frees the loaded sound: it stops and its file is let go; a start after it plays nothing', async () => {
     const sound = new SoundPlayer('resources/rings/ring3');
     await sound.ready;
+    sound.start();
     sound.release();
     sound.start();
-    expect(loaded.log).toEqual(['release']);
+    expect([audio().paused, audio().src, audio().plays]).toEqual([true, '', 1]);
+  });
 
-    let arrive: (p: AudioPlayer) => void = () => {};
-    const late = fakePlayer();
-    AudioPlatform.setFactory(() => new Promise((resolve) => (arrive = resolve)));
+  it('a sound released while it loads is let go unplayed, autoPlay or not', async () => {
     const early = new SoundPlayer('resources/rings/ring3', true);
     early.release();
-    arrive(late);
     await early.ready;
-    expect(late.log).toEqual(['release']);
+    expect([audio().plays, audio().src]).toEqual([0, '']);
   });
 });

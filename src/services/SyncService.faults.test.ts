@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startDevServer, type DevServer, type Fault } from '../../devserver/server';
 import { prng } from '../../devserver/common';
 import { makeDevice, runFor, seedServer, sentLog, settle, type Device } from '../../test/syncDevice';
+import { groupRecord } from '../../test/standInServer';
 
 let server: DevServer;
 let devices: Device[] = [];
@@ -222,10 +223,12 @@ describe('two phones of one account, every kind of record', () => {
           ownerId: userId, islandKey: `${T}@${userId}`, templateKey: 'heart', iconKey: 'island-heart', name: '我的岛',
           buildingNames: ['听雨屋', '爱心屋'], status: 1, sort: 100, createTime: T, updateTime: T, extra: {},
         } as never));
+        // a group as the editor saves it: the server refuses one outside the editor's bounds
         await dispatch(A.saveGroup({
-          groupKey: `${T + 1}@${userId}`, groupType: 'daily', categoryKey: 'cat-1', islandKey: `${T}@${userId}`, ownerId: userId,
-          name: '早起组', color: '#ff0000', fontColor: '#ffffff', iconKey: 'g1', capacity: 10, memberCount: 1, periodDays: 7,
-          requireDays: 3, secondsPerDay: 1800, status: 1, sort: 0, createTime: T + 1, updateTime: T + 1, extra: {},
+          ...groupRecord(userId, `${T}@${userId}`, T + 1, {
+            categoryKey: 'cat-1', name: '早起组', color: '#ff0000', fontColor: '#ffffff', iconKey: 'g1', memberCount: 1, secondsPerDay: 1800, sort: 0,
+          }),
+          id: undefined,
         } as never));
         await dispatch(A.saveCountDay({
           name: '考试', status: 1, iconKey: 'i1', bgKey: 'bg1', labelKey: 'l1', targetDate: '2027-06-07',

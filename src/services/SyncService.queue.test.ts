@@ -189,7 +189,7 @@ describe('retry counts only refusals', () => {
     await dao.addRecords([island('别人的岛'), book(1)]);
     await expect(device.sync.pushToServer(100)).resolves.toMatchObject({ needPull: false, sendCount: 2 });
     expect((await dao.fetchRecords()).map((r) => [r.recordType, r.recordKey, r.status])).toEqual([['island', '5@999', 'rejected']]);
-    expect(log.lines.find((l) => l.text.includes('push refused by the server'))?.text).toMatch(/island 5@999 422 \S+/);
+    expect(log.lines.find((l) => l.text.includes('push refused by the server'))?.text).toMatch(/island 5@999 403 \S+/);
     log.restore();
     // no later pass sends it, a full sync's new version of it replaces it, and the sync counts as finished
     await runFor(60000);
@@ -205,8 +205,10 @@ describe('retry counts only refusals', () => {
 
   it.each([
     ['a server error', 500, 'sent', 1],
+    ['a bound it breaks', 422, 'rejected', 0],
+    ['naming what is not the account\'s', 403, 'rejected', 0],
     ['an answer from an older server without the refused list', null, null, 0],
-  ])('a row refused on its own for %s stays queued with its count raised; the others of the push leave', async (_n, code, status, retry) => {
+  ])('a row refused on its own for %s stays queued as the code says; the others of the push leave', async (_n, code, status, retry) => {
     device = await syncedDevice('refused-row');
     const dao = new device.mods.SyncList.SyncListDao(device.db);
     await dao.addRecords([book(1), book(2)]);

@@ -74,8 +74,11 @@ export interface PushResult {
 const PAGE_SIZE = 100;
 const FULL_PUSH_CHUNK = 60;
 const MAX_RETRY = 50;
-/** The code with which the server refuses a pushed row for what it is: never worth sending again as it is. */
-const CODE_REFUSED_AS_IT_IS = 422;
+/** A row refused with a client-error code breaks a bound or rule of what it is (422) or names what is not
+ * the account's (403): never worth sending again as it is. */
+function refusedAsItIs(code: number): boolean {
+  return code >= 400 && code < 500;
+}
 /** Encoded size of a push's `records`; the body's other fields stay well under the rest of 1 MB. */
 const MAX_PUSH_RECORDS_BYTES = 1024 * 1024 - 4096;
 const MIN_INTERVAL = 5000;
@@ -406,7 +409,7 @@ export class SyncService extends ServiceBase {
     for (const row of toSend) {
       const refusal = refusals.get(identity(row));
       if (!refusal) landed.push(row);
-      else if (refusal.code === CODE_REFUSED_AS_IT_IS) rejected.push(row);
+      else if (refusedAsItIs(refusal.code)) rejected.push(row);
       else refusedNow.push(row);
     }
     for (const row of [...rejected, ...refusedNow]) {

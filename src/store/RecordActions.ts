@@ -311,13 +311,16 @@ async function updatePlanting(planting: PlantingRecord): Promise<void> {
 
 let plantingStarting = false;
 
-/** Plants an owned seed; refused while another planting grows, so no planting is left unsettled. */
+/**
+ * Plants an owned seed; refused while another planting grows, so no planting is left unsettled.
+ * A growing planting of a plant the catalogue lacks never blocks: the planting service fails it.
+ */
 export function startPlanting(planting: PlantingRecord, forceTomorrow = false): Op {
   const now = Clock.now();
   const copy: PlantingRecord = { ...planting, updatedTime: now, plantingTime: now, status: PlantingStatus.Planting };
   if (forceTomorrow) copy.extra = { ...extraOf(planting), forceTomorrow: true };
   return async (dispatch, getState) => {
-    const growing = getState().records.plantingRecords.some((r) => r.status === PlantingStatus.Planting);
+    const growing = getState().records.plantingRecords.some((r) => r.status === PlantingStatus.Planting && !!getPlantById(r.plantId));
     if (growing || plantingStarting) throw 'planting already growing';
     plantingStarting = true;
     try {

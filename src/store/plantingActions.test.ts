@@ -8,7 +8,7 @@ import type { PlantingRecord } from '../common/Records';
 import type { SqliteDb } from '../platform/sqlite';
 import syncService from '../services/SyncService';
 import {
-  buyPlantSeed, dropPlanting, failPlanting, giveLeaves, loadLeafRecords, loadPlantRecords,
+  buyPlantSeed, dropPlanting, failPlanting, getRecordDaos, giveLeaves, loadLeafRecords, loadPlantRecords,
   setRecordDatabase, startPlanting, succeedPlanting, updateStudyReward,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
@@ -100,6 +100,14 @@ describe('the life of a planting', () => {
     await expect(store.dispatch(startPlanting(second))).rejects.toBe('planting already growing');
     expect(records()).toBe(before);
     expect((await rows('planting')).map((r) => r.status)).toEqual([1, 0]);
+  });
+
+  it('a growing planting of a plant the catalogue lacks does not block a start', async () => {
+    await getRecordDaos().plantingRecords.addRecord({ plantId: 9999, addTime: NOW - 1000, usedLeaves: 100, status: PlantingStatus.Planting, plantingTime: NOW - 500 });
+    await store.dispatch(loadPlantRecords());
+    const seed = await buy(1);
+    await store.dispatch(startPlanting(seed));
+    expect(records().plantingRecords.find((p) => p.addTime === seed.addTime)?.status).toBe(PlantingStatus.Planting);
   });
 
   it('two starts at once plant only one seed', async () => {

@@ -19,6 +19,8 @@ export interface ChartWebViewProps {
   width?: number;
   backgroundColor?: string;
   onMessage?: (message: ChartMessage) => void;
+  /** A press on the chart, after the page has handled it (a slice's own messages come first). */
+  onPress?: () => void;
   androidHardwareAccelerationDisabled?: boolean;
 }
 
@@ -46,6 +48,10 @@ export class ChartWebView extends React.Component<ChartWebViewProps> {
     if (message) handler(message);
   };
 
+  private onPress = (): void => {
+    this.props.onPress?.();
+  };
+
   override render(): React.ReactNode {
     const { option, width, backgroundColor } = this.props;
     const height = this.props.height ?? DEFAULT_HEIGHT;
@@ -65,6 +71,7 @@ export class ChartWebView extends React.Component<ChartWebViewProps> {
             source={{ page: 'chart' }}
             injectedJavaScript={renderChart(option, { height: this.props.height, width })}
             onMessage={this.onMessage}
+            onPagePress={this.onPress}
             pictureScript={CHART_PICTURE}
             scrollEnabled={false}
             androidHardwareAccelerationDisabled={!!this.props.androidHardwareAccelerationDisabled}

@@ -102,8 +102,8 @@ beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   serverApi.baseUrl = WeChat.standInUrl = AppleAuth.standInUrl = server.url;
   phone += 1;
-  await Preferences.setString('standin.wechatUser', `screen${phone}`);
-  await Preferences.setString('standin.appleUser', `apple.screen${phone}`);
+  await Preferences.setString('standin.wechatUser', `screen-key-${phone}`);
+  await Preferences.setString('standin.appleUser', `screen-key-${phone}`);
   setRecordDatabase(openTestDb());
   store = makeStore();
   await store.dispatch(loadSettings());
@@ -187,7 +187,7 @@ describe('logging in on the account screen', () => {
     expect(view.stack()).toEqual(['UserInfoIndex']);
     expect(screen.getByTestId('UserLogin.state').textContent).toBe('已登录');
     expect(screen.getByTestId('UserInfoIndex.cancelAccount')).toBeTruthy();
-    const nickname = `微信用户${`wx-screen${phone}`.slice(-4)}`;
+    const nickname = `微信用户${server.world.auth.phoneUser('wechat', `screen-key-${phone}`).slice(-4)}`;
     expect(screen.getByTestId('UserLogin.name.wechat').textContent).toBe(nickname);
     expect(screen.getByTestId('UserBasicInfo.name').textContent).toBe(nickname);
     expect(screen.getByTestId('UserBasicInfo.userId').textContent).toBe(`uuid-screen-${phone}`);
@@ -229,7 +229,7 @@ describe('binding with the build behaving as "ios"', () => {
     expect(nextStep).not.toHaveBeenCalled();
     expect(screen.getByTestId('UserLogin.toggle.apple').textContent).toBe('解绑');
     expect(screen.getByTestId('UserLogin.toggle.wechat').textContent).toBe('解绑');
-    expect(screen.getByTestId('UserLogin.name.apple').textContent).toBe(`a****${`applescreen${phone}`.slice(-1)}@example.com`);
+    expect(screen.getByTestId('UserLogin.name.apple').textContent).toBe(`a****${server.world.auth.phoneUser('apple', `screen-key-${phone}`).slice(-1)}@example.com`);
     press('UserLogin.toggle.apple');
     expect(within(screen.getByTestId('UserLogin.confirm')).getByTestId('Dialog.msg').textContent)
       .toBe('确认解绑当前「Apple ID」吗？\n解绑后将不能使用该「Apple ID」登录当前账号，但仍可重新绑定～');

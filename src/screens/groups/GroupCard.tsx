@@ -11,6 +11,9 @@ import { activityLabel, activitySpan, isActivity } from './groupRules';
 
 export const CARD_HEIGHT = 180;
 export const PAGE_WIDTH = PlatformUtil.width - 70;
+// whole lines of the subtitle that fit above the member count; an activity's dates take two of them
+const SUBTITLE_LINES = 6;
+const ACTIVITY_LINES = 4;
 
 export interface GroupCardProps {
   group: GroupInfo;
@@ -44,11 +47,13 @@ function GroupCardView({ group, onGroup }: GroupCardProps): React.ReactElement {
         <View style={styles.titleBlock}>
           <View style={styles.nameRow}>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>{group.name}</Text>
-            {members >= capacity ? <View style={styles.full}><Text style={styles.fullText}>已满员</Text></View> : null}
+            {capacity > 0 && members >= capacity ? <View testID="GroupCardFull" style={styles.full}><Text style={styles.fullText}>已满员</Text></View> : null}
           </View>
           {activity ? <Text style={styles.period}>{activitySpan(group)}</Text> : null}
         </View>
-        <Text numberOfLines={6} ellipsizeMode="tail" style={styles.subTitle}>{group.subTitle}</Text>
+        <Text testID="GroupCardSubTitle" numberOfLines={activity ? ACTIVITY_LINES : SUBTITLE_LINES} ellipsizeMode="tail" style={styles.subTitle}>
+          {group.subTitle}
+        </Text>
       </View>
       <Text style={styles.members}>{Math.min(capacity, members)}<Text style={styles.person}>人</Text></Text>
     </Pressable>
@@ -78,7 +83,7 @@ const styles = StyleSheet.create({
   full: { width: 54, height: 20, borderRadius: 3, backgroundColor: '#FF8484', justifyContent: 'center', alignItems: 'center' },
   fullText: { ...CommonStyles.fontRegular, fontSize: 11, color: '#fff' },
   period: { ...CommonStyles.fontRegular, marginTop: 4, fontSize: 12, color: '#1F3048' },
-  subTitle: { ...CommonStyles.fontRegular, marginTop: 8, fontSize: 12, lineHeight: 17, color: '#727D85', maxHeight: 64 },
+  subTitle: { ...CommonStyles.fontRegular, marginTop: 8, fontSize: 12, lineHeight: 14, color: '#727D85' },
   members: { ...CommonStyles.fontMedium, position: 'absolute', right: 16, bottom: 10, fontSize: 20, color: '#1F3048' },
   person: { ...CommonStyles.fontRegular, fontSize: 12 },
 });

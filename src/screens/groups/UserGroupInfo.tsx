@@ -23,6 +23,7 @@ import {
 import SaveGuard, { type BeforeRemoveEvent } from '../../ui/saveGuard';
 import { OptionalSplitter } from '../islands/IslandInfoForm';
 import { GroupBanner, GroupIconPreview } from './GroupBanner';
+import { MaxGroupNameLength, MaxGroupNoticeLength } from '../../services/PlaceDefines';
 import {
   CapacityChoices, GROUP_NAME_TAKEN, GroupTypeChoices, MinuteChoices, PeriodDayChoices, endDateChange, endLocked,
   groupNameTaken, minutesOf, saveFailedText, startDateChange, startLocked, typeSwitch,
@@ -137,11 +138,12 @@ export class UserGroupInfoScreen extends React.Component<UserGroupInfoProps, Sta
 
   readonly onName = (): void => {
     this.prompt.current?.show('小组名称', '输入小组名称', this.group.name ?? '', (name) => this.onChange({ name }), undefined,
-      (text) => (this.hasNameConflict(text) ? GROUP_NAME_TAKEN : null));
+      (text) => (this.hasNameConflict(text) ? GROUP_NAME_TAKEN : null), MaxGroupNameLength);
   };
 
   readonly onNotice = (): void => {
-    this.prompt.current?.show('小组公告', '输入小组公告', this.group.notice ?? '', (notice) => this.onChange({ notice }));
+    this.prompt.current?.show('小组公告', '输入小组公告', this.group.notice ?? '', (notice) => this.onChange({ notice }), undefined, undefined,
+      MaxGroupNoticeLength);
   };
 
   readonly onCapacity = (): void => {

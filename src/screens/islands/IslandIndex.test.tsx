@@ -131,6 +131,18 @@ describe('the island list', () => {
     else expect(save).toHaveBeenCalledWith({ ...island, status: 0 });
   });
 
+  it('a quit the server refuses is told in the dialog with its reason', async () => {
+    vi.spyOn(islandService, 'quitUserIsland').mockRejectedValue('岛主不能退出自己的岛屿');
+    const island = isl(1, { ownerId: ME });
+    await open({ joined: [island], local: [island] });
+    press('myIslands', '退出');
+    fireEvent.click(page('myIslands').getByTestId(`IslandListPage.myIslands.row.${island.islandKey}`));
+    pressButton('确定');
+    await settle();
+    const info = screen.getByTestId('IslandListPage.info');
+    expect(within(info).getByTestId('Dialog.msg').textContent).toBe('退出失败【岛主不能退出自己的岛屿】');
+  });
+
   it('the drag tip shows once ever, 300 ms after the first sort on a non-empty page, and leaving sort for delete unlocks swiping', async () => {
     await open({ local: [isl(1, { ownerId: ME })] });
     vi.useFakeTimers();

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getItemIcon } from '../../common/IconGroups';
 import type { ProjectTheme } from '../../common/ProjectThemes';
 import type { Island } from '../../common/Records';
-import { getIslandTemplate } from '../../services/PlaceDefines';
+import { getIslandTemplate, MaxBuildingNameLength, MaxIslandNameLength } from '../../services/PlaceDefines';
 import AppImage from '../../ui/AppImage';
 import { getColor } from '../../ui/Colors';
 import { getCommonIcon } from '../../ui/CommonIcons';
@@ -53,7 +53,7 @@ export class IslandInfoForm extends React.Component<IslandInfoFormProps> {
   readonly onName = (): void => {
     const { record } = this.props;
     this.prompt.current?.show('自习岛名称', '输入自习岛名称', record.name ?? '', (name) => this.props.onChange({ name }), undefined,
-      (text) => (this.props.hasNameConflict(this.props.record, text) ? NAME_TAKEN : null));
+      (text) => (this.props.hasNameConflict(this.props.record, text) ? NAME_TAKEN : null), MaxIslandNameLength);
   };
 
   readonly onIcon = (): void => {
@@ -72,7 +72,7 @@ export class IslandInfoForm extends React.Component<IslandInfoFormProps> {
       const next = [...(this.props.record.buildingNames ?? [])];
       next[index] = text;
       this.props.onChange({ buildingNames: next });
-    });
+    }, undefined, undefined, MaxBuildingNameLength);
   }
 
   private mainRows(): ItemGroupRow[] {

@@ -9,6 +9,8 @@ import type { Island } from '../../common/Records';
 import { SettingFieldName } from '../../common/SettingFieldName';
 import islandService from '../../services/IslandService';
 import { MaxUserIslands } from '../../services/PlaceDefines';
+import Utils from '../../common/Utils';
+import InformationDialog from '../../ui/dialogs/InformationDialog';
 import EmptyListView from '../../ui/EmptyListView';
 import { getFont } from '../../ui/Fonts';
 import type { SortMove } from '../../ui/SortableList';
@@ -43,6 +45,7 @@ const EMPTY_HEIGHT = PlatformUtil.displayHeight * 0.5;
 
 export class IslandListPage extends React.Component<IslandListPageProps> {
   readonly joinDlg = React.createRef<JoinIslandDialog>();
+  readonly infoDlg = React.createRef<InformationDialog>();
 
   get isMyIslands(): boolean {
     return this.props.pageKey === MY_ISLANDS;
@@ -64,7 +67,11 @@ export class IslandListPage extends React.Component<IslandListPageProps> {
 
   readonly onDelete = (island: Island): void => {
     if (this.isMyIslands) {
-      islandService.quitUserIsland(island.islandKey).catch((err: unknown) => Logger.warn('IslandListPage quit error', err));
+      islandService.quitUserIsland(island.islandKey).catch((err: unknown) => {
+        // a refused quit (the owner's own island, say) is told, not only logged
+        Logger.warn('IslandListPage quit error', err);
+        this.infoDlg.current?.show('温馨提示', `退出失败【${Utils.getErrorMsg(err)}】`);
+      });
     } else {
       islandService.saveUserIsland({ ...island, status: 0 }).catch((err: unknown) => Logger.warn('IslandListPage delete error', err));
     }
@@ -124,6 +131,7 @@ export class IslandListPage extends React.Component<IslandListPageProps> {
           inSortMode={this.props.inSortMode}
         />
         {mine ? <JoinIslandDialog ref={this.joinDlg} navigation={this.props.navigation} /> : null}
+        {mine ? <InformationDialog ref={this.infoDlg} testID="IslandListPage.info" /> : null}
       </View>
     );
   }

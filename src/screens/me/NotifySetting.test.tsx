@@ -116,7 +116,8 @@ describe('reminder times', () => {
     const steps: [object, object, string, unknown[]][] = [
       [{ on: true, times: [at(21, 0), at(7, 30)] }, { action: 'addTime', index: 1 }, 'addUrgeNotifyTime', [1]],
       [{ on: true, times: [at(21, 0), at(8, 0)] }, { action: 'changeTime', index: 1 }, 'updateUrgeNotifyTime', [1]],
-      [{ on: true, times: [at(8, 0)] }, { action: 'removeTime', index: 0 }, 'removeUrgeNotifyTime', [0]],
+      // the second time removed: an index of 0 in its place would remove the wrong reminder
+      [{ on: true, times: [at(21, 0)] }, { action: 'removeTime', index: 1 }, 'removeUrgeNotifyTime', [1]],
     ];
     for (const [notifies, action, method, rest] of steps) {
       calls.length = 0;
@@ -128,7 +129,7 @@ describe('reminder times', () => {
     }
     view!.navigation.goBack();
     await settle();
-    expect(timesText()).toBe('08:00');
+    expect(timesText()).toBe('21:00');
     expect(switchOf('setting-switch-timedNotifyOn').checked).toBe(false);
   });
 

@@ -93,6 +93,8 @@ describe('the app detail page', () => {
     const info = () => view.navigation.getCurrentRoute();
     press('QuiboAppInfo.pre');
     expect(screen.queryByTestId('QuiboAppInfo.page.0')).not.toBeNull();
+    press('QuiboAppInfo.picture.0');
+    expect(screen.queryByTestId('QuiboAppInfo.pre')).not.toBeNull();
     act(() => {
       expect(pressBack()).toBe(true);
     });

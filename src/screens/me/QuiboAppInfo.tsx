@@ -164,12 +164,13 @@ export class QuiboAppInfo extends React.Component<QuiboAppInfoProps, State> {
           >
             {screens.map((picture, i) => (
               <Pressable key={picture} testID={`QuiboAppInfo.page.${i}`} style={styles.page} onPress={this.hideImage}>
-                <View style={{ width, height }}>
+                {/* the picture takes its own taps: only the close button or a tap beside it closes */}
+                <Pressable testID={`QuiboAppInfo.picture.${i}`} style={{ width, height }} onPress={keepViewer}>
                   <AppImage source={picture} resizeMode="stretch" style={{ width, height }} />
                   <Pressable testID="QuiboAppInfo.close" style={styles.close} onPress={this.hideImage}>
                     <Text style={styles.closeText}>×</Text>
                   </Pressable>
-                </View>
+                </Pressable>
               </Pressable>
             ))}
           </PageSwiper>
@@ -210,6 +211,9 @@ export class QuiboAppInfo extends React.Component<QuiboAppInfoProps, State> {
     );
   }
 }
+
+/** A tap on the viewer's picture: it stays open. */
+const keepViewer = (): void => {};
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },

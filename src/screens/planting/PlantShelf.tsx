@@ -150,7 +150,8 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
         onPress={() => this.goPlanting(item)}
         style={[styles.place, { width }]}
       >
-        <AppImage source={getGrowImage(item as never, rate)} resizeMode="contain" style={[styles.plant, { marginBottom: progress ? 8.5 : 16 }]} />
+        {/* the growing pot stands on the board like the others; its bar lies on the board's face */}
+        <AppImage source={getGrowImage(item as never, rate)} resizeMode="contain" style={styles.plant} />
         {progress ? (
           <View testID="PlantShelf.progress" style={styles.track}>
             <View style={[styles.fill, { width: `${Math.round(rate * 100)}%` }]} />
@@ -165,7 +166,7 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
     const width = LayoutMetrics.screenWidth / placesPerRow(LayoutMetrics.screenWidth);
     return (
       <View key={`row-${index}`} testID="PlantShelf.row" style={styles.row}>
-        <View style={styles.board} />
+        <View testID="PlantShelf.board" style={styles.board} />
         <View style={styles.places}>{row.map((item, i) => this.renderItem(item, i, width))}</View>
       </View>
     );
@@ -234,8 +235,8 @@ const styles = StyleSheet.create({
   board: { position: 'absolute', left: 8, right: 8, bottom: 4, height: 14, borderRadius: 7, backgroundColor: '#F2C9B8' },
   places: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   place: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'flex-end' },
-  plant: { width: 76, height: 76 },
-  track: { position: 'absolute', bottom: 4, width: 16, height: 2, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.8)', overflow: 'hidden' },
+  plant: { width: 76, height: 76, marginBottom: 16 },
+  track: { position: 'absolute', bottom: 10, width: 16, height: 2, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.8)', overflow: 'hidden' },
   fill: { height: 2, backgroundColor: '#55B7EF' },
   count: { position: 'absolute', right: 10, bottom: 18, ...CommonStyles.fontMedium, fontSize: 12, color: '#747A8E' },
   bar: { position: 'absolute', left: 0, bottom: 0 },

@@ -40,6 +40,12 @@ interface ShopPageProps extends TabPageProps {
   goBuy: (plant: Plant | SeedGroup, isSeed: boolean) => void;
 }
 
+/** The price's type size: four digits at 14 would run past the label's circle (32 across). */
+export function priceFontSize(cost: number): number {
+  const digits = String(cost).length;
+  return digits <= 3 ? 14 : digits === 4 ? 11 : 9;
+}
+
 export class PlantShopPage extends React.Component<ShopPageProps> {
   private readonly getItemLayout = (_: unknown, index: number) => ({ length: SHOP_ROW_HEIGHT, offset: SHOP_ROW_HEIGHT * index, index });
 
@@ -55,7 +61,7 @@ export class PlantShopPage extends React.Component<ShopPageProps> {
         <PlantThumbnail plant={item} count={isSeed ? (item as SeedGroup).count : undefined} style={styles.tile} />
         <View testID={owned ? 'PlantShop.owned' : 'PlantShop.price'} style={styles.price}>
           <AppImage source={`${IMG}${owned ? 'price-bg-green.png' : 'price-bg-rosered.png'}`} style={StyleSheet.absoluteFill} />
-          {owned ? null : <Text style={styles.cost}>{item.condition.cost}</Text>}
+          {owned ? null : <Text testID="PlantShop.cost" style={[styles.cost, { fontSize: priceFontSize(item.condition.cost) }]}>{item.condition.cost}</Text>}
         </View>
       </TouchableOpacity>
     );
@@ -127,7 +133,8 @@ const styles = StyleSheet.create({
   },
   name: { ...CommonStyles.fontMedium, fontSize: 16, color: '#474B4F' },
   nameCN: { marginTop: 10, ...CommonStyles.fontRegular, fontSize: 12, color: '#7D8287' },
-  price: { position: 'absolute', right: 0, top: 43, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // the circle's centre lies 2.7 below the label's: the tag's string hangs above it
+  price: { position: 'absolute', right: 0, top: 43, width: 40, height: 40, alignItems: 'center', justifyContent: 'center', paddingTop: 5 },
   cost: { ...CommonStyles.fontMedium, fontSize: 14, color: '#fff' },
   empty: { marginTop: 30, textAlign: 'center', ...CommonStyles.fontRegular, fontSize: 12, color: '#9AB6CE' },
 });

@@ -30,8 +30,9 @@ function study(name: string, start: number, seconds: number, id: number): StudyR
   } as StudyRecord;
 }
 
-function makeUp(forDay: number, createdAt: number, id: number): DakaRecord {
-  return { id, dateTime: forDay + 9 * 3600000, result: { usePrivilege: true }, extra: {}, createTime: createdAt, updateTime: createdAt } as DakaRecord;
+/** A make-up check-in for `forDay`, at `hour` of it (no two check-ins share a time). */
+function makeUp(forDay: number, createdAt: number, id: number, hour = 9): DakaRecord {
+  return { id, dateTime: forDay + hour * 3600000, result: { usePrivilege: true }, extra: {}, createTime: createdAt, updateTime: createdAt } as DakaRecord;
 }
 
 interface OpenOptions {
@@ -189,7 +190,7 @@ describe('make-up check-ins', () => {
   });
 
   it.each([
-    ['distinct days made this month count once each', 3, [makeUp(dayStart(-5), NOW - DAY, 1), makeUp(dayStart(-5), NOW - DAY, 2), makeUp(dayStart(-20), NOW - 2 * DAY, 3)], 1],
+    ['distinct days made this month count once each', 3, [makeUp(dayStart(-5), NOW - DAY, 1), makeUp(dayStart(-5), NOW - DAY, 2, 15), makeUp(dayStart(-20), NOW - 2 * DAY, 3)], 1],
     ['a make-up made last month no longer counts', 3, [makeUp(dayStart(-5), new Date(2026, 1, 27).getTime(), 1)], 3],
     ['an allowance of 0 means 10', 0, [makeUp(dayStart(-5), NOW - DAY, 1)], 9],
     ['a lowered allowance shows 0', 3, [4, 5, 6, 7].map((d, i) => makeUp(dayStart(-d), NOW - DAY, i + 1)), 0],

@@ -1,6 +1,7 @@
 // The check-in card of one day: a body in the chosen mode (the day's picture and figures, its
 // finished studies, or a pie of its study time by target) over a footer with a sentence and
 // the date. It is drawn twice: on the page, and as a share copy behind it for the snapshot.
+import equal from 'fast-deep-equal';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import PlatformUtil from '../../common/PlatformUtil';
@@ -163,6 +164,15 @@ export function getCompleteTasks(records: readonly StudyRecord[], count = 10): S
 
 export class DakaCard extends React.Component<DakaCardProps> {
   private g = cardGeometry();
+  private chartInfo: DakaChartInfo | null = null;
+
+  /** The chart worked out afresh, but the last object while its content is the same: a new option replays the page's animation. */
+  private chartInfoOf(records: readonly StudyRecord[]): DakaChartInfo {
+    const next = getChartOpt(records, this.props.sharing);
+    if (this.chartInfo && equal(this.chartInfo, next)) return this.chartInfo;
+    this.chartInfo = next;
+    return next;
+  }
 
   private simpleBody(data: DayData): React.ReactNode {
     const { w } = this.g;
@@ -249,7 +259,7 @@ export class DakaCard extends React.Component<DakaCardProps> {
   }
 
   private chartBody(data: DayData, fixed: boolean): React.ReactNode {
-    const { option, xLabels, values, colors } = getChartOpt(data.records, this.props.sharing);
+    const { option, xLabels, values, colors } = this.chartInfoOf(data.records);
     const region = getChartHeight(option ? xLabels.length : 0, this.g);
     const { C, w } = this.g;
     const total = values.reduce((s, v) => s + v, 0) || 1;
@@ -299,7 +309,7 @@ export class DakaCard extends React.Component<DakaCardProps> {
         return { body: this.listBody(data, fixed), height: getBoxHeight(getListHeight(rows, g), g) };
       }
       case DakaMode.Chart: {
-        const names = getChartOpt(data.records, this.props.sharing).xLabels.length;
+        const names = this.chartInfoOf(data.records).xLabels.length;
         return { body: this.chartBody(data, fixed), height: getBoxHeight(getChartHeight(names, g), g) };
       }
       default:

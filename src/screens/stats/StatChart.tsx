@@ -539,6 +539,8 @@ export class StatChartView extends React.Component<StatChartProps, StatChartStat
               height={calcChartHeight(pageHeight, pageWidth, chartType)}
               option={option}
               onMessage={this.onChartMessage}
+              // the web view's frame keeps its taps from the press area around it
+              onPress={this.onChartPress}
               androidHardwareAccelerationDisabled={sharing}
             />
           </View>

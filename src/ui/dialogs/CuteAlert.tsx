@@ -1,8 +1,10 @@
 // The one modal card every dialog stands on: a circular header picture, a one-line title, the
 // content and one row of equal buttons. A button closes the card unless `keepShowing`; the back
-// key never closes it; a touch outside closes only a card without buttons.
+// key never closes it; a touch outside closes only a card without buttons. Content taller than the
+// screen allows scrolls, so the buttons stay on it.
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutRectangle, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutRectangle, type StyleProp, type TextStyle } from 'react-native';
+import PlatformUtil from '../../common/PlatformUtil';
 import Logger from '../../common/Logger';
 import AppImage from '../AppImage';
 import CommonStyles from '../CommonStyles';
@@ -124,12 +126,25 @@ export class CuteAlert extends React.Component<CuteAlertProps, CuteAlertState> {
           <Text testID="CuteAlert.title" style={styles.title} numberOfLines={1} ellipsizeMode="middle">
             {title}
           </Text>
-          <View style={styles.content}>{children}</View>
+          <ScrollView
+            testID="CuteAlert.content" style={{ flexGrow: 0, maxHeight: contentMaxHeight(PlatformUtil.height, !withoutHeader) }}
+            contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} bounces={false}
+          >
+            {children}
+          </ScrollView>
           {this.renderButtons()}
         </View>
       </ModalHost>
     );
   }
+}
+
+/** The card's header, its picture above it, the title and the button row, with a margin above and below. */
+const CHROME_HEIGHT = 50 + 45 + 52 + 46 + 2 * 24;
+
+/** The tallest content that keeps the whole card, buttons included, on a screen of that height; a longer one scrolls. */
+export function contentMaxHeight(screenHeight: number, withHeader: boolean): number {
+  return Math.max(120, screenHeight - CHROME_HEIGHT + (withHeader ? 0 : 95));
 }
 
 const styles = StyleSheet.create({

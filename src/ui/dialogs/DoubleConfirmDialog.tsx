@@ -78,14 +78,16 @@ export class DoubleConfirmDialog extends ConfirmDialogBase<ConfirmDialogProps, D
   renderAgreement(): React.ReactNode {
     return (
       <Animated.View testID="DoubleConfirm.check" style={[styles.checkLine, { transform: [{ translateX: this.shakeX }] }]}>
-        <Pressable testID="DoubleConfirm.tick" accessibilityRole="checkbox" onPress={this.onAccept}>
+        {/* the sentence toggles the tick too: the box alone is a small target */}
+        <Pressable testID="DoubleConfirm.tick" accessibilityRole="checkbox" accessibilityState={{ checked: this.state.accepted }}
+          style={styles.checkPress} onPress={this.onAccept}>
           <AppImage
             testID={this.state.accepted ? 'DoubleConfirm.ticked' : 'DoubleConfirm.unticked'}
             source={this.state.accepted ? TICKED_PICTURE : UNTICKED_PICTURE}
             style={styles.tick}
           />
+          <Text testID="DoubleConfirm.checkText" style={[getFont('Font-12N-Gray50'), styles.checkText]}>{this.state.checkMsg}</Text>
         </Pressable>
-        <Text style={[getFont('Font-12N-Gray50'), styles.checkText]}>{this.state.checkMsg}</Text>
       </Animated.View>
     );
   }
@@ -103,7 +105,8 @@ export class DoubleConfirmDialog extends ConfirmDialogBase<ConfirmDialogProps, D
 const styles = StyleSheet.create({
   column: { width: '100%' },
   msg: { textAlign: 'left', lineHeight: 24 },
-  checkLine: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  checkLine: { marginTop: 10 },
+  checkPress: { flexDirection: 'row', alignItems: 'center' },
   tick: { width: 18, height: 18 },
   checkText: { textAlign: 'left', lineHeight: 20, marginLeft: 6, flex: 1 },
 });

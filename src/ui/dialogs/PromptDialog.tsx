@@ -19,6 +19,8 @@ export interface PromptDialogState {
   onOK: (value: string) => void;
   onCancel: () => void;
   preCheck: (value: string) => string | null | undefined;
+  /** the most characters the text may have; none: no limit */
+  maxLength: number | undefined;
   keyboardHeight: number;
   cardHeight: number;
   scrollUp: number;
@@ -40,12 +42,13 @@ const noop = (): void => {};
 
 export class PromptDialog<P extends object = object, S extends PromptDialogState = PromptDialogState> extends BaseDialog<P, S> {
   private keyboardSub: { remove: () => void } | null = null;
+  protected readonly input = React.createRef<TextInput>();
 
   constructor(props: P) {
     super(props);
     this.state = {
       title: '请输入', placeholder: '请输入', value: '', error: NO_ERROR, onOK: noop, onCancel: noop,
-      preCheck: () => null, keyboardHeight: 0, cardHeight: 300, scrollUp: 0,
+      preCheck: () => null, maxLength: undefined, keyboardHeight: 0, cardHeight: 300, scrollUp: 0,
     } as PromptDialogState as S;
   }
 
@@ -73,11 +76,11 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
 
   override show(
     title?: string, placeholder?: string, value?: string, onOK?: (value: string) => void, onCancel?: () => void,
-    preCheck?: (value: string) => string | null | undefined,
+    preCheck?: (value: string) => string | null | undefined, maxLength?: number,
   ): void {
     this.setState({
-      title: title ?? '请输入', placeholder: placeholder ?? '请输入', value: value ?? '',
-      onOK: onOK ?? noop, onCancel: onCancel ?? noop, preCheck: preCheck ?? (() => null), error: NO_ERROR,
+      title: title ?? '请输入', placeholder: placeholder ?? '请输入', value: (value ?? '').slice(0, maxLength),
+      onOK: onOK ?? noop, onCancel: onCancel ?? noop, preCheck: preCheck ?? (() => null), maxLength, error: NO_ERROR,
     } as Pick<S, keyof S>, () => this.card.current?.show());
   }
 
@@ -85,15 +88,21 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
     this.card.current?.hide();
   }
 
+  /** Shows why the text is refused; the press on "确定" took the focus, so typing goes on in the input. */
+  private refuse(error: string): void {
+    this.setState({ error } as Pick<S, keyof S>);
+    this.input.current?.focus();
+  }
+
   onOK(): void {
     const { value, preCheck } = this.state;
     if (!value || value.trim() === '') {
-      this.setState({ error: EMPTY_ERROR } as Pick<S, keyof S>);
+      this.refuse(EMPTY_ERROR);
       return;
     }
     const refused = preCheck(value);
     if (refused) {
-      this.setState({ error: refused } as Pick<S, keyof S>);
+      this.refuse(refused);
       return;
     }
     this.state.onOK(value);
@@ -118,13 +127,15 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
   }
 
   readonly onChangeText = (value: string): void => {
-    this.setState({ value, error: NO_ERROR } as Pick<S, keyof S>);
+    // a pasted text is cut to the limit too
+    this.setState({ value: value.slice(0, this.state.maxLength), error: NO_ERROR } as Pick<S, keyof S>);
   };
 
   getContent(): React.ReactNode {
     return (
       <View style={styles.column}>
         <TextInput
+          ref={this.input}
           testID="PromptDialog.input"
           style={[TextStyles.normalContent, styles.input]}
           value={this.state.value}
@@ -132,6 +143,7 @@ export class PromptDialog<P extends object = object, S extends PromptDialogState
           placeholderTextColor="#DDE4E9"
           autoFocus
           returnKeyType="done"
+          maxLength={this.state.maxLength}
           onChangeText={this.onChangeText}
         />
         <Text testID="PromptDialog.error" style={styles.error}>{this.state.error}</Text>

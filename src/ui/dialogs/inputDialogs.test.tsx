@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import PromptDialog, { calcScrollUp, EMPTY_ERROR } from './PromptDialog';
 import ListSelectDialog from './ListSelectDialog';
 import SelectDateDialog from './SelectDateDialog';
@@ -51,6 +51,20 @@ describe('PromptDialog', () => {
     pressButton('确定');
     expect(onOK).toHaveBeenCalledWith(' 小Q ');
     expect(isShown()).toBe(false);
+  });
+
+  it.each([
+    ['a blank text', null, ''],
+    ['a text preCheck refuses', '已经存在相同名字的日子了～', '期末考试'],
+  ])('%s: the input has the focus again after the press on "确定" took it', (_name, refusal, text) => {
+    const { type } = open(() => refusal);
+    type(text);
+    const button = within(screen.getByTestId('CuteAlert')).getByTestId('CuteAlert.button.确定');
+    // a press moves the page's focus to the button before its click
+    button.focus();
+    expect(document.activeElement).toBe(button);
+    pressButton('确定');
+    expect(document.activeElement).toBe(screen.getByTestId('PromptDialog.input'));
   });
 
   it('"取消" closes the card before onCancel runs', () => {

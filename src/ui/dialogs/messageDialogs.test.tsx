@@ -131,6 +131,14 @@ describe('DoubleConfirmDialog', () => {
     expect(isShown()).toBe(false);
   });
 
+  it('a press on the sentence beside the box toggles the tick as the box does', () => {
+    const { onOK } = open();
+    fireEvent.click(screen.getByTestId('DoubleConfirm.checkText'));
+    expect(screen.queryByTestId('DoubleConfirm.ticked')).not.toBeNull();
+    pressButton('确定');
+    expect(onOK).toHaveBeenCalledTimes(1);
+  });
+
   it('cancel closes before onCancel runs, and the next showing starts unticked', () => {
     const { ref, onCancel } = open();
     fireEvent.click(screen.getByTestId('DoubleConfirm.tick'));

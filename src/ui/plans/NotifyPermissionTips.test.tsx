@@ -20,8 +20,10 @@ let h: NotifyHarness;
 let view: ReturnType<typeof render> | undefined;
 let requests: number;
 
-async function mount(os: 'android' | 'ios', permission: WebPermission, settings: Record<string, unknown> = {}, grant?: CalendarPermission): Promise<void> {
-  h = await makeNotifyHarness({ os, permission, settings, start: false });
+async function mount(
+  os: 'android' | 'ios', permission: WebPermission, settings: Record<string, unknown> = {}, grant?: CalendarPermission, answer?: WebPermission,
+): Promise<void> {
+  h = await makeNotifyHarness({ os, permission, settings, start: false, answer });
   requests = 0;
   CalendarPlatform.setPermissionRequest(async () => {
     requests += 1;
@@ -34,6 +36,7 @@ async function mount(os: 'android' | 'ios', permission: WebPermission, settings:
   for (const m of ['checkPermissions', 'justCheckPermissions', 'isPermissionRestricted'] as const) {
     vi.spyOn(notificationManager, m).mockImplementation(() => layer[m]());
   }
+  vi.spyOn(notificationManager, 'onPermissionChange').mockImplementation((listener) => layer.onPermissionChange(listener));
   view = render(<Provider store={h.store}><NotifyPermissionTips active /><PortalHost /></Provider>);
   await settle();
 }
@@ -89,6 +92,24 @@ describe('Android', () => {
     expect(setting('calendarId')).toBe(calendars[0].id);
     expect((setting('notifySetting') as { updateTime: number }).updateTime).toBe(NOW);
     expect(strip()).toBeNull();
+  });
+
+  it('a grant given 5 s after the prompt, past the 3 s watchdog, is still stored and hides the strip', async () => {
+    await mount('android', 'default');
+    CalendarPlatform.setPermissionRequest(() => new Promise((resolve) => {
+      setTimeout(() => {
+        h.setPermission('granted');
+        resolve('authorized');
+      }, 5000);
+    }));
+    act(() => pressButton('继续设置', 'calendar-permit-dlg'));
+    await settle(3000);
+    expect(setting('notifyPermission')).toEqual({ hasPermission: false });
+    expect(strip()).toBe(TipsTexts.android);
+    await settle(2000);
+    expect(setting('notifyPermission')).toEqual({ hasPermission: true });
+    expect(strip()).toBeNull();
+    expect(setting('calendarId')).toBe(CalendarPlatform.calendars()[0].id);
   });
 
   it('a stored "不再设置" shows the strip without asking; a tap explains again', async () => {
@@ -152,9 +173,37 @@ describe('iOS', () => {
     expect(ask).not.toHaveBeenCalled();
   });
 
-  it('nothing stored: the first host page asks; a grant stores true and shows no strip', async () => {
-    await mount('ios', 'granted');
-    expect(setting('notifyPermission')).toEqual({ hasPermission: true });
-    expect(strip()).toBeNull();
+  it.each([
+    ['granted', true, null],
+    ['denied', false, TipsTexts.ios],
+  ] as const)('nothing stored: the first host page asks once; %s is stored and decides the strip', async (answer, stored, shown) => {
+    await mount('ios', 'default', {}, undefined, answer);
+    expect(h.prompts()).toBe(1);
+    expect(setting('notifyPermission')).toEqual({ hasPermission: stored });
+    expect(strip()).toBe(shown);
+  });
+});
+
+describe('a permission changed in the browser while the page is open', () => {
+  it.each([
+    ['iOS, refused before', 'ios', { notifyPermission: { hasPermission: false } }, null, true],
+    ['Android, refused before', 'android', { calendarPermit: { time: 1, permited: true }, notifyPermission: { hasPermission: false } }, null, true],
+    ['Android, the calendar turned down in the app', 'android', { calendarPermit: { time: 1, permited: false } }, TipsTexts.android, false],
+  ] as const)('%s: a grant is taken at once', async (_name, os, settings, shown, stored) => {
+    await mount(os, 'denied', settings);
+    expect(strip()).not.toBeNull();
+    h.changePermission('granted');
+    await settle();
+    expect(strip()).toBe(shown);
+    expect(setting('notifyPermission')).toEqual(stored ? { hasPermission: true } : (settings as { notifyPermission?: unknown }).notifyPermission);
+  });
+
+  it('a closed page no longer listens', async () => {
+    await mount('ios', 'denied', { notifyPermission: { hasPermission: false } });
+    view!.unmount();
+    view = undefined;
+    h.changePermission('granted');
+    await settle();
+    expect(setting('notifyPermission')).toEqual({ hasPermission: false });
   });
 });

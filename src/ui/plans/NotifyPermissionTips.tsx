@@ -67,6 +67,7 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
   override state: TipsState = { showTips: false };
   private requestedPromission = false;
   private appStateSub: { remove(): void } | null = null;
+  private stopPermissionWatch: (() => void) | null = null;
   private unmounted = false;
   private readonly timers = new PendingTimers();
   private readonly permitDlg = React.createRef<ConfirmDialog>();
@@ -100,6 +101,7 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
       if (state !== 'active' || !this.state.showTips) return;
       if (PlatformUtil.isIOS || this.storedPermission() === false) this.runPlainCheck();
     });
+    this.stopPermissionWatch = notificationManager.onPermissionChange(this.onPermissionChange);
     if (this.props.active) this.startCheckPermission();
     if (this.storedPermission() === false) this.runPlainCheck();
   }
@@ -112,8 +114,20 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
     this.unmounted = true;
     this.appStateSub?.remove();
     this.appStateSub = null;
+    this.stopPermissionWatch?.();
+    this.stopPermissionWatch = null;
     this.timers.clearAll();
   }
+
+  /** A late answer to the prompt, or a change in the browser's settings, is taken as it comes. */
+  private readonly onPermissionChange = (): void => {
+    const permit = this.setting<CalendarPermit>(SettingFieldName.CalendarPermit);
+    // the user turned the calendar down in the app: the strip stays, whatever the system says
+    if (PlatformUtil.isAndroid && permit && permit.permited === false) return;
+    notificationManager.justCheckPermissions()
+      .then((granted) => this.takePermission(granted))
+      .catch((err) => Logger.warn('NotifyPermissionTips permission change error', err));
+  };
 
   private runPlainCheck(): void {
     this.justCheckNotificationPermissions().catch((err) => Logger.warn('NotifyPermissionTips justCheck error', err));
@@ -152,7 +166,11 @@ export class NotifyPermissionTips extends React.Component<NotifyPermissionTipsPr
   async checkNotificationPermissions(force = false): Promise<void> {
     this.requestedPromission = true;
     if (this.storedPermission() === false && !force) return;
-    const granted = await notificationManager.checkPermissions();
+    await this.takePermission(await notificationManager.checkPermissions());
+  }
+
+  /** Stores an answer, makes the app calendar and stamps the reminder settings once granted, and shows or hides the strip. */
+  private async takePermission(granted: boolean): Promise<void> {
     if (granted !== this.storedPermission()) {
       await this.save(SettingFieldName.NotifyPermission, { hasPermission: granted });
     }

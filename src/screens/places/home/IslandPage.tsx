@@ -44,10 +44,10 @@ export function IslandPage(props: IslandPageProps): React.ReactElement {
     <View testID={`IslandPage.${island.key}`} style={[styles.page, { paddingTop: topSpace, paddingBottom: bottomSpace }]}>
       <View style={styles.centre}>
         <View style={{ width, height }}>
-          <AppImage source={picture} style={{ width, height }} resizeMode="stretch" />
+          <AppImage testID={`IslandPage.picture.${island.key}`} source={picture} style={{ width, height }} resizeMode="stretch" />
           {island.isUserIsland
             ? island.buildings.map((b) => (b.labelPos ? (
-              <View key={`label-${b.key}`} style={[styles.label, scaled(b.labelPos, s)]} pointerEvents="none">
+              <View key={`label-${b.key}`} testID={`label-${b.key}`} style={[styles.label, scaled(b.labelPos, s)]} pointerEvents="none">
                 <Text numberOfLines={1} style={styles.labelText}>{b.name}</Text>
               </View>
             ) : null))
