@@ -111,23 +111,28 @@ export const StatRecordListDay = React.memo(StatRecordListDayView, (prev, next) 
   prev.dateTime === next.dateTime && prev.dateStr === next.dateStr && prev.selected === next.selected
   && prev.selectedRecordId === next.selectedRecordId && sameRecords(prev.records, next.records));
 
-export function StatRecordList(): React.ReactElement {
+export function StatRecordList({ selected }: { selected?: boolean } = {}): React.ReactElement {
   // drawn again whenever the study records change; the days are grouped once per change and day
   const stored = useSelector((s: RootState) => s.records.studyRecords);
+  // a tab behind the shown one groups nothing until it is first chosen
+  const [chosen, setChosen] = React.useState(selected !== false);
+  if (!chosen && selected) setChosen(true);
   const [selection, setSelection] = React.useState<StatSelection>(() => ({ selectedDateTime: DateUtil.getTodayTime(), selectedRecord: null }));
   const { selectedDateTime, selectedRecord } = selection;
 
   const now = Clock.now();
   const today = DateUtil.getTodayTime(now);
   const { records, events, groups } = React.useMemo(() => {
+    if (!chosen) return { records: [], events: [], groups: [] };
     const history = studyService.getHistoryRecords(0, now);
     return { records: history, events: studyService.getSpliteEvents(0, now), groups: groupRecordsByDate(history, now) };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored list and the day stand for the service's records
-  }, [stored, today]);
+  }, [stored, today, chosen]);
 
   const onSelectDay = React.useCallback((day: number) => setSelection((s) => selectDay(s, day)), []);
   const onSelectRecord = React.useCallback((record: StudyRecord) => setSelection((s) => selectRecord(s, record)), []);
   const onRecordDeleted = React.useCallback((record: StudyRecord) => setSelection((s) => dropRecord(s, record)), []);
+  if (!chosen) return <View testID="StatRecordList" style={styles.page} />;
 
   const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
   let panel: React.ReactElement;
