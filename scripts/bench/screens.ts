@@ -58,6 +58,8 @@ interface Screen {
   scroll?: Scroll;
   /** Lists the server keeps: opened signed in. */
   signedIn?: boolean;
+  /** Tapped after the sample, so that the next open starts as the first did (the tab is remembered). */
+  reset?: string;
 }
 
 const SCREENS: Screen[] = [
@@ -73,7 +75,7 @@ const SCREENS: Screen[] = [
   { name: 'statistics', route: 'StatIndex', content: '[data-testid^="timeline-day-"]' },
   {
     name: 'record list', route: 'StatIndex', tab: '[data-testid="StatIndex.tab-list"]', content: '[data-testid^="list-record-"]',
-    scroll: { list: '[data-testid="StatRecordList"] [data-testid="list-scroll"]', screens: 40 },
+    scroll: { list: '[data-testid="StatRecordList"] [data-testid="list-scroll"]', screens: 40 }, reset: '[data-testid="StatIndex.tab-chart"]',
   },
   {
     name: 'relation list', route: 'UserFriends', params: (u) => ({ userId: u.viewedId, tabKey: 'fans' }),
@@ -168,6 +170,10 @@ async function measure(page: Page, screen: Screen, user: User, rate: number): Pr
       longest: tasks.reduce((m, t) => Math.max(m, t.end - t.start), 0),
     };
     if (screen.scroll) sample.scrollLongest = await scrollList(page, screen.scroll);
+    if (screen.reset) {
+      await page.locator(screen.reset).last().click();
+      await page.waitForTimeout(500);
+    }
     return sample;
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
