@@ -122,19 +122,26 @@ export function StatRecordList({ selected }: { selected?: boolean } = {}): React
 
   const now = Clock.now();
   const today = DateUtil.getTodayTime(now);
-  const { records, events, groups } = React.useMemo(() => {
-    if (!chosen) return { records: [], events: [], groups: [] };
+  const { records, groups } = React.useMemo(() => {
+    if (!chosen) return { records: [], groups: [] };
     const history = studyService.getHistoryRecords(0, now);
-    return { records: history, events: studyService.getSpliteEvents(0, now), groups: groupRecordsByDate(history, now) };
+    return { records: history, groups: groupRecordsByDate(history, now) };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored list and the day stand for the service's records
   }, [stored, today, chosen]);
+  const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
+  // the panel shows the chosen study, or sums the chosen day's pieces, or all of them
+  const summaryDay = panelRecord ? -1 : !selectedRecord && selectedDateTime ? DateUtil.getTodayTime(selectedDateTime) : 0;
+  const events = React.useMemo(() => {
+    if (!chosen || summaryDay < 0) return [];
+    return summaryDay ? studyService.getSpliteEvents(summaryDay, DateUtil.addDays(summaryDay, 1)) : studyService.getSpliteEvents(0, now);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+  }, [stored, today, chosen, summaryDay]);
 
   const onSelectDay = React.useCallback((day: number) => setSelection((s) => selectDay(s, day)), []);
   const onSelectRecord = React.useCallback((record: StudyRecord) => setSelection((s) => selectRecord(s, record)), []);
   const onRecordDeleted = React.useCallback((record: StudyRecord) => setSelection((s) => dropRecord(s, record)), []);
   if (!chosen) return <View testID="StatRecordList" style={styles.page} />;
 
-  const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
   let panel: React.ReactElement;
   if (panelRecord) {
     panel = <StatRecordInfo record={panelRecord} onDeleted={onRecordDeleted} />;
