@@ -168,7 +168,8 @@ export function StatRecordList({ selected }: { selected?: boolean } = {}): React
             keyExtractor={(g) => String(g.dateTime)}
             getItemLayout={getItemLayout}
             {...LongListProps}
-            initialNumToRender={7}
+            // a busy day's block is taller than the list: three fill it, the rest come as it scrolls
+            initialNumToRender={3}
             showsVerticalScrollIndicator={false}
             renderItem={({ item }) => (
               <StatRecordListDay
