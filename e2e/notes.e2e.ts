@@ -141,11 +141,15 @@ describe('notes and count days in the browser', () => {
     // only a window of the book is drawn
     expect(await list.getByTestId('note-text').count()).toBeLessThan(100);
 
+    // a screen a frame, as a quick thumb would, until the note is drawn
     const scrollUntil = async (to: 'end' | 'top', testID: string) => {
-      for (let step = 0; step < 400 && await list.getByTestId(testID).count() === 0; step++) {
-        await list.evaluate((el, end) => el.scrollTop += end ? 4000 : -4000, to === 'end');
-        await page.waitForTimeout(30);
-      }
+      await list.evaluate(async (el, [end, id]) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        for (let step = 0; step < 3000 && !el.querySelector(`[data-testid="${id}"]`); step++) {
+          el.scrollTop += end ? el.clientHeight : -el.clientHeight;
+          await frame();
+        }
+      }, [to === 'end', testID] as const);
       await expect.poll(() => list.getByTestId(testID).count()).toBe(1);
     };
     // the list's own scrollTo takes other arguments: the element's offset is set directly
@@ -189,7 +193,7 @@ describe('notes and count days in the browser', () => {
     expect(await target.getByTestId('note-text').locator('..').evaluate((el) => el.getBoundingClientRect().height)).toBe(17);
     await page.screenshot({ path: 'test-results/notes-book-edited.png' });
     await page.context().close();
-  });
+  }, 150000);
 
   it('a label dragged to the bottom edge by touch scrolls the list and lands below the rows first shown', async () => {
     const page = await openApp(browser, '', { server, touch: true });
