@@ -13,10 +13,11 @@ import { DakaRecordDao } from '../src/db/DakaRecordDao';
 import { StudyPlanDao } from '../src/db/StudyPlanDao';
 import { CountDayDao } from '../src/db/CountDayDao';
 import { PlantingDao } from '../src/db/PlantingDao';
-import { PlantingStatus } from '../src/common/PlantCodes';
+import { LeafDao } from '../src/db/LeafDao';
+import { LeafTransType, LeafUseType, PlantingStatus } from '../src/common/PlantCodes';
 import { newPlan } from '../src/services/PlanTemplates';
 import type {
-  CountDay, DakaRecord, NoteBook, NoteRecord, PlantingRecord, StudyPlan, StudyProject, StudyRecord,
+  CountDay, DakaRecord, LeafRecord, NoteBook, NoteRecord, PlantingRecord, StudyPlan, StudyProject, StudyRecord,
 } from '../src/common/Records';
 
 const DAY = 86400000;
@@ -31,10 +32,20 @@ export interface FixtureSize {
   dakas: number;
   /** The studies spread over this many days before `endTime`. */
   days: number;
+  /** Plans, plantings (each bought with leaves) and count days; none when absent. */
+  plans?: number;
+  plantings?: number;
+  countDays?: number;
 }
 
 /** Five years of a heavy user: about 4.7 MB. */
 export const HEAVY: FixtureSize = { studies: 10000, notes: 2000, dakas: 1800, days: 5 * 365 };
+
+/** The heavy user with the lists of the other screens filled as well. */
+export const HEAVY_ALL: FixtureSize = { ...HEAVY, plans: 300, plantings: 300, countDays: 300 };
+
+/** A user with a hundredth of each of those. */
+export const LIGHT_ALL: FixtureSize = { studies: 100, notes: 20, dakas: 18, days: 5 * 365, plans: 3, plantings: 3, countDays: 3 };
 
 export interface FixtureOptions {
   size?: FixtureSize;
@@ -90,10 +101,45 @@ export async function buildFixtureImage(options: FixtureOptions = {}): Promise<U
     dakas.push({ dateTime: at, result: {}, extra: { sentence: NOTE_LINE }, createTime: at, updateTime: at });
   }
   await inChunks(dakas, (part) => new DakaRecordDao(db).setPatch(part));
+  await addLists(db, size, start, end);
   const settings: Record<string, unknown> = { homeIslands: ['island-high-school'], userInfo: { gender: 'female' }, ...options.settings };
   if (options.userUUID) settings.userUUID = options.userUUID;
   await new SettingDao(db).setPatch(settings);
   return db.exportBytes();
+}
+
+// plans on the calendar, a garden of plantings with their leaf rows, and count days
+async function addLists(db: ReturnType<typeof openTestDb>, size: FixtureSize, start: number, end: number): Promise<void> {
+  const plans: StudyPlan[] = [];
+  for (let i = 0; i < (size.plans ?? 0); i++) {
+    const at = end - (i % 60) * DAY - 3600000 * (i % 9);
+    plans.push(newPlan({ name: `${PROJECTS[i % PROJECTS.length]}计划${i}`, sort: i, bgKey: 'blue', iconKey: 'book', planTime: at, startTime: at, createTime: at + i, updateTime: at + i }) as StudyPlan);
+  }
+  await inChunks(plans, (part) => new StudyPlanDao(db).setPatch(part));
+  const plantings: PlantingRecord[] = [];
+  const leaves: LeafRecord[] = [];
+  const n = size.plantings ?? 0;
+  for (let i = 0; i < n; i++) {
+    const at = start + Math.floor((i * (end - start)) / Math.max(1, n)) + 17;
+    const done = i < n - 1;
+    plantings.push({
+      plantId: (i % 12) + 1, addTime: at, usedLeaves: 100, status: done ? PlantingStatus.Succeed : PlantingStatus.Planting, plantingTime: at + 1000,
+      obtainTime: done ? at + DAY : 0, obtainLeaves: done ? 20 : 0, failedTime: 0, updatedTime: at + DAY, createTime: at, updateTime: at + DAY, extra: {},
+    });
+    leaves.push({ amount: 100, transType: LeafTransType.Outcome, useType: LeafUseType.BuyPlant, plantingId: i + 1, addTime: at, dateTime: at, createTime: at, updateTime: at, extra: {} } as LeafRecord);
+    if (done) leaves.push({ amount: 20, transType: LeafTransType.Income, useType: LeafUseType.PlantingReward, plantingId: i + 1, addTime: at + DAY, dateTime: at + DAY, createTime: at + DAY, updateTime: at + DAY, extra: {} } as LeafRecord);
+  }
+  await inChunks(plantings, (part) => new PlantingDao(db).setPatch(part));
+  await inChunks(leaves, (part) => new LeafDao(db).setPatch(part));
+  const days: CountDay[] = [];
+  for (let i = 0; i < (size.countDays ?? 0); i++) {
+    const at = end - 400 * DAY + i * 3 * DAY;
+    days.push({
+      name: `日子${i}`, status: 1, iconKey: 'book', bgKey: 'blue', labelKey: ['study', 'exam', 'memorial'][i % 3], targetDate: new Date(at).toISOString().slice(0, 10),
+      period: null, sort: i, createTime: end - i, updateTime: end - i, extra: {},
+    } as CountDay);
+  }
+  await inChunks(days, (part) => new CountDayDao(db).setPatch(part));
 }
 
 export interface FewWeeksFixture {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 import { startDevServer, type DevServer } from '../devserver/server';
+import { buildFixtureImage, placeLegacyImage } from './fixtureDb';
 
 let browser: Browser;
 let server: DevServer;
@@ -85,9 +86,9 @@ describe('notes and count days in the browser', () => {
     await page.screenshot({ path: 'test-results/count-day-editor.png' });
     await shown(page, 'bottom-button').click();
     await expect.poll(() => routes(page)).toEqual(['Home', 'CountDayIndex']);
-    const group = shown(page, 'CountDayPage-all').getByTestId('day-group-倒数日');
-    await expect.poll(() => group.textContent()).toContain('期末');
-    expect(await group.getByTestId('day-counter').textContent()).toBe('还有7天');
+    // the group's title, then its day
+    await expect.poll(() => shown(page, 'CountDayPage-all').textContent()).toContain('倒数日期末');
+    expect(await shown(page, 'CountDayPage-all').locator('[data-testid^="count-day-"]', { hasText: '期末' }).getByTestId('day-counter').textContent()).toBe('还有7天');
     await page.screenshot({ path: 'test-results/count-days.png' });
 
     await shown(page, 'CountDayIndex.labels').click();
@@ -126,6 +127,73 @@ describe('notes and count days in the browser', () => {
     await expect.poll(() => shown(page, 'note-fold').textContent()).toBe('展开');
     await page.context().close();
   });
+
+  it('a book of 2,000 notes scrolls to its end and back, unfolds a long note and keeps an edited note in its place', async () => {
+    const image = await buildFixtureImage({ size: { studies: 0, notes: 2000, dakas: 0, days: 365 } });
+    const page = await openApp(browser, '', { server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    await home(page);
+    await openTool(page, '笔记', 'NoteIndex');
+    await shown(page, 'NoteIndex').locator('[data-testid^="note-book-"][data-testid$="1"]').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'NoteIndex', 'NoteBook']);
+    const list = shown(page, 'note-list');
+    // newest first: the fixture's last note (id 2000) on top, its first (id 1) at the end
+    await expect.poll(() => list.locator('[data-testid="note-2000"] [data-testid="note-text"]').textContent()).toMatch(/^1999：/);
+    // only a window of the book is drawn
+    expect(await list.getByTestId('note-text').count()).toBeLessThan(100);
+
+    // a screen a frame, as a quick thumb would, until the note is drawn
+    const scrollUntil = async (to: 'end' | 'top', testID: string) => {
+      await list.evaluate(async (el, [end, id]) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        for (let step = 0; step < 3000 && !el.querySelector(`[data-testid="${id}"]`); step++) {
+          el.scrollTop += end ? el.clientHeight : -el.clientHeight;
+          await frame();
+        }
+      }, [to === 'end', testID] as const);
+      await expect.poll(() => list.getByTestId(testID).count()).toBe(1);
+    };
+    // the list's own scrollTo takes other arguments: the element's offset is set directly
+    await scrollUntil('end', 'note-1');
+    await list.evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(() => list.locator('[data-testid="note-1"] [data-testid="note-text"]').textContent()).toMatch(/^0：/);
+    await page.screenshot({ path: 'test-results/notes-book-end.png' });
+    await scrollUntil('top', 'note-2000');
+    await list.evaluate((el) => { el.scrollTop = 0; });
+
+    // the first note is long: folded at five lines, whole after "展开"
+    const first = list.getByTestId('note-2000');
+    const box = first.getByTestId('note-text').locator('..');
+    await expect.poll(() => first.getByTestId('note-fold').textContent()).toBe('展开');
+    expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(5 * 17);
+    await first.getByTestId('note-fold').click();
+    await expect.poll(() => first.getByTestId('note-fold').textContent()).toBe('收起');
+    const whole = await first.getByTestId('note-text').evaluate((el) => el.getBoundingClientRect().height);
+    expect(whole).toBeGreaterThan(5 * 17);
+    expect(await box.evaluate((el) => el.getBoundingClientRect().height)).toBe(whole);
+
+    // a note deep in the book, edited, is where it was on return, with its new text
+    await list.evaluate((el) => { el.scrollTop = 30000; });
+    await page.waitForTimeout(300);
+    const ids = await list.locator('[data-testid^="note-"]').evaluateAll((els, top) => els
+      .filter((el) => /^note-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+      .map((el) => ({ id: el.getAttribute('data-testid')!, y: el.getBoundingClientRect().top }))
+      .filter((e) => e.y > top + 50), (await list.boundingBox())!.y);
+    const target = list.getByTestId(ids[0].id);
+    const before = (await target.boundingBox())!.y;
+    await target.getByTestId('note-edit').click();
+    await expect.poll(() => routes(page)).toEqual(['Home', 'NoteIndex', 'NoteBook', 'NoteRecord']);
+    await shown(page, 'NoteRecord.input').fill('改过的一行');
+    await shown(page, 'NoteRecord.save').click();
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['Home', 'NoteIndex', 'NoteBook']);
+    await expect.poll(() => target.getByTestId('note-text').textContent()).toBe('改过的一行');
+    expect((await target.boundingBox())!.y).toBe(before);
+    // one line now: no fold button, a box of one line
+    await expect.poll(() => target.getByTestId('note-fold').count()).toBe(0);
+    expect(await target.getByTestId('note-text').locator('..').evaluate((el) => el.getBoundingClientRect().height)).toBe(17);
+    await page.screenshot({ path: 'test-results/notes-book-edited.png' });
+    await page.context().close();
+  }, 150000);
 
   it('a label dragged to the bottom edge by touch scrolls the list and lands below the rows first shown', async () => {
     const page = await openApp(browser, '', { server, touch: true });

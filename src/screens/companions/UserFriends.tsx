@@ -28,6 +28,7 @@ import type { FriendNavigation, FriendRoute } from './friendTabs';
 import {
   CountTab, LOAD_FAILED, TabSpliter, followFailedText, mapCompanionState, saveViewTime, type RelationKey, type ViewTimes,
 } from './companionViews';
+import { LongListProps } from '../../ui/longLists';
 
 export interface UserFriendsParams {
   userId?: number;
@@ -112,6 +113,7 @@ function LikesPage(props: RelationPageProps): React.ReactElement {
       data={days}
       extraData={changeCounter}
       keyExtractor={(d) => d.dateStr}
+      {...LongListProps}
       contentContainerStyle={styles.listPad}
       renderItem={({ item: day }) => (
         <View testID={`UserFriends.day.${day.dateStr}`} style={[CommonStyles.baseBox, styles.dayCard]}>
@@ -161,6 +163,7 @@ function LinksPage(props: RelationPageProps & { kind: 'fans' | 'idols' }): React
             scrollEnabled={!fits}
             keyExtractor={(r) => String(r.id)}
             getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+            {...LongListProps}
             renderItem={({ item: r, index }) => (
               <UserFriendRow
                 testID={`UserFriends.${kind}Row.${index}`} user={kind === 'fans' ? r.userInfo : r.friendInfo}

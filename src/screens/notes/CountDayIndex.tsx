@@ -1,8 +1,9 @@
 // The count days, one swiped page per label and one of all of them; each page groups its days
 // into today, count-down and count-up days with the day counter on every row.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
+import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
 import PlatformUtil from '../../common/PlatformUtil';
 import countDayService, { getDayCount, type TimedCountDay } from '../../services/CountDayService';
@@ -17,6 +18,7 @@ import { getFont } from '../../ui/Fonts';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import TabPages, { type TabPageItem, type TabPageProps } from '../../ui/TabPages';
 import ThemeIcon from '../../ui/ThemeIcon';
+import { LongListProps } from '../../ui/longLists';
 
 const ALL = 'all';
 const BAR = 40;
@@ -44,6 +46,12 @@ export function getItems(): TabPageItem[] {
   ];
 }
 
+/** The chosen page's key and its neighbours'. */
+export function nearKeys(items: readonly TabPageItem[], selectKey: string): string[] {
+  const at = Math.max(0, items.findIndex((i) => i.key === selectKey));
+  return items.filter((_, i) => Math.abs(i - at) <= 1).map((i) => i.key);
+}
+
 export function swiperKeyOf(items: readonly TabPageItem[]): string {
   return `swiper-${items.map((i) => i.key).join('-')}`;
 }
@@ -65,31 +73,67 @@ interface CountDayPageProps extends TabPageProps {
   labelKey?: string;
   navigation: Nav;
   recordsChangeCounter: number;
+  /** The pages next to the chosen one, and it: the others draw their days once they come near. */
+  nearKeys: string[];
 }
 
-export function CountDayPage({ labelKey, navigation }: CountDayPageProps): React.ReactElement {
-  const groups = countDayService.getDayGroups(labelKey);
-  const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
+const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: TimedCountDay; navigation: Nav }): React.ReactElement {
   return (
-    <ScrollView testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} contentContainerStyle={styles.pageContent}>
-      {groups.length === 0 ? <EmptyListView msg="暂无数据" containerHeight={height} /> : groups.map((g) => (
-        <View key={g.name} testID={`day-group-${g.name}`}>
-          <Text style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{g.name}</Text>
-          {g.days.map((day) => (
-            <TouchableOpacity key={day.id} testID={`count-day-${day.id}`} onPress={() => navigation.push('CountDayInfo', { countDay: day })} style={styles.row}>
-              <ThemeIcon theme={{ iconKey: day.iconKey, bgKey: day.bgKey }} boxStyle={styles.tile} iconStyle={styles.tileIcon} />
-              <View style={styles.rowText}>
-                <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black20'), styles.left]}>{day.name}</Text>
-                <Text style={[getFont('Font-12N-Gray50'), styles.left, styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
-              </View>
-              <DayCounter day={day} />
-            </TouchableOpacity>
-          ))}
-        </View>
-      ))}
-    </ScrollView>
+    <TouchableOpacity testID={`count-day-${day.id}`} onPress={() => navigation.push('CountDayInfo', { countDay: day })} style={styles.row}>
+      <ThemeIcon theme={{ iconKey: day.iconKey, bgKey: day.bgKey }} boxStyle={styles.tile} iconStyle={styles.tileIcon} />
+      <View style={styles.rowText}>
+        <Text testID="count-day-name" numberOfLines={1} ellipsizeMode="tail" style={[getFont('Font-14B-Black20'), styles.left]}>{day.name}</Text>
+        <Text style={[getFont('Font-12N-Gray50'), styles.left, styles.rowDate]}>{DateUtil.getFormatDate(day.targetTime)}</Text>
+      </View>
+      <DayCounter day={day} />
+    </TouchableOpacity>
+  );
+});
+
+// a group's title, then its days: one list of rows of known heights, so no row is measured
+type DayItem = { key: string; title: string; day?: undefined } | { key: string; day: TimedCountDay; title?: undefined };
+const TITLE_HEIGHT = 50;
+const DAY_HEIGHT = 74;
+
+export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys, selected }: CountDayPageProps): React.ReactElement {
+  const [near, setNear] = React.useState(false);
+  if (!near && (nearKeys ?? [pageKey]).includes(pageKey)) setNear(true);
+  // the groups follow the stored days and the date, not each drawing
+  const today = DateUtil.getTodayTime(Clock.now());
+  const items = React.useMemo<DayItem[]>(
+    () => countDayService.getDayGroups(labelKey).flatMap((g): DayItem[] => [
+      { key: `group-${g.name}`, title: g.name }, ...g.days.map((day) => ({ key: String(day.id), day })),
+    ]),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the counter and the day stand for the store's days
+    [labelKey, recordsChangeCounter, today],
+  );
+  const offsets = React.useMemo(() => {
+    const list = [0];
+    for (const item of items) list.push(list[list.length - 1] + (item.day ? DAY_HEIGHT : TITLE_HEIGHT));
+    return list;
+  }, [items]);
+  const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
+  if (!near && items.length > 0) return <View testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} />;
+  return (
+    <FlatList
+      testID={`CountDayPage-${labelKey ?? ALL}`}
+      style={styles.page}
+      contentContainerStyle={styles.pageContent}
+      data={items}
+      keyExtractor={itemKey}
+      getItemLayout={(_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index })}
+      {...LongListProps}
+      // a page beside the chosen one draws its first screen only
+      windowSize={selected ? LongListProps.windowSize : 1}
+      renderItem={({ item }) => (item.day
+        ? <CountDayRow day={item.day} navigation={navigation} />
+        : <View style={styles.groupTitleBox}><Text testID={`day-group-${item.title}`} style={[getFont('Font-14B-Black20'), styles.groupTitle]}>{item.title}</Text></View>)}
+      ListEmptyComponent={<EmptyListView msg="暂无数据" containerHeight={height} />}
+    />
   );
 }
+
+const itemKey = (item: DayItem): string => item.key;
 
 export class CountDayIndexScreen extends React.Component<CountDayIndexProps, CountDayIndexState> {
   override state: CountDayIndexState = { selectKey: ALL };
@@ -168,7 +212,7 @@ export class CountDayIndexScreen extends React.Component<CountDayIndexProps, Cou
           items={items}
           initKey={this.initKey}
           showSelector={false}
-          pageProps={{ navigation: this.props.navigation, recordsChangeCounter: this.props.recordsChangeCounter }}
+          pageProps={{ navigation: this.props.navigation, recordsChangeCounter: this.props.recordsChangeCounter, nearKeys: nearKeys(items, this.state.selectKey) }}
           pagePropNames={['labelKey']}
           onSelectKeyChange={this.onSwiperChange}
           containerStyle={styles.pages}
@@ -206,7 +250,8 @@ const styles = StyleSheet.create({
   pages: { flex: 1, backgroundColor: 'transparent' },
   page: { flex: 1 },
   pageContent: { paddingHorizontal: 20, paddingBottom: 20 },
-  groupTitle: { marginTop: 20, marginBottom: 10, textAlign: 'left' },
+  groupTitleBox: { height: TITLE_HEIGHT, paddingTop: 20, paddingBottom: 10, justifyContent: 'center' },
+  groupTitle: { lineHeight: 20, textAlign: 'left' },
   left: { textAlign: 'left' },
   row: {
     height: 64, flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff', borderRadius: 8,

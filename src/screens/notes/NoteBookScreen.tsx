@@ -1,18 +1,21 @@
 // One book's notes on a notepad page, newest first; a text longer than five lines is folded
 // until "展开".
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import {
+  FlatList, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type ListRenderItemInfo,
+} from 'react-native';
 import { connect } from 'react-redux';
 import DateUtil from '../../common/DateUtil';
 import PlatformUtil from '../../common/PlatformUtil';
 import type { NoteBook, NoteRecord } from '../../common/Records';
-import noteService, { getNoteColor } from '../../services/NoteService';
+import noteService, { getBookKey, getNoteColor } from '../../services/NoteService';
 import type { RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
 import Colors from '../../ui/Colors';
 import CommonStyles from '../../ui/CommonStyles';
 import DashedLine from '../../ui/DashedLine';
 import { getFont } from '../../ui/Fonts';
+import { LongListProps } from '../../ui/longLists';
 
 const IMAGES = 'resources/images/';
 export const LINE_HEIGHT = 17;
@@ -24,74 +27,127 @@ export interface NoteBookScreenProps {
   noteRecords: NoteRecord[];
 }
 
-interface NoteBookState {
-  opened: Record<number, boolean>;
-  contentLines: Record<number, number>;
-}
-
 /** Lines a laid-out text of this height takes. */
 export function linesOf(height: number): number {
   return Math.ceil(height / LINE_HEIGHT);
 }
 
-export class NoteBookView extends React.Component<NoteBookScreenProps, NoteBookState> {
-  override state: NoteBookState = { opened: {}, contentLines: {} };
+interface NoteRowProps {
+  note: NoteRecord;
+  /** The note's lines as last measured, 0 when never measured. */
+  lines: number;
+  opened: boolean;
+  onLines: (id: number, lines: number) => void;
+  onToggle: (id: number, opened: boolean) => void;
+  onEdit: (note: NoteRecord) => void;
+}
 
-  private book(): NoteBook {
-    return this.props.route.params?.book ?? ({} as NoteBook);
-  }
+interface NoteRowState {
+  lines: number;
+  opened: boolean;
+}
 
-  private onMeasure(id: number, e: LayoutChangeEvent): void {
+// A note keeps its own measurement and fold state, so a measurement or a fold redraws that note
+// alone; the book keeps a copy of both for a note that scrolls out of the window and back in.
+class NoteRow extends React.PureComponent<NoteRowProps, NoteRowState> {
+  override state: NoteRowState = { lines: this.props.lines, opened: this.props.opened };
+
+  private readonly onLayout = (e: LayoutChangeEvent): void => {
     const lines = linesOf(e.nativeEvent.layout.height);
-    if (this.state.contentLines[id] === lines) return;
-    this.setState((s) => ({ contentLines: { ...s.contentLines, [id]: lines } }));
-  }
+    // no height: the page is hidden under the next screen, not a text of no lines
+    if (lines === 0 || lines === this.state.lines) return;
+    this.props.onLines(this.props.note.id ?? 0, lines);
+    this.setState({ lines });
+  };
 
-  private toggle(id: number): void {
-    this.setState((s) => ({ opened: { ...s.opened, [id]: !s.opened[id] } }));
-  }
+  private readonly toggle = (): void => {
+    const opened = !this.state.opened;
+    this.props.onToggle(this.props.note.id ?? 0, opened);
+    this.setState({ opened });
+  };
 
-  private renderNote(note: NoteRecord): React.ReactNode {
-    const id = note.id ?? 0;
-    const n = Math.max(1, this.state.contentLines[id] ?? 0);
-    const shown = this.state.opened[id] ? n : Math.min(FOLD_LINES, n);
+  override render(): React.ReactNode {
+    const { note } = this.props;
+    const n = Math.max(1, this.state.lines);
+    const shown = this.state.opened ? n : Math.min(FOLD_LINES, n);
     const empty = note.content === '';
     const time = note.dateTime ?? 0;
     return (
-      <View key={id} testID={`note-${id}`} style={styles.note}>
+      <View testID={`note-${note.id ?? 0}`} style={styles.note}>
         <View style={styles.title}>
           <View testID="note-color" style={[styles.color, { backgroundColor: getNoteColor(note.colorKey).color }]} />
           <Text numberOfLines={1} style={[getFont('Font-12N-Gray50'), styles.date]}>
             {`${DateUtil.getFormatDate(time)} ${DateUtil.getFormatTime(time, true, true, false)}`}
           </Text>
-          <TouchableOpacity testID="note-edit" onPress={() => this.props.navigation.push('NoteRecord', { book: this.book(), record: note })} style={styles.edit}>
+          <TouchableOpacity testID="note-edit" onPress={() => this.props.onEdit(note)} style={styles.edit}>
             <AppImage source={`${IMAGES}icon-note-add-record.png`} style={styles.editIcon} />
           </TouchableOpacity>
         </View>
+        {/* the text lies at its full height in a box that cuts it off: its own layout is the measurement */}
         <View style={[styles.textBox, { height: shown * LINE_HEIGHT }]}>
-          <Text testID="note-text" style={[styles.text, empty ? styles.emptyText : null]}>{empty ? '没有内容' : note.content}</Text>
-          <Text
-            testID="note-measure"
-            aria-hidden
-            onLayout={(e) => this.onMeasure(id, e)}
-            style={[styles.text, styles.measure]}
-          >
+          <Text testID="note-text" onLayout={this.onLayout} style={[styles.text, empty ? styles.emptyText : null]}>
             {empty ? '没有内容' : note.content}
           </Text>
         </View>
         {n > FOLD_LINES ? (
-          <TouchableOpacity testID="note-fold" onPress={() => this.toggle(id)} style={styles.fold}>
-            <Text style={getFont('Font-12N-Gray50')}>{this.state.opened[id] ? '收起' : '展开'}</Text>
+          <TouchableOpacity testID="note-fold" onPress={this.toggle} style={styles.fold}>
+            <Text style={getFont('Font-12N-Gray50')}>{this.state.opened ? '收起' : '展开'}</Text>
           </TouchableOpacity>
         ) : <View style={styles.fold} />}
         <DashedLine />
       </View>
     );
   }
+}
+
+export class NoteBookView extends React.Component<NoteBookScreenProps> {
+  // kept for the screen's life, outside the drawn state: notes redraw themselves
+  private readonly contentLines = new Map<number, number>();
+  private readonly opened = new Map<number, boolean>();
+  private notesOf: { all: NoteRecord[] | null; key: string | undefined; notes: NoteRecord[] } = { all: null, key: undefined, notes: [] };
+
+  private book(): NoteBook {
+    return this.props.route.params?.book ?? ({} as NoteBook);
+  }
+
+  // the book's notes, filtered again only when the store's list changes
+  private notes(): NoteRecord[] {
+    const book = this.book();
+    const key = getBookKey(book);
+    const all = this.props.noteRecords;
+    if (this.notesOf.all !== all || this.notesOf.key !== key) this.notesOf = { all, key, notes: noteService.getBookRecords(book) };
+    return this.notesOf.notes;
+  }
+
+  private readonly onLines = (id: number, lines: number): void => {
+    this.contentLines.set(id, lines);
+  };
+
+  private readonly onToggle = (id: number, opened: boolean): void => {
+    this.opened.set(id, opened);
+  };
+
+  private readonly onEdit = (note: NoteRecord): void => {
+    this.props.navigation.push('NoteRecord', { book: this.book(), record: note });
+  };
+
+  private readonly renderItem = ({ item }: ListRenderItemInfo<NoteRecord>): React.ReactElement => {
+    const id = item.id ?? 0;
+    return (
+      <NoteRow
+        note={item}
+        lines={this.contentLines.get(id) ?? 0}
+        opened={this.opened.get(id) ?? false}
+        onLines={this.onLines}
+        onToggle={this.onToggle}
+        onEdit={this.onEdit}
+      />
+    );
+  };
 
   override render(): React.ReactNode {
     const book = this.book();
-    const notes = noteService.getBookRecords(book);
+    const notes = this.notes();
     const sx = PlatformUtil.width / 375;
     const sy = PlatformUtil.displayHeight / 667;
     return (
@@ -105,11 +161,16 @@ export class NoteBookView extends React.Component<NoteBookScreenProps, NoteBookS
           </View>
           {/* the paper's writing area: right of the ring binding, below the tab */}
           <View style={[styles.paper, { top: 40 * sy, bottom: 10 * sy }]}>
-            <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.list, { paddingHorizontal: 10 * sx }]}>
-              {notes.length === 0
-                ? <Text testID="notes-empty" style={[getFont('Font-12N-Gray50'), styles.empty]}>还没有笔记</Text>
-                : notes.map((n) => this.renderNote(n))}
-            </ScrollView>
+            <FlatList
+              testID="note-list"
+              data={notes}
+              keyExtractor={noteKey}
+              renderItem={this.renderItem}
+              {...LongListProps}
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={[styles.list, { paddingHorizontal: 10 * sx }]}
+              ListEmptyComponent={<Text testID="notes-empty" style={[getFont('Font-12N-Gray50'), styles.empty]}>还没有笔记</Text>}
+            />
           </View>
         </View>
         <TouchableOpacity testID="note-add" onPress={() => this.props.navigation.push('NoteRecord', { book, record: null })} style={styles.add}>
@@ -119,6 +180,8 @@ export class NoteBookView extends React.Component<NoteBookScreenProps, NoteBookS
     );
   }
 }
+
+const noteKey = (note: NoteRecord): string => String(note.id ?? 0);
 
 function mapState(state: RootState) {
   return { noteRecords: state.records.noteRecords };
@@ -142,9 +205,8 @@ const styles = StyleSheet.create({
   edit: { width: 28, height: 20, alignItems: 'flex-end', justifyContent: 'center' },
   editIcon: { width: 14, height: 14 },
   textBox: { overflow: 'hidden', marginTop: 6 },
-  text: { ...CommonStyles.fontRegular, fontSize: 12, lineHeight: LINE_HEIGHT, color: '#3C485B', textAlign: 'left' },
+  text: { ...CommonStyles.fontRegular, fontSize: 12, lineHeight: LINE_HEIGHT, color: '#3C485B', textAlign: 'left', flexShrink: 0 },
   emptyText: { color: Colors.gray2 },
-  measure: { position: 'absolute', left: 0, right: 0, top: 0, opacity: 0 },
   fold: { height: 24, alignItems: 'flex-end', justifyContent: 'center' },
   add: { position: 'absolute', right: 24, bottom: 30, width: 47, height: 47 },
   addIcon: { width: 47, height: 47 },

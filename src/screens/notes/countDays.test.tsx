@@ -101,11 +101,13 @@ describe('CountDayIndex', () => {
     await addDay({ name: '今天', targetDate: '2027-01-01', labelKey: 'study' });
     open();
     const all = screen.getByTestId('CountDayPage-all');
-    expect(within(all).getAllByTestId(/^day-group-/).map((g) => g.textContent)).toEqual(['今天今天2027-01-01', '倒数日期末2027-01-08还有7天', '正数日生日2026-12-31已有1天']);
-    expect(screen.getByTestId('CountDayPage-exam').textContent).toContain('期末');
-    expect(screen.getByTestId('CountDayPage-exam').textContent).not.toContain('生日');
+    // each group's title, then its days
+    expect(within(all).getAllByTestId(/^day-group-/).map((g) => g.textContent)).toEqual(['今天', '倒数日', '正数日']);
+    expect(all.textContent).toBe('今天今天2027-01-01倒数日期末2027-01-08还有7天正数日生日2026-12-31已有1天');
     pressId('day-tab-exam');
     expect(selected()).toEqual(['考试']);
+    expect(screen.getByTestId('CountDayPage-exam').textContent).toContain('期末');
+    expect(screen.getByTestId('CountDayPage-exam').textContent).not.toContain('生日');
     pressId('bottom-button');
     expect(view!.current()).toEqual({ name: 'CountDayInfo', params: { labelKey: 'exam' } });
   });

@@ -107,6 +107,16 @@ describe('the month grid and its drawer', () => {
     expect(screen.queryByTestId('day-detail')).toBeNull();
   });
 
+  it('a day with more plans than one slice of its row lists them all, in order, and every slice opens the day', async () => {
+    const names = Array.from({ length: 10 }, (_, i) => `计划${i}`);
+    await open(names.map((name, i) => ({ name, planTime: day(1, 1, 8, i), period: { type: 'weekdays', weekDays: [3] } })), { studyPlanCalendarMode: 'monthly' });
+    // the row of the 4th to the 10th: the day numbers with the first eight names, then a slice with the other two
+    expect(screen.getByTestId('month-grid').textContent).toContain(`45今${names.slice(0, 8).join('')}78910${names.slice(8).join('')}11`);
+    const rest = screen.getAllByText('计划9')[0];
+    press(rest);
+    expect(screen.getByTestId('day-detail').textContent).toBe(`2027-01-06 计划详情${names.map((n, i) => `${n}08:0${i} - 08:4${i}`).join('')}`);
+  });
+
   it('a plan deleted from the drawer is gone when the drawer comes back on return', async () => {
     await open([{ name: '数学', planTime: day(1, 1, 8) }], { studyPlanCalendarMode: 'monthly' });
     press('month-day-8');

@@ -1,8 +1,10 @@
 // The body of the plan page: a week strip with the selected day's plans, or a month grid whose
 // day cells open the day's plans in a side drawer. It draws exactly what the plan service lists
-// for each day, looked up at every drawing.
+// for each day, looked up once per day and change of the plans.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList, StyleSheet, Text, TouchableOpacity, View, type LayoutChangeEvent, type ListRenderItemInfo, type StyleProp, type ViewStyle,
+} from 'react-native';
 import { connect } from 'react-redux';
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
@@ -18,6 +20,7 @@ import ThemeIcon from '../../ui/ThemeIcon';
 import SelectDateDialog from '../../ui/dialogs/SelectDateDialog';
 import { getTimeSpanDesc } from '../../ui/plans/planTexts';
 import { PlanPictures } from './planRowStyles';
+import { LongListProps } from '../../ui/longLists';
 
 export interface CalendarDay {
   date: number;
@@ -26,7 +29,19 @@ export interface CalendarDay {
 
 export type MonthRow = (CalendarDay | null)[];
 
+/** A slice of a month row: plan lines `band` × `MONTH_BAND` on of its seven cells, the day numbers in the first. */
+interface MonthBand {
+  key: string;
+  row: MonthRow;
+  band: number;
+  bands: number;
+}
+
+// plan lines per slice of a month row: a row of long days is drawn slice by slice as it scrolls in
+const MONTH_BAND = 8;
+
 const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '日'];
+const PLAN_ROW_HEIGHT = 60;
 const WEEKEND = '#FF7873';
 const WORKDAY = '#3C485B';
 
@@ -80,6 +95,8 @@ export interface PlanCalendarProps {
   navigation: Navigation;
   style?: StyleProp<ViewStyle>;
   recordsChangeCounter?: number;
+  /** The store's plans: the day lists are looked up again when they change. */
+  studyPlans?: StudyPlan[];
 }
 
 interface PlanCalendarState {
@@ -94,6 +111,9 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
   private readonly detailMenu = React.createRef<SideDrawer>();
   private readonly datePicker = React.createRef<SelectDateDialog>();
   private listeners: (() => void)[] = [];
+  private dayPlans: { plans: StudyPlan[] | undefined; counter: number | undefined; byDay: Map<number, StudyPlan[]> } = {
+    plans: undefined, counter: undefined, byDay: new Map(),
+  };
 
   constructor(props: PlanCalendarProps) {
     super(props);
@@ -157,6 +177,21 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
     if (height !== this.state.weeksHeight) this.setState({ weeksHeight: height });
   };
 
+  /** `getTodayPlans` of the day, kept until the stored plans change. */
+  plansOn(time: number): StudyPlan[] {
+    const { studyPlans, recordsChangeCounter } = this.props;
+    if (this.dayPlans.plans !== studyPlans || this.dayPlans.counter !== recordsChangeCounter) {
+      this.dayPlans = { plans: studyPlans, counter: recordsChangeCounter, byDay: new Map() };
+    }
+    const day = DateUtil.getTodayTime(time);
+    let plans = this.dayPlans.byDay.get(day);
+    if (!plans) {
+      plans = planService.getTodayPlans(day);
+      this.dayPlans.byDay.set(day, plans);
+    }
+    return plans;
+  }
+
   private get monthly(): boolean {
     return this.props.mode === CalendarMode.Monthly;
   }
@@ -192,7 +227,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
       <View style={styles.namesRow} testID="week-strip">
         {getWeekDays(this.state.todayTime).map((day, i) => {
           const selected = DateUtil.isSameDay(day.time, this.state.todayTime);
-          const hasPlans = planService.getTodayPlans(day.time).length > 0;
+          const hasPlans = this.plansOn(day.time).length > 0;
           return (
             <TouchableOpacity key={day.time} testID={`week-day-${i}`} accessibilityState={{ selected }}
               style={[styles.stripDay, selected ? styles.stripSelected : null]} onPress={() => this.onWeekDay(day)}>
@@ -207,53 +242,83 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
 
   private renderMonth(): React.ReactNode {
     const monthRows = getMonthRows(this.state.todayTime);
+    const bands: MonthBand[] = [];
+    monthRows.forEach((row, r) => {
+      const lines = Math.max(0, ...row.map((day) => (day ? this.plansOn(day.time).length : 0)));
+      const count = Math.max(1, Math.ceil(lines / MONTH_BAND));
+      for (let band = 0; band < count; band++) bands.push({ key: `${r}-${band}`, row, band, bands: count });
+    });
     const minHeight = Math.floor(this.state.weeksHeight / Math.max(1, monthRows.length));
     return (
       <View style={styles.flex} onLayout={this.onWeeksLayout}>
-        <ScrollView testID="month-grid" style={styles.flex} showsVerticalScrollIndicator={false}>
-          {monthRows.map((row, r) => (
-            <View key={r} testID="month-row" style={[styles.monthRow, { minHeight }]}>
-              {row.map((day, c) => (day ? this.renderMonthCell(day, c) : <View key={c} style={styles.cell} />))}
-            </View>
-          ))}
-        </ScrollView>
+        <FlatList
+          testID="month-grid"
+          style={styles.flex}
+          data={bands}
+          keyExtractor={bandKey}
+          extraData={`${this.state.todayTime}-${minHeight}`}
+          renderItem={({ item }) => this.renderMonthBand(item, minHeight)}
+          {...LongListProps}
+          showsVerticalScrollIndicator={false}
+        />
       </View>
     );
   }
 
-  private renderMonthCell(day: CalendarDay, column: number): React.ReactNode {
-    const selected = DateUtil.isSameDay(day.time, this.state.todayTime);
+  private renderMonthBand({ row, band, bands }: MonthBand, minHeight: number): React.ReactElement {
+    const last = band === bands - 1;
     return (
-      <TouchableOpacity key={column} testID={`month-day-${day.date}`} accessibilityState={{ selected }} style={styles.cell}
-        onPress={() => this.onMonthDay(day)}>
-        <Text style={[styles.cellDate, { color: column >= 5 ? WEEKEND : WORKDAY }]}>{isToday(day.time) ? '今' : day.date}</Text>
-        {planService.getTodayPlans(day.time).map((plan, i) => (
+      <View testID={band === 0 ? 'month-row' : undefined} style={[last ? styles.monthRow : styles.monthBand, bands === 1 ? { minHeight } : null]}>
+        {row.map((day, c) => (day ? this.renderMonthCell(day, c, band, last) : <View key={c} style={styles.cell} />))}
+      </View>
+    );
+  }
+
+  private renderMonthCell(day: CalendarDay, column: number, band: number, last: boolean): React.ReactNode {
+    const selected = DateUtil.isSameDay(day.time, this.state.todayTime);
+    const first = band === 0;
+    return (
+      <TouchableOpacity key={column} testID={first ? `month-day-${day.date}` : undefined} accessibilityState={{ selected }}
+        style={[styles.cell, first ? null : styles.cellGoesOn, last ? null : styles.cellGoesDown]} onPress={() => this.onMonthDay(day)}>
+        {first ? <Text style={[styles.cellDate, { color: column >= 5 ? WEEKEND : WORKDAY }]}>{isToday(day.time) ? '今' : day.date}</Text> : null}
+        {this.plansOn(day.time).slice(band * MONTH_BAND, (band + 1) * MONTH_BAND).map((plan, i) => (
           <Text key={`${plan.id ?? i}-${i}`} numberOfLines={1} ellipsizeMode="middle"
             style={[styles.cellPlan, { backgroundColor: getProjectBG(plan.bgKey).lightColor }]}>
             {plan.name}
           </Text>
         ))}
-        {selected ? <View style={styles.selectedBar} /> : null}
+        {selected && last ? <View style={styles.selectedBar} /> : null}
       </TouchableOpacity>
     );
   }
 
-  private renderPlanList(time: number): React.ReactNode {
-    const plans = planService.getTodayPlans(time);
-    if (plans.length === 0) {
-      return <Text testID="plan-list-empty" style={styles.empty}>{isToday(time) ? '今日' : '当日'}还没有自习计划～</Text>;
-    }
-    return plans.map((plan, i) => (
-      <TouchableOpacity key={`${plan.id ?? i}-${i}`} testID="plan-list-row" style={[styles.planRow, i > 0 ? styles.planDivider : null]}
-        onPress={() => this.goPlanInfo(plan)}>
-        <View style={styles.planLeft}>
-          <ThemeIcon theme={{ iconKey: plan.iconKey, bgKey: plan.bgKey }} boxStyle={styles.planTheme} iconStyle={styles.planThemeIcon} />
-          <Text numberOfLines={1} ellipsizeMode="middle" style={styles.planName}>{plan.name}</Text>
-        </View>
-        <Text style={styles.planSpan}>{getTimeSpanDesc(plan)}</Text>
-        <AppImage source={PlanPictures.arrow} style={styles.rowArrow} />
-      </TouchableOpacity>
-    ));
+  private readonly renderPlanRow = ({ item: plan, index: i }: ListRenderItemInfo<StudyPlan>): React.ReactElement => (
+    <TouchableOpacity testID="plan-list-row" style={[styles.planRow, i > 0 ? styles.planDivider : null]}
+      onPress={() => this.goPlanInfo(plan)}>
+      <View style={styles.planLeft}>
+        <ThemeIcon theme={{ iconKey: plan.iconKey, bgKey: plan.bgKey }} boxStyle={styles.planTheme} iconStyle={styles.planThemeIcon} />
+        <Text numberOfLines={1} ellipsizeMode="middle" style={styles.planName}>{plan.name}</Text>
+      </View>
+      <Text style={styles.planSpan}>{getTimeSpanDesc(plan)}</Text>
+      <AppImage source={PlanPictures.arrow} style={styles.rowArrow} />
+    </TouchableOpacity>
+  );
+
+  /** The day's plans, drawn as they scroll in. */
+  private renderPlanList(time: number, testID?: string, contentStyle?: StyleProp<ViewStyle>): React.ReactElement {
+    return (
+      <FlatList
+        testID={testID}
+        style={styles.flex}
+        contentContainerStyle={contentStyle}
+        data={this.plansOn(time)}
+        keyExtractor={planKey}
+        getItemLayout={planRowLayout}
+        renderItem={this.renderPlanRow}
+        {...LongListProps}
+        ListEmptyComponent={<Text testID="plan-list-empty" style={styles.empty}>{isToday(time) ? '今日' : '当日'}还没有自习计划～</Text>}
+      />
+    );
   }
 
   renderDetailMenu(): React.ReactNode {
@@ -268,7 +333,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
           <Text style={styles.drawerTitle}>{`${DateUtil.getFormatDate(time)} 计划详情`}</Text>
           <View style={styles.drawerBack} />
         </View>
-        <ScrollView style={styles.flex}>{this.renderPlanList(time)}</ScrollView>
+        {this.renderPlanList(time)}
       </View>
     );
   }
@@ -292,11 +357,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
     return (
       <View testID="PlanCalendar" style={[styles.flex, this.props.style]}>
         {this.renderHeader()}
-        {this.monthly ? this.renderMonth() : (
-          <ScrollView testID="plan-list" style={styles.flex} contentContainerStyle={styles.listContent}>
-            {this.renderPlanList(this.state.todayTime)}
-          </ScrollView>
-        )}
+        {this.monthly ? this.renderMonth() : this.renderPlanList(this.state.todayTime, 'plan-list', styles.listContent)}
         {this.renderBottomBtns()}
         <SideDrawer ref={this.detailMenu} testID="day-drawer" />
         <SelectDateDialog ref={this.datePicker} />
@@ -305,7 +366,14 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
   }
 }
 
-export const PlanCalendar = connect((state: RootState) => ({ recordsChangeCounter: state.records.recordsChangeCounter }))(
+const bandKey = (band: MonthBand): string => band.key;
+const planKey = (plan: StudyPlan, i: number): string => `${plan.id ?? i}-${i}`;
+// rows of one height (the separator lies inside it): no row is measured
+const planRowLayout = (_: unknown, index: number) => ({ length: PLAN_ROW_HEIGHT, offset: PLAN_ROW_HEIGHT * index, index });
+
+export const PlanCalendar = connect((state: RootState) => ({
+  recordsChangeCounter: state.records.recordsChangeCounter, studyPlans: state.records.studyPlans,
+}))(
   PlanCalendarView,
 );
 
@@ -327,13 +395,16 @@ const styles = StyleSheet.create({
   dot: { width: 5, height: 5, borderRadius: 3, marginTop: 4, backgroundColor: WEEKEND },
   noDot: { backgroundColor: 'transparent' },
   monthRow: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E6E9F0' },
+  monthBand: { flexDirection: 'row' },
   cell: { flex: 1, paddingHorizontal: 1, paddingTop: 2, paddingBottom: 6 },
+  cellGoesOn: { paddingTop: 0 },
+  cellGoesDown: { paddingBottom: 0 },
   cellDate: { alignSelf: 'flex-end', fontSize: 11, marginRight: 3 },
   cellPlan: { fontSize: 9, color: WORKDAY, marginTop: 2, paddingHorizontal: 2, borderRadius: 3, overflow: 'hidden' },
   selectedBar: { position: 'absolute', bottom: 2, alignSelf: 'center', width: 16, height: 3, borderRadius: 2, backgroundColor: WEEKEND },
   listContent: { paddingHorizontal: 10, paddingBottom: 90 },
   empty: { marginTop: 30, textAlign: 'center', fontSize: 14, color: '#8691A7' },
-  planRow: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
+  planRow: { height: PLAN_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10 },
   planDivider: { borderTopWidth: 1, borderTopColor: '#E6E9F0' },
   planLeft: { flex: 1, flexDirection: 'row', alignItems: 'center', marginRight: 8 },
   planTheme: { width: 30, height: 30, marginRight: 10 },

@@ -15,6 +15,7 @@ import CommonStyles from '../../ui/CommonStyles';
 import LayoutMetrics from '../../ui/LayoutMetrics';
 import ToolTips from '../../ui/ToolTips';
 import { getUseTarget, getUseType, incomingTypes, outcomingTypes, type LeafKind } from './leafKinds';
+import { LongListProps } from '../../ui/longLists';
 
 const IMG = 'resources/images/planting/';
 const STRIP_HEIGHT = 40;
@@ -64,14 +65,21 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
     return getUseTarget(row, this.props.plantingRecords ?? []);
   }
 
+  private listed: { records: LeafRecord[] | undefined; types: string[]; rows: ListedRow[] } | null = null;
+
+  /** The rows of the chosen kinds, sorted again only when the ledger or the choice changes. */
   listedRows(): ListedRow[] {
     const { types } = this.state;
+    const records = this.props.leafRecords;
+    if (this.listed?.records === records && this.listed.types === types) return this.listed.rows;
     const rows: ListedRow[] = [];
     for (const row of this.props.leafRecords ?? []) {
       const kind = this.getUseType(row);
       if (kind && (types.length === 0 || types.includes(kind.name))) rows.push({ row, kind });
     }
-    return rows.sort((a, b) => Utils.compareNumber(b.row.addTime ?? 0, a.row.addTime ?? 0));
+    rows.sort((a, b) => Utils.compareNumber(b.row.addTime ?? 0, a.row.addTime ?? 0));
+    this.listed = { records, types, rows };
+    return rows;
   }
 
   // ---- the kind picker ----
@@ -185,13 +193,20 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
           data={this.listedRows()}
           keyExtractor={(item, i) => `${item.row.id ?? ''}-${item.row.addTime ?? 0}-${item.row.amount}-${i}`}
           renderItem={this.renderItem}
+          getItemLayout={ledgerRowLayout}
           ListEmptyComponent={this.renderEmpty}
+          {...LongListProps}
         />
         <ToolTips ref={this.toolTips} />
       </View>
     );
   }
 }
+
+// cards of one height and margin: no row is measured
+const CARD_HEIGHT = 60;
+const CARD_MARGIN = 10;
+const ledgerRowLayout = (_: unknown, index: number) => ({ length: CARD_HEIGHT + 2 * CARD_MARGIN, offset: (CARD_HEIGHT + 2 * CARD_MARGIN) * index, index });
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F7F8FA' },
@@ -201,7 +216,7 @@ const styles = StyleSheet.create({
   arrow: { width: 10, height: 10, marginLeft: 6 },
   list: { flex: 1 },
   card: {
-    height: 60, marginVertical: 10, marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 15,
+    height: CARD_HEIGHT, marginVertical: CARD_MARGIN, marginHorizontal: 15, borderRadius: 10, paddingHorizontal: 15,
     backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center',
   },
   rowIcon: { width: 20, height: 20, marginRight: 10 },

@@ -110,13 +110,23 @@ describe('controls', () => {
     expect(step?.params).toMatchObject({ planting: { id: 7, plantId: 5 }, plant: { id: 5, nameCN: '龟背竹' } });
   });
 
-  it('a harvested plant opens its planting; a merged one the planting its item names', () => {
+  it('a harvested plant opens its planting; a merged one the planting its item names', async () => {
     const records = [planting(1, 2, PlantingStatus.Succeed, NOW - 30 * DAY), planting(2, 2, PlantingStatus.Succeed, NOW - 20 * DAY)];
     open({ settings: { ...tips, plantingOverlapType: 'uniqueCount', plantingSortType: 'desc' }, plantingRecords: records });
     expect(onScreen().getAllByTestId('PlantShelf.plant-2')).toHaveLength(1);
     expect(onScreen().getByTestId('PlantShelf.count').textContent).toBe('x2');
-    // the share picture shows the same rows
-    expect(within(screen.getByTestId('PlantShelf.share')).getByTestId('PlantShelf.count').textContent).toBe('x2');
+    // the share picture shows the same rows; its copy of the shelf stands only while it is taken
+    expect(screen.queryByTestId('PlantShelf.share')).toBeNull();
+    let pictured = '';
+    PlatformUtil.setSnapshotImpl((async (shot: HTMLElement) => {
+      pictured = within(shot).getByTestId('PlantShelf.count').textContent ?? '';
+      return 'blob:shelf';
+    }) as never);
+    shareHelper.setConfirm({ show: ({ onCancel }: { onCancel: () => void }) => onCancel() } as never);
+    fireEvent.click(screen.getByTestId('bar-onShare'));
+    await wait(300);
+    expect(pictured).toBe('x2');
+    expect(screen.queryByTestId('PlantShelf.share')).toBeNull();
     fireEvent.click(onScreen().getByTestId('PlantShelf.plant-2'));
     expect(view.current()?.params).toMatchObject({ planting: { id: 1 }, plant: { id: 2, count: 2 } });
   });

@@ -1,11 +1,13 @@
 // The garden shelf: the harvest on shelf boards with the growing plant in front, shown as the
 // shelf settings say, the bar that leads to a new planting or to the growing one, and a share of
-// a picture of the shelf. Every drawing works the rows out afresh from the store.
+// a picture of the shelf. The rows are worked out again when the plantings, the settings or the
+// day change; the boards are drawn as they scroll in, and the picture's copy only while sharing.
 import React from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import Clock from '../../common/Clock';
+import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
 import PendingTimers from '../../common/PendingTimers';
 import PlatformUtil from '../../common/PlatformUtil';
@@ -22,11 +24,13 @@ import LayoutMetrics from '../../ui/LayoutMetrics';
 import ShareCardFooter from '../../ui/ShareCardFooter';
 import ToolTips from '../../ui/ToolTips';
 import shareSnapshot from '../../ui/shareSnapshot';
+import { LongListProps } from '../../ui/longLists';
 import { PLANT_PINK, PlantBottomBar, type PlantBigButton } from './PlantWidgets';
 import { bannerHeight, getRows, placesPerRow, ROW_HEIGHT, shareHeight, shelfSettingsOf, type ShelfItem, type ShelfSettings } from './shelfRows';
 
 const IMG = 'resources/images/';
 const TIPS_DELAY_MS = 500;
+const SHARE_DRAW_MS = 100;
 export const ShelfTexts = {
   shareConfirm: '分享您的花架，请问可以吗？',
   snapshotFailed: '生成分享图片失败，请重试！',
@@ -45,10 +49,17 @@ export interface PlantShelfProps extends ShelfSettings {
   dispatch: AppDispatch;
 }
 
-export class PlantShelfScreen extends React.Component<PlantShelfProps> {
+interface PlantShelfState {
+  /** The picture's copy of the shelf stands behind the screen. */
+  sharing: boolean;
+}
+
+export class PlantShelfScreen extends React.Component<PlantShelfProps, PlantShelfState> {
+  override state: PlantShelfState = { sharing: false };
   readonly toolTips = React.createRef<ToolTips>();
   readonly shareView = React.createRef<React.ComponentRef<typeof View>>();
   private readonly timers = new PendingTimers();
+  private rows: { key: string; records: PlantingRecord[]; current: PlantingRecord | undefined; rows: ShelfItem[][] } | null = null;
 
   override componentDidMount(): void {
     this.timers.later(TIPS_DELAY_MS, () => this.checkNewPlantingTips());
@@ -60,11 +71,17 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
   }
 
   getRows(): ShelfItem[][] {
-    return getRows(this.props.plantingRecords ?? [], this.props, {
+    const records = this.props.plantingRecords ?? [];
+    const current = plantingService.getCurrentPlanting();
+    const key = JSON.stringify([shelfSettingsOf(this.props), DateUtil.getTodayTime(Clock.now()), LayoutMetrics.screenWidth, PlatformUtil.displayHeight]);
+    if (this.rows?.records === records && this.rows.current === current && this.rows.key === key) return this.rows.rows;
+    const rows = getRows(records, this.props, {
       width: LayoutMetrics.screenWidth,
       displayHeight: PlatformUtil.displayHeight,
       bottomNavHeight: LayoutMetrics.bottomNavHeight,
-    }, plantingService.getCurrentPlanting());
+    }, current);
+    this.rows = { key, records, current, rows };
+    return rows;
   }
 
   // ---- controls ----
@@ -87,11 +104,17 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
   onBack = (): void => this.props.navigation.goBack();
 
   onShare = async (): Promise<void> => {
+    // the whole shelf is drawn for the picture, then taken down again; its pictures start
+    // loading once it stands, and the capture loads what they name
+    await new Promise<void>((done) => this.setState({ sharing: true }, done));
+    await new Promise<void>((done) => this.timers.later(SHARE_DRAW_MS, done));
     const result = await shareSnapshot(this.shareView.current, {
       screenName: 'PlantShelf',
       failureText: ShelfTexts.snapshotFailed,
       confirmText: ShelfTexts.shareConfirm,
+      onCaptured: () => this.setState({ sharing: false }),
     });
+    if (this.state.sharing) this.setState({ sharing: false });
     if (result.step === 'shared' && result.report?.action !== 'dismissedAction') {
       void serverService.saveUserAction('PlantingMyShelfShared');
     }
@@ -172,21 +195,35 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
     );
   };
 
-  getMainContent(rows: ShelfItem[][], forShare = false): React.ReactNode {
+  private renderBanner(): React.ReactElement {
     const width = LayoutMetrics.screenWidth;
     return (
-      <View>
-        <View style={{ width, height: bannerHeight(width) }}>
-          <AppImage source={`${IMG}icon-planting-garden-banner-1.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
-          <View style={[styles.header, { marginTop: LayoutMetrics.navBarMarginTop }]}>
-            <Text style={styles.title}>我的Quibo花园</Text>
-          </View>
+      <View style={{ width, height: bannerHeight(width) }}>
+        <AppImage source={`${IMG}icon-planting-garden-banner-1.png`} resizeMode="stretch" style={StyleSheet.absoluteFill} />
+        <View style={[styles.header, { marginTop: LayoutMetrics.navBarMarginTop }]}>
+          <Text style={styles.title}>我的Quibo花园</Text>
         </View>
-        {rows.map(this.renderRow)}
-        <View style={{ height: forShare ? 40 : LayoutMetrics.bottomNavHeight + 10 }} />
       </View>
     );
   }
+
+  /** The whole shelf, for the picture. */
+  getMainContent(rows: ShelfItem[][]): React.ReactNode {
+    return (
+      <View>
+        {this.renderBanner()}
+        {rows.map(this.renderRow)}
+        <View style={{ height: 40 }} />
+      </View>
+    );
+  }
+
+  private readonly renderListRow = ({ item, index }: { item: ShelfItem[]; index: number }): React.ReactElement => this.renderRow(item, index) as React.ReactElement;
+
+  // boards of one height under the banner: no board is measured
+  private readonly rowLayout = (_: unknown, index: number) => ({
+    length: ROW_HEIGHT, offset: bannerHeight(LayoutMetrics.screenWidth) + ROW_HEIGHT * index, index,
+  });
 
   private bigButton(): PlantBigButton {
     const icon = `${IMG}icon-planting-plant.png`;
@@ -201,12 +238,25 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
     const width = LayoutMetrics.screenWidth;
     return (
       <View testID="PlantShelf" {...({ dataSet: { screen: 'PlantShelf' } } as object)} style={styles.page}>
-        <View ref={this.shareView} collapsable={false} testID="PlantShelf.share" style={[styles.share, { width, height: shareHeight(rows.length, width) }]}>
-          {this.getMainContent(rows, true)}
-          <ShareCardFooter style={styles.footer} />
-        </View>
+        {this.state.sharing ? (
+          <View ref={this.shareView} collapsable={false} testID="PlantShelf.share" style={[styles.share, { width, height: shareHeight(rows.length, width) }]}>
+            {this.getMainContent(rows)}
+            <ShareCardFooter style={styles.footer} />
+          </View>
+        ) : null}
         <View style={styles.screen}>
-          <ScrollView testID="PlantShelf.list" style={styles.list}>{this.getMainContent(rows)}</ScrollView>
+          <FlatList
+            testID="PlantShelf.list"
+            style={styles.list}
+            data={rows}
+            extraData={this.props.recordsChangeCounter}
+            keyExtractor={rowKey}
+            renderItem={this.renderListRow}
+            getItemLayout={this.rowLayout}
+            ListHeaderComponent={this.renderBanner()}
+            ListFooterComponent={<View style={{ height: LayoutMetrics.bottomNavHeight + 10 }} />}
+            {...LongListProps}
+          />
           <PlantBottomBar
             style={styles.bar}
             onBack={this.onBack}
@@ -220,6 +270,8 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps> {
     );
   }
 }
+
+const rowKey = (_row: ShelfItem[], index: number): string => `row-${index}`;
 
 const SHELF_BG = '#FFF6F4';
 

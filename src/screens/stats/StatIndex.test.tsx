@@ -65,6 +65,18 @@ describe('the tabs', () => {
     expect(selectedTab()).toBe('trend');
   });
 
+  it('the list tab behind the timeline groups its days once it is first chosen, and keeps them', async () => {
+    const study = await addStudy(store, local(2026, 3, 10, 9), local(2026, 3, 10, 10));
+    await open();
+    expect(screen.queryByTestId(`list-record-${study.id}`)).toBeNull();
+    press('StatIndex.tab-list');
+    await settle();
+    expect(screen.getByTestId(`list-record-${study.id}`)).toBeTruthy();
+    press('StatIndex.tab-chart');
+    await settle();
+    expect(screen.getByTestId(`list-record-${study.id}`)).toBeTruthy();
+  });
+
   it('a tap on the tab in view stores nothing', async () => {
     await open();
     press('StatIndex.tab-chart');

@@ -13,6 +13,7 @@ import type { RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
 import DashedLine from '../../ui/DashedLine';
 import ThemeIcon from '../../ui/ThemeIcon';
+import { LongListProps } from '../../ui/longLists';
 import StatRecordInfo from './StatRecordInfo';
 import StatSummary, { TimeRangeType } from './StatSummary';
 import { dropRecord, selectDay, selectRecord, type StatSelection } from './statSelection';
@@ -48,11 +49,20 @@ export function groupRecordsByDate(records: readonly StudyRecord[], now = Clock.
 
 const blockHeight = (group: DayGroup): number => HEADER_HEIGHT + ROWS_GAP_ABOVE + ROWS_GAP_BELOW + ROW_HEIGHT * group.records.length;
 
+// the blocks' offsets, summed once per list of blocks: the list asks for them at every scroll
+const offsetsOf = new WeakMap<ArrayLike<DayGroup>, number[]>();
+
 /** Where block `index` lies, from the record counts alone. */
 export function getItemLayout(groups: ArrayLike<DayGroup> | null | undefined, index: number): { length: number; offset: number; index: number } {
-  let offset = 0;
-  for (let i = 0; i < index; i++) offset += blockHeight(groups![i]);
-  return { length: groups && groups[index] ? blockHeight(groups[index]) : 0, offset, index };
+  if (!groups) return { length: 0, offset: 0, index };
+  let offsets = offsetsOf.get(groups);
+  if (!offsets) {
+    offsets = [0];
+    for (let i = 0; i < groups.length; i++) offsets.push(offsets[i] + blockHeight(groups[i]));
+    offsetsOf.set(groups, offsets);
+  }
+  const at = Math.min(index, groups.length);
+  return { length: groups[index] ? blockHeight(groups[index]) : 0, offset: offsets[at], index };
 }
 
 export interface StatRecordListDayProps extends DayGroup {
@@ -101,22 +111,37 @@ export const StatRecordListDay = React.memo(StatRecordListDayView, (prev, next) 
   prev.dateTime === next.dateTime && prev.dateStr === next.dateStr && prev.selected === next.selected
   && prev.selectedRecordId === next.selectedRecordId && sameRecords(prev.records, next.records));
 
-export function StatRecordList(): React.ReactElement {
-  // drawn again whenever the study records change
-  useSelector((s: RootState) => s.records.studyRecords);
+export function StatRecordList({ selected }: { selected?: boolean } = {}): React.ReactElement {
+  // drawn again whenever the study records change; the days are grouped once per change and day
+  const stored = useSelector((s: RootState) => s.records.studyRecords);
+  // a tab behind the shown one groups nothing until it is first chosen
+  const [chosen, setChosen] = React.useState(selected !== false);
+  if (!chosen && selected) setChosen(true);
   const [selection, setSelection] = React.useState<StatSelection>(() => ({ selectedDateTime: DateUtil.getTodayTime(), selectedRecord: null }));
   const { selectedDateTime, selectedRecord } = selection;
 
   const now = Clock.now();
-  const records = studyService.getHistoryRecords(0, now);
-  const events = studyService.getSpliteEvents(0, now);
-  const groups = groupRecordsByDate(records, now);
+  const today = DateUtil.getTodayTime(now);
+  const { records, groups } = React.useMemo(() => {
+    if (!chosen) return { records: [], groups: [] };
+    const history = studyService.getHistoryRecords(0, now);
+    return { records: history, groups: groupRecordsByDate(history, now) };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored list and the day stand for the service's records
+  }, [stored, today, chosen]);
+  const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
+  // the panel shows the chosen study, or sums the chosen day's pieces, or all of them
+  const summaryDay = panelRecord ? -1 : !selectedRecord && selectedDateTime ? DateUtil.getTodayTime(selectedDateTime) : 0;
+  const events = React.useMemo(() => {
+    if (!chosen || summaryDay < 0) return [];
+    return summaryDay ? studyService.getSpliteEvents(summaryDay, DateUtil.addDays(summaryDay, 1)) : studyService.getSpliteEvents(0, now);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
+  }, [stored, today, chosen, summaryDay]);
 
   const onSelectDay = React.useCallback((day: number) => setSelection((s) => selectDay(s, day)), []);
   const onSelectRecord = React.useCallback((record: StudyRecord) => setSelection((s) => selectRecord(s, record)), []);
   const onRecordDeleted = React.useCallback((record: StudyRecord) => setSelection((s) => dropRecord(s, record)), []);
+  if (!chosen) return <View testID="StatRecordList" style={styles.page} />;
 
-  const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
   let panel: React.ReactElement;
   if (panelRecord) {
     panel = <StatRecordInfo record={panelRecord} onDeleted={onRecordDeleted} />;
@@ -138,10 +163,13 @@ export function StatRecordList(): React.ReactElement {
           <Text testID="list-empty" style={styles.empty}>没有记录～</Text>
         ) : (
           <FlatList
+            testID="list-scroll"
             data={groups}
             keyExtractor={(g) => String(g.dateTime)}
             getItemLayout={getItemLayout}
-            initialNumToRender={7}
+            {...LongListProps}
+            // a busy day's block is taller than the list: three fill it, the rest come as it scrolls
+            initialNumToRender={3}
             showsVerticalScrollIndicator={false}
             renderItem={({ item }) => (
               <StatRecordListDay

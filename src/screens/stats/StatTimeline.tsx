@@ -278,6 +278,9 @@ export class StatTimeline extends React.Component<StatTimelineProps, StatTimelin
               getItemLayout={this.getItemLayout}
               initialScrollIndex={Math.min(scrollIndex(this.props.scrollTime, this.props.startTime), Math.max(0, eventDays.length - 1))}
               initialNumToRender={7}
+              // a week on each side of the shown one: five years of days are not drawn behind it
+              windowSize={3}
+              maxToRenderPerBatch={7}
               scrollEventThrottle={50}
               showsHorizontalScrollIndicator={false}
               onScroll={this.onScroll}

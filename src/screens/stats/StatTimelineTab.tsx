@@ -10,7 +10,7 @@ import Logger from '../../common/Logger';
 import PendingTimers from '../../common/PendingTimers';
 import type { DakaRecord, StudyRecord } from '../../common/Records';
 import { SettingFieldName } from '../../common/SettingFieldName';
-import studyService from '../../services/StudyService';
+import studyService, { type SplitEvent } from '../../services/StudyService';
 import { saveOneSetting } from '../../store/RecordActions';
 import type { AppDispatch, RootState } from '../../store/StateStore';
 import AppImage from '../../ui/AppImage';
@@ -64,6 +64,7 @@ export class StatTimelineTabView extends React.Component<StatTimelineTabProps, S
   private readonly dateDlg = React.createRef<SelectDateDialog>();
   private readonly infoDlg = React.createRef<InformationDialog>();
   private readonly timers = new PendingTimers();
+  private shown: { records: StudyRecord[]; dakas: DakaRecord[]; startTime: number; endTime: number; pieces: SplitEvent[]; dakaRecords: DakaRecord[] } | null = null;
 
   constructor(props: StatTimelineTabProps) {
     super(props);
@@ -151,11 +152,21 @@ export class StatTimelineTabView extends React.Component<StatTimelineTabProps, S
     if (height !== this.state.contentHeight || width !== this.state.contentWidth) this.setState({ contentHeight: height, contentWidth: width });
   };
 
+  /** The range's pieces and check-ins, worked out again only when the records or the range change, not as the week scrolls. */
+  private shownRange(startTime: number, endTime: number): { pieces: SplitEvent[]; dakaRecords: DakaRecord[] } {
+    const { records, dakaRecords: dakas } = this.props;
+    const s = this.shown;
+    if (s && s.records === records && s.dakas === dakas && s.startTime === startTime && s.endTime === endTime) return s;
+    const pieces = studyService.getSpliteEvents(startTime, endTime);
+    const dakaRecords = dakas.filter((d) => d.dateTime >= startTime && d.dateTime <= endTime && studyService.isValidDaka(d));
+    this.shown = { records, dakas, startTime, endTime, pieces, dakaRecords };
+    return this.shown;
+  }
+
   override render(): React.ReactNode {
     const { startTime, endTime, scrollTime, selectedDateTime, selectedRecord } = this.state;
-    const pieces = studyService.getSpliteEvents(startTime, endTime);
+    const { pieces, dakaRecords } = this.shownRange(startTime, endTime);
     const panelRecord = selectedRecord ? this.storedRecord(selectedRecord) ?? null : null;
-    const dakaRecords = this.props.dakaRecords.filter((d) => d.dateTime >= startTime && d.dateTime <= endTime && studyService.isValidDaka(d));
     const weekStart = DateUtil.getWeekFirstTime(DateUtil.addDays(scrollTime, 3));
     const weekEnd = DateUtil.getWeekLastTime(weekStart);
     return (
