@@ -54,6 +54,14 @@ describe('StatRecordList', () => {
     expect(getItemLayout(groups, 2)).toEqual({ length: 106, offset: 362, index: 2 });
   });
 
+  it('a day whose studies come apart in the list, or run up to midnight, is still one block', () => {
+    const at = (day: number, hour: number, min = 0) => ({ startTime: local(2024, 6, day, hour, min) }) as StudyRecord;
+    const groups = groupRecordsByDate([at(1, 8), at(2, 0), at(1, 23, 59), at(2, 23, 59), at(1, 0), at(3, 0)], NOW);
+    expect(groups.map((g) => [g.dateStr, g.records.map((r) => new Date(r.startTime).getHours())])).toEqual([
+      ['2024年06月03日', [0]], ['2024年06月02日', [0, 23]], ['2024年06月01日', [0, 8, 23]],
+    ]);
+  });
+
   it('opens with today chosen; the day and the record choices toggle and exclude each other', async () => {
     const store = setupStats(NOW);
     const r = await seed(store);

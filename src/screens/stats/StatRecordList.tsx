@@ -30,15 +30,35 @@ const ROWS_GAP_BELOW = 10;
 const ROW_HEIGHT = 50;
 const HIGHLIGHT = '#DEEEFF';
 
+/** A day's block; its title is written when the block is first drawn, not for every day of years of studies. */
+function dayGroup(day: number, today: number): DayGroup {
+  let title: string | null = day === today ? '今天' : null;
+  return {
+    dateTime: day,
+    records: [],
+    get dateStr(): string {
+      return (title ??= dateFormat(new Date(day), 'yyyy年mm月dd日'));
+    },
+  };
+}
+
 export function groupRecordsByDate(records: readonly StudyRecord[], now = Clock.now()): DayGroup[] {
   const today = DateUtil.getTodayTime(now);
   const byDay = new Map<number, DayGroup>();
+  // studies of one day come together: the day's start is worked out once per day, not per study
+  let dayEnd = -Infinity;
+  let dayStart = Infinity;
+  let group: DayGroup | undefined;
   for (const record of records) {
-    const day = DateUtil.getTodayTime(record.startTime);
-    let group = byDay.get(day);
-    if (!group) {
-      group = { dateTime: day, dateStr: day === today ? '今天' : dateFormat(new Date(day), 'yyyy年mm月dd日'), records: [] };
-      byDay.set(day, group);
+    if (!group || record.startTime < dayStart || record.startTime >= dayEnd) {
+      const day = DateUtil.getTodayTime(record.startTime);
+      group = byDay.get(day);
+      if (!group) {
+        group = dayGroup(day, today);
+        byDay.set(day, group);
+      }
+      dayStart = day;
+      dayEnd = DateUtil.getTodayTime(day + 36 * 3600 * 1000);
     }
     group.records.push(record);
   }
