@@ -1,4 +1,10 @@
 import { readServedSettingsAtStart } from './app/ServedSettings';
+import { MAIN_DB_NAME } from './db/mainDbName';
+import { BUSY_WAIT_MS, writerLock } from './platform/writerLock';
+
+// the lock first: its answer lands before the app's code keeps the thread busy, and the
+// database's worker is made as soon as its chunk is in
+writerLock(MAIN_DB_NAME, BUSY_WAIT_MS);
 
 // The root and the screens' toolkit load at once; the code that reads the server address as it
 // loads (the services, the navigator with Home) waits for the served settings (src/app/App.tsx).

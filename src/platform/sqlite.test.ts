@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { captureLogs, openTestDb } from '../../test/openTestDb';
-import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR } from './sqlite';
+import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR, type SqlResultSet } from './sqlite';
 import { memoryConnection } from './sqliteMemory';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -253,5 +253,76 @@ describe('table checks', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('statements in transactions of their own', () => {
+  /** A handle on the memory engine whose replies are held until `release`; the requests sent are listed. */
+  function heldDb() {
+    const sent: string[] = [];
+    let held: (() => void)[] = [];
+    const db = new SqliteDb('main.v1.db', () => {
+      const conn = memoryConnection();
+      return {
+        open: (name) => conn.open(name),
+        request: (req) => {
+          sent.push(req.op === 'exec' ? req.sql : req.op);
+          const reply = conn.request(req);
+          reply.catch(() => undefined);
+          return new Promise((done) => held.push(() => done(reply)));
+        },
+      };
+    });
+    const tick = () => new Promise((done) => setTimeout(done, 0));
+    const release = async () => {
+      for (let i = 0; i < 20; i++) {
+        const now = held;
+        held = [];
+        now.forEach((answer) => answer());
+        await tick();
+      }
+    };
+    return { db, sent, tick, release };
+  }
+
+  it('go out together without waiting for replies, run in order, and each fails only itself', async () => {
+    const { db, sent, tick, release } = heldDb();
+    const made = db.run('CREATE TABLE t (v INTEGER)');
+    await release();
+    await made;
+    sent.length = 0;
+    const settled = Promise.allSettled([
+      db.run('INSERT INTO t VALUES (1)'),
+      db.run('INSERT INTO missing VALUES (1)'),
+      db.run('SELECT count(*) AS n FROM t'),
+      db.transaction((tx) => tx.run('INSERT INTO t VALUES (2)')),
+      db.run('SELECT count(*) AS n FROM t'),
+    ]);
+    await tick();
+    // the transaction waits for the replies before it; the reads before it do not
+    expect(sent).toEqual(['INSERT INTO t VALUES (1)', 'INSERT INTO missing VALUES (1)', 'SELECT count(*) AS n FROM t']);
+    await release();
+    const results = await settled;
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'fulfilled', 'fulfilled']);
+    const n = (i: number) => Number((results[i] as PromiseFulfilledResult<SqlResultSet>).value.rows.item(0).n);
+    expect([n(2), n(4)]).toEqual([1, 2]);
+    expect(sent.slice(3)).toEqual(['INSERT INTO t VALUES (2)', 'end', 'SELECT count(*) AS n FROM t']);
+  });
+
+  it('go out with the table checks before them; a failing check fails only its own call', async () => {
+    const { db, sent, tick, release } = heldDb();
+    const settled = Promise.allSettled([
+      db.ensureTables(['CREATE TABLE IF NOT EXISTS a (id INTEGER PRIMARY KEY)']),
+      db.ensureTables(['CREATE TABLE IF NOT EXISTS broken (']),
+      db.run('SELECT count(*) AS n FROM a'),
+      db.run('SELECT count(*) AS n FROM broken'),
+    ]);
+    await db.open().catch(() => undefined);
+    await tick();
+    expect(sent).toEqual(['batch', 'SELECT count(*) AS n FROM a', 'SELECT count(*) AS n FROM broken']);
+    await release();
+    const results = await settled;
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled', 'rejected']);
+    expect(String((results[1] as PromiseRejectedResult).reason)).toMatch(/syntax error|incomplete input/);
   });
 });

@@ -4,7 +4,7 @@
 // has made it durable. Any failed statement, or a commit that could not be made durable, rolls
 // the whole transaction back.
 import Logger from '../common/Logger';
-import type { EngineReply, EngineRequest, SqlValue, StatementReply } from './sqliteEngine';
+import type { BatchReply, EngineReply, EngineRequest, SqlValue, StatementReply } from './sqliteEngine';
 import type { OpenReport } from './sqliteOpen';
 import { memoryConnection } from './sqliteMemory';
 
@@ -188,6 +188,11 @@ export class SqliteDb {
   private conn: DbConnection | null = null;
   private opening: Promise<OpenReport> | null = null;
   private tail: Promise<void> = Promise.resolve();
+  /**
+   * Set while the queue's last step is one request that is a transaction of its own: resolves
+   * once that request has gone out, so that a next such step may follow it without its reply.
+   */
+  private sent: Promise<void> | null = null;
   /** Test seam: sees every statement as it goes to the engine. */
   statementHook: StatementHook | null = null;
   private readonly schema = new SchemaMemo();
@@ -314,9 +319,10 @@ export class SqliteDb {
 
   /**
    * Runs "create if missing" statements that this handle has not yet seen commit. Every call
-   * made before the queue reaches them goes to the engine in one transaction and one trip (a
-   * start's table checks); should that fail, each call's statements are tried on their own in
-   * the same turn, so one table's failure is only its own.
+   * made before the queue reaches them goes to the engine in one trip and one transaction (a
+   * start's table checks); should that fail, the engine tries each call's statements on their
+   * own in the same trip, so one table's failure is only its own. Reads queued after it go out
+   * without waiting for its reply.
    */
   ensureTables(statements: readonly string[]): Promise<void> {
     const missing = statements.filter((sql) => !this.schema.knows(sql));
@@ -326,7 +332,7 @@ export class SqliteDb {
       const turn = this._queue((conn) => {
         if (this.schemaBatch === batch) this.schemaBatch = null;
         return this.runSchemaBatch(conn, batch);
-      });
+      }, true);
       // a refused turn (the file is busy, the open failed) fails every call of it, and only those:
       // a later call starts a batch of its own
       turn.catch(() => {
@@ -343,31 +349,22 @@ export class SqliteDb {
     });
   }
 
-  private async runSchemaBatch(conn: DbConnection, batch: SchemaBatch): Promise<void> {
-    const send = async (list: readonly string[]): Promise<void> => {
-      const todo = list.filter((sql) => !this.schema.knows(sql));
-      if (todo.length === 0) return;
-      todo.forEach((sql) => this.statementHook?.(sql, []));
-      await conn.request({ op: 'batch', statements: todo });
-      this.schema.committed(todo);
-    };
-    try {
-      await send(batch.calls.flat());
-      return;
-    } catch (err) {
-      if (batch.calls.length === 1) {
-        batch.done.set(batch.calls[0], err);
-        return;
-      }
-      Logger.warn('SqliteDb table checks failed together, one by one', err);
-    }
-    for (const call of batch.calls) {
-      try {
-        await send(call);
-      } catch (err) {
-        batch.done.set(call, err);
-      }
-    }
+  private runSchemaBatch(conn: DbConnection, batch: SchemaBatch): Promise<void> {
+    const asked = batch.calls
+      .map((call) => ({ call, group: call.filter((sql) => !this.schema.knows(sql)) }))
+      .filter(({ group }) => group.length > 0);
+    if (asked.length === 0) return Promise.resolve();
+    const groups = asked.map(({ group }) => group);
+    groups.flat().forEach((sql) => this.statementHook?.(sql, []));
+    return conn.request({ op: 'batch', groups }).then((reply) => {
+      const { failures } = reply as BatchReply;
+      asked.forEach(({ call, group }, i) => {
+        const failure = failures[i];
+        if (failure === null) this.schema.committed(group);
+        else batch.done.set(call, new Error(failure));
+      });
+      if (asked.length > 1 && failures.some((f) => f !== null)) Logger.warn('SqliteDb table checks failed together, one by one', failures);
+    });
   }
 
   /** One statement in a transaction of its own, in one trip to the engine. */
@@ -384,7 +381,7 @@ export class SqliteDb {
           this.schema.committed([sql]);
           return answer(r as StatementReply);
         });
-    });
+    }, true);
   }
 
   /**
@@ -436,17 +433,33 @@ export class SqliteDb {
     await this.tail;
   }
 
-  private _queue<T>(step: (conn: DbConnection) => Promise<T>): Promise<T> {
+  /**
+   * Queues `step` behind every step before it. A `oneTrip` step sends one request that begins and
+   * ends its transaction: it goes out as soon as the step before it has sent its request, when
+   * that one is such a step too, without waiting for its reply. The connection answers in order,
+   * so statements still run in order, and each still fails on its own; the start's reads then
+   * reach the worker together, while the page is busy.
+   */
+  private _queue<T>(step: (conn: DbConnection) => Promise<T>, oneTrip = false): Promise<T> {
+    let markSent: () => void = () => undefined;
+    const sent = oneTrip ? new Promise<void>((done) => (markSent = done)) : null;
     // once open, the next request goes out before the callers of the last one run
     const go = (report: OpenReport): Promise<T> => {
-      if (report.mode === 'busy') throw new Error(BUSY_ERROR);
-      return step(this.conn!);
+      try {
+        if (report.mode === 'busy') throw new Error(BUSY_ERROR);
+        return step(this.conn!);
+      } finally {
+        markSent();
+      }
     };
-    const done = this.tail.then(() => (this.db ? go(this.db) : this.open().then(go)));
-    this.tail = done.then(
-      () => undefined,
-      () => undefined,
-    );
+    const refused = (err: unknown): never => {
+      markSent();
+      throw err;
+    };
+    const after = oneTrip && this.sent ? this.sent : this.tail;
+    const done = after.then(() => (this.db ? go(this.db) : this.open().then(go, refused)));
+    this.sent = sent;
+    this.tail = Promise.allSettled([this.tail, done]).then(() => undefined);
     return done;
   }
 }

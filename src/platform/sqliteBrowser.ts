@@ -7,10 +7,9 @@ import type { EngineReply } from './sqliteEngine';
 import type { OpenReport } from './sqliteOpen';
 import type { OpenFaults, WorkerAnswer, WorkerCall } from './sqlite.worker';
 import { memoryConnection } from './sqliteMemory';
-import { writerLock } from './writerLock';
+import { BUSY_WAIT_MS, writerLock } from './writerLock';
 
-/** How long a new page waits for the page it replaces (a reload) to let go of the file. */
-export const BUSY_WAIT_MS = 4000;
+export { BUSY_WAIT_MS } from './writerLock';
 
 /** An open that has not answered by then never will: the worker is taken as failed. */
 export const OPEN_TIMEOUT_MS = 30000;

@@ -35,10 +35,18 @@ export interface CheckpointRequest {
   op: 'checkpoint';
 }
 
-/** Statements without arguments run in one transaction of their own, all or none. */
+/**
+ * Groups of statements without arguments, all in one transaction of their own; should that fail,
+ * each group in a transaction of its own, so that one group's failure is only its own.
+ */
 export interface BatchRequest {
   op: 'batch';
-  statements: string[];
+  groups: string[][];
+}
+
+/** Each group's failure, in the order asked; null for a group that committed. */
+export interface BatchReply {
+  failures: (string | null)[];
 }
 
 export type EngineRequest = ExecRequest | EndRequest | ExportRequest | FaultRequest | CheckpointRequest | BatchRequest;
@@ -50,7 +58,7 @@ export interface StatementReply {
   insertId?: number;
 }
 
-export type EngineReply = StatementReply | { bytes: Uint8Array } | null;
+export type EngineReply = StatementReply | BatchReply | { bytes: Uint8Array } | null;
 
 const INSERT_RE = /^\s*(insert|replace)\b/i;
 const DECODER = new TextDecoder();
@@ -95,12 +103,25 @@ export class SqlEngine {
         if (!this.inTx) this.db.exec('PRAGMA wal_checkpoint(TRUNCATE)');
         return null;
       case 'batch':
-        this.batch(req.statements);
-        return null;
+        return this.batch(req.groups);
     }
   }
 
-  private batch(statements: readonly string[]): void {
+  private batch(groups: readonly string[][]): BatchReply {
+    const problem = (statements: readonly string[]): string | null => {
+      try {
+        this.together(statements);
+        return null;
+      } catch (err) {
+        return err instanceof Error ? err.message : String(err);
+      }
+    };
+    const all = problem(groups.flat());
+    if (all === null || groups.length === 1) return { failures: groups.map(() => all) };
+    return { failures: groups.map(problem) };
+  }
+
+  private together(statements: readonly string[]): void {
     const last = statements.length - 1;
     try {
       statements.forEach((sql, i) => this.exec({ op: 'exec', sql, args: [], begin: i === 0, commit: i === last }));

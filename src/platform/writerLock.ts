@@ -19,6 +19,9 @@ export interface WriterLock {
   result: Promise<LockResult>;
 }
 
+/** How long a new page waits for the page it replaces (a reload) to let go of the file. */
+export const BUSY_WAIT_MS = 4000;
+
 const taken = new Map<string, WriterLock>();
 
 function locksApi(): LockManager | null {
