@@ -202,6 +202,20 @@ describe('an open that fails', () => {
     expect((await db.retry()).mode).toBe('file');
     expect(events).toEqual(['unavailable', 'opened']);
   });
+
+  it('keeps its given-up state, tells a listener that comes late at once, and clears it on a retry', async () => {
+    const { db } = flaky(OPEN_RETRY_DELAYS.length + 1);
+    await expect(db.open()).rejects.toThrow(UNAVAILABLE_ERROR);
+    expect(db.givenUp).toBeNull();
+    await vi.advanceTimersByTimeAsync(OPEN_RETRY_DELAYS.reduce((a, b) => a + b, 0));
+    expect(db.givenUp).toBe('worker script did not load');
+    const late: string[] = [];
+    db.subscribe((e) => late.push(e.kind));
+    expect(late).toEqual(['unavailable']);
+    await db.retry();
+    expect(db.givenUp).toBeNull();
+    expect(late).toEqual(['unavailable', 'opened']);
+  });
 });
 
 describe('table checks', () => {

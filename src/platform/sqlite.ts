@@ -199,6 +199,7 @@ export class SqliteDb {
   /** Opens that failed in a row; while the last one stands, calls are refused at once. */
   private failures = 0;
   private failure: string | null = null;
+  private gaveUp: string | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<DbListener>();
   /** The table checks asked for while the queue was busy, sent together when their turn comes. */
@@ -230,14 +231,30 @@ export class SqliteDb {
     return this.tryOpen();
   }
 
-  /** Hears when the database opens after failing, and when the handle gives up trying on its own. */
+  /** Why the handle gave up opening on its own (the engine's text) until it is tried again; else null. */
+  get givenUp(): string | null {
+    return this.gaveUp;
+  }
+
+  /**
+   * Hears when the database opens after failing, and when the handle gives up trying on its own;
+   * a listener that comes after the handle gave up hears it at once.
+   */
   subscribe(listener: DbListener): () => void {
     this.listeners.add(listener);
+    if (this.gaveUp !== null) {
+      try {
+        listener({ kind: 'unavailable', reason: this.gaveUp });
+      } catch (err) {
+        Logger.warn('SqliteDb listener error', err);
+      }
+    }
     return () => this.listeners.delete(listener);
   }
 
   private tryOpen(): Promise<OpenReport> {
     this.failure = null;
+    this.gaveUp = null;
     const conn = (this.conn ??= this.connect());
     this.opening = conn.open(this.dbName).then(
       (report) => {
@@ -262,7 +279,10 @@ export class SqliteDb {
         }
         Logger.error('SQL Error: ', err);
         const wait = OPEN_RETRY_DELAYS[this.failures - 1];
-        if (wait === undefined) this.emit({ kind: 'unavailable', reason: this.failure });
+        if (wait === undefined) {
+          this.gaveUp = this.failure;
+          this.emit({ kind: 'unavailable', reason: this.failure });
+        }
         else this.retryTimer = setTimeout(() => {
           this.retryTimer = null;
           this.tryOpen().catch(() => undefined);
