@@ -217,6 +217,53 @@ describe('bounds and rules against a hostile client', () => {
     expect((await pushRaw(who, [syncRow('island', gone.islandKey, gone)])).refused).toEqual([]);
   });
 
+  it.each([
+    ['island', 'a 100,000-character name', { name: long(100000) }, '名称过长'],
+    ['island', 'a 65-character building name', { buildingNames: [long(65), '馨舍'] }, '自习室名称过长'],
+    ['group', 'a 100,000-character name', { name: long(100000) }, '名称过长'],
+    ['group', 'a 501-character notice', { notice: long(501) }, '公告过长'],
+    ['group', 'a 100,000-character rule text', { ruleDesc: long(100000) }, '规则说明过长'],
+  ])('refuses a deleted %s with %s, as a live one', async (kind, _name, fields, reason) => {
+    const who = await withIsland();
+    const record = kind === 'island'
+      ? { ...islandRecord(who.userId, ++at), ...fields, status: 0 }
+      : { ...groupRecord(who.userId, who.islandKey, ++at), ...fields, status: 0 };
+    const key = kind === 'island' ? (record as { islandKey: string }).islandKey : (record as { groupKey: string }).groupKey;
+    expect((await pushRaw(who, [syncRow(kind, key, record)])).refused).toEqual([{ recordType: kind, recordKey: key, code: 422, reason }]);
+    // a deletion inside the bounds is still taken
+    const fine = kind === 'island' ? { ...islandRecord(who.userId, ++at), status: 0 } : { ...groupRecord(who.userId, who.islandKey, ++at), status: 0 };
+    const fineKey = kind === 'island' ? (fine as { islandKey: string }).islandKey : (fine as { groupKey: string }).groupKey;
+    expect((await pushRaw(who, [syncRow(kind, fineKey, fine)])).refused).toEqual([]);
+  });
+
+  it.each([
+    ['a right-to-left override', '\u202e阿强'], ['a right-to-left mark', '阿\u200f强'], ['a direction isolate', '\u2067阿强\u2069'],
+  ])('rejects in its review a name with %s', async (_name, name) => {
+    const who = standIn.login();
+    await pushRaw(who, [syncRow('setting', 'userInfo', { key: 'userInfo', value: { gender: 'male', name } })]);
+    standIn.server.setClock(Date.now() + 60000);
+    try {
+      await expect(who.app.queryReviewStatus('nickname', name, 0)).resolves.toMatchObject({ status: 'rejected' });
+      expect(standIn.server.world.companions.publicInfo(who.userId)).toMatchObject({ green: false });
+      expect(JSON.stringify(standIn.server.world.companions.publicInfo(who.userId))).not.toContain('阿');
+    } finally {
+      standIn.server.setClock(null);
+    }
+  });
+
+  it('seeds memberships that began in the past', async () => {
+    const app = standIn.client('user-seeded-members');
+    const now = Date.now();
+    const groups = [...(await app.getPublicGroups()) as Array<{ id: number }>, ...(await app.getActivityGroups()) as Array<{ id: number }>];
+    let rows = 0;
+    for (const g of groups) {
+      const members = (await app.getGroupUsers(g.id, 'total', 0)) as Array<{ joinTimeMS: number }>;
+      rows += members.length;
+      for (const m of members) expect(m.joinTimeMS).toBeLessThanOrEqual(now);
+    }
+    expect(rows).toBeGreaterThan(0);
+  });
+
   it('decides review and green itself: a name is hidden from others until its review passes, markup and foreign avatars never', async () => {
     const who = standIn.login();
     const other = standIn.login();

@@ -74,8 +74,9 @@ export class Reviews {
 
   private verdict(kind: ReviewKind, content: string): string {
     if (kind === 'avatarUrl') return this.issuedAvatars.has(content) ? 'passed' : 'rejected';
+    // markup, control characters and the marks that turn text direction (a name that reads backwards) are refused
     // eslint-disable-next-line no-control-regex
-    return content.length > MAX_USER_NAME || /[<>\u0000-\u001f]/.test(content) ? 'rejected' : 'passed';
+    return content.length > MAX_USER_NAME || /[<>\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/.test(content) ? 'rejected' : 'passed';
   }
 
   /** The content's review id and state now. */

@@ -9,6 +9,7 @@ import { BUILT_IN_ISLANDS } from './places';
 import {
   MaxGroupNameLength, MaxGroupNoticeLength, MaxUserGroupCapacity, MaxUserGroupMinutes, MaxUserGroupPeriodDays, MinUserGroupMinutes,
 } from '../src/services/PlaceDefines';
+import { YEARS_AROUND } from '../src/ui/pickers/pickerTables';
 import type { World } from './world';
 
 /** Where a group is listed: the public daily list, the activity list, or one user island. */
@@ -58,11 +59,17 @@ const SORT_FIELDS = { today: 'todaySeconds', week: 'weekSeconds', total: 'totalS
 type SortType = keyof typeof SORT_FIELDS;
 /** The most public daily groups one user may be in at once. */
 const MAX_PUBLIC_GROUPS = 3;
-/** The bounds of a user's group, as the group editor offers them. */
+/**
+ * The bounds of a user's group, as the group editor offers them. Its date wheels reach the last
+ * day of the tenth year after this one, from today at the earliest.
+ */
 const GROUP_BOUNDS = {
   name: MaxGroupNameLength, notice: MaxGroupNoticeLength, capacity: [5, MaxUserGroupCapacity, 5], minutes: [MinUserGroupMinutes, MaxUserGroupMinutes, 5],
-  periodDays: [1, MaxUserGroupPeriodDays], activityDays: 365,
+  periodDays: [1, MaxUserGroupPeriodDays], activityDays: (YEARS_AROUND + 1) * 366,
 } as const;
+/** The rule text the server would write is far shorter; a deleted group's may not be longer. */
+const MAX_RULE_TEXT = 500;
+const HOUR_MS = 3600000;
 /** The most live groups one user may own: far above what the app lets a user make. */
 export const MAX_GROUPS_PER_USER = 100;
 // light and strong colour of the four group colours
@@ -78,9 +85,21 @@ function iso(ms: number | undefined): string | undefined {
   return ms === undefined ? undefined : new Date(ms).toISOString();
 }
 
-/** The days from the start day to the end day, both counted. */
+/** The days from the start day to the end day, both counted, at the server's midnight (its own activities). */
 function spanDays(startMS: number, endMS: number): number {
   return Math.round((addDays(dayStart(endMS), 1) - dayStart(startMS)) / DAY_MS);
+}
+
+/**
+ * The day counts a phone in any zone can give a user's activity. Its start is 00:00 of its first
+ * local day, so the days are counted on from there, never at the server's midnight; the end may
+ * lie across a change of summer time, when the phone's midnight moves by up to an hour.
+ */
+export function recordDayCounts(startMS: number, endMS: number): Set<number> {
+  const counts = new Set<number>();
+  if (!(endMS > startMS)) return counts;
+  for (const shift of [-HOUR_MS, 0, HOUR_MS]) counts.add(Math.floor((endMS - startMS + shift) / DAY_MS) + 1);
+  return counts;
 }
 
 export type MembershipSeed = Membership;
@@ -128,7 +147,7 @@ export class Groups {
         name, categoryKey, iconKey, groupType: 'activity', startTimeMS, endTimeMS, rewardLeaves: reward, capacity: 200,
         secondsPerDay: 3600, color: COLORS[(i + 1) % 4][0], fontColor: COLORS[(i + 1) % 4][1],
         notice: `${name}：坚持到最后，赢取${reward}个Quibo叶！`, members: pick(0.3), createTime: startTimeMS - 10 * DAY_MS,
-      }, startTimeMS - DAY_MS);
+      }, Math.min(startTimeMS, now) - DAY_MS); // signed up before it starts, and never later than now
     });
   }
 
@@ -166,25 +185,34 @@ export class Groups {
     this.memberships = this.memberships.filter((m) => m.userId !== userId);
   }
 
-  /** Why a user's group breaks a bound of the group editor or a rule of its kind; null when it keeps them. */
-  private outOfBounds(g: Omit<ServerGroup, 'id'>, ruleText: unknown): Refusal | null {
+  /** Why a user's group is larger than the group editor makes one; null when it is not. Deleted groups keep these too. */
+  private outOfSize(g: Omit<ServerGroup, 'id'>): Refusal | null {
     const b = GROUP_BOUNDS;
-    const step = (v: number, [min, max, by]: readonly number[]) => Number.isInteger(v) && v >= min && v <= max && v % by === 0;
     if (!textWithin(g.name, b.name)) return refusal(CODE_BOUND, g.name ? '名称过长' : '名称不能为空');
     if (g.notice.length > b.notice || g.subTitle.length > b.notice) return refusal(CODE_BOUND, '公告过长');
     if (!/^#[0-9A-Fa-f]{6}$/.test(g.color) || !/^#[0-9A-Fa-f]{6}$/.test(g.fontColor)) return refusal(CODE_BOUND, '颜色错误');
     if (!textWithin(g.iconKey, 64)) return refusal(CODE_BOUND, '图标标识错误');
+    if (g.ruleDesc.length > MAX_RULE_TEXT) return refusal(CODE_BOUND, '规则说明过长');
+    return null;
+  }
+
+  /** Why a live user's group breaks a bound of the group editor or a rule of its kind; null when it keeps them. */
+  private outOfBounds(g: Omit<ServerGroup, 'id'>): Refusal | null {
+    const b = GROUP_BOUNDS;
+    const step = (v: number, [min, max, by]: readonly number[]) => Number.isInteger(v) && v >= min && v <= max && v % by === 0;
+    const size = this.outOfSize(g);
+    if (size) return size;
     if (!step(g.capacity, b.capacity)) return refusal(CODE_BOUND, '人数超出范围');
     if (!step(g.secondsPerDay / 60, b.minutes)) return refusal(CODE_BOUND, '每日时长超出范围');
     if (g.groupType === 'daily') {
       if (g.startTimeMS !== 0 || g.endTimeMS !== 0 || g.requireDays !== 1) return refusal(CODE_BOUND, '小组规则错误');
       if (!Number.isInteger(g.periodDays) || g.periodDays < b.periodDays[0] || g.periodDays > b.periodDays[1]) return refusal(CODE_BOUND, '天数超出范围');
     } else {
-      const days = g.endTimeMS > g.startTimeMS ? spanDays(g.startTimeMS, g.endTimeMS) : 0;
-      if (days < 1 || days > b.activityDays) return refusal(CODE_BOUND, '活动日期超出范围');
-      if (g.periodDays !== days || g.requireDays !== days) return refusal(CODE_BOUND, '小组规则错误');
+      const counts = recordDayCounts(g.startTimeMS, g.endTimeMS);
+      if (counts.size === 0 || Math.min(...counts) > b.activityDays) return refusal(CODE_BOUND, '活动日期超出范围');
+      if (g.periodDays !== g.requireDays || !counts.has(g.requireDays) || g.requireDays > b.activityDays) return refusal(CODE_BOUND, '小组规则错误');
     }
-    if (ruleText !== ruleDesc(g)) return refusal(CODE_BOUND, '规则说明与规则不符');
+    if (g.ruleDesc !== ruleDesc(g)) return refusal(CODE_BOUND, '规则说明与规则不符');
     return null;
   }
 
@@ -217,10 +245,10 @@ export class Groups {
       rewardLeaves: 0, status, sort: num(record.sort, 0), createTime: num(record.createTime, this.world.now()),
       updateTime: num(record.updateTime, this.world.now()), extra: {}, ruleDesc: text(record.ruleDesc),
     };
-    // a deletion is taken as it comes, so it always reaches the members
+    // a deletion keeps only the sizes (its rules may be those of an older version), so it reaches the members
+    const no = status !== 0 ? this.outOfBounds(fields) : this.outOfSize(fields);
+    if (no) return no;
     if (status !== 0) {
-      const no = this.outOfBounds({ ...fields, ruleDesc: '' }, record.ruleDesc);
-      if (no) return no;
       const live = [...this.groups.values()].filter((g) => g.ownerId === account.userId && g.status !== 0 && g.groupKey !== groupKey);
       if ((!old || old.status === 0) && live.length >= MAX_GROUPS_PER_USER) return refusal(CODE_BOUND, `每人最多创建${MAX_GROUPS_PER_USER}个小组`);
     }

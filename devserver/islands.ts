@@ -102,12 +102,12 @@ export class Islands {
     const template = TEMPLATES[templateKey];
     if (!template) return refusal(CODE_BOUND, '岛屿模板不存在');
     const names = Array.isArray(record.buildingNames) ? record.buildingNames : [];
-    // a deletion is taken as it comes, so it always reaches the other installs
+    // a deletion keeps the sizes of a live island; only the count of live islands is not its own
+    if (!textWithin(record.name, MaxIslandNameLength)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
+    if (names.length > template.buildingNames.length) return refusal(CODE_BOUND, '自习室数量不符');
+    if (names.some((n) => typeof n !== 'string' || n.length > MaxBuildingNameLength)) return refusal(CODE_BOUND, '自习室名称过长');
+    if (typeof record.iconKey === 'string' && record.iconKey.length > 64) return refusal(CODE_BOUND, '图标标识过长');
     if (status !== 0) {
-      if (!textWithin(record.name, MaxIslandNameLength)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
-      if (names.length > template.buildingNames.length) return refusal(CODE_BOUND, '自习室数量不符');
-      if (names.some((n) => typeof n !== 'string' || n.length > MaxBuildingNameLength)) return refusal(CODE_BOUND, '自习室名称过长');
-      if (typeof record.iconKey === 'string' && record.iconKey.length > 64) return refusal(CODE_BOUND, '图标标识过长');
       const live = [...this.islands.values()].filter((x) => x.ownerId === account.userId && x.status !== 0 && x.islandKey !== islandKey);
       if ((!old || old.status === 0) && live.length >= MAX_ISLANDS_PER_USER) return refusal(CODE_BOUND, `每人最多创建${MAX_ISLANDS_PER_USER}个岛屿`);
     }

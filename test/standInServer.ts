@@ -17,7 +17,7 @@ export interface StandIn {
   /** A new account and an install logged in to it. */
   login(name?: string): { app: ServerService; userId: number; accessToken: string };
   /** Pushes records as that install's next sync pass would, after a pull. */
-  push(app: ServerService, rows: unknown[]): Promise<{ lastSyncTime: number; needPull: boolean }>;
+  push(app: ServerService, rows: unknown[]): Promise<{ lastSyncTime: number; needPull: boolean; refused?: unknown[] }>;
 }
 
 /** A sync queue row as the app sends it. */

@@ -57,6 +57,9 @@ describe('ranges the fields of a pulled record imply', () => {
     ['a study started at 0', 'studyRecords', { ...study, startTime: 0 }, /startTime 0 is not a moment/],
     ['a study made eleven years from now', 'studyRecords', { ...study, createTime: NOW + 11 * 366 * 24 * H }, /createTime .* is not a moment/],
     ['a study made nine years from now', 'studyRecords', { ...study, createTime: NOW + 9 * 366 * 24 * H }, null],
+    ['a record dated the last day the date wheels offer (the end of the longest activity)', 'studyRecords', {
+      ...study, createTime: new Date(new Date(NOW).getFullYear() + 10, 11, 31, 23, 59, 59).getTime(),
+    }, null],
     ['a seed not yet planted (its moments 0)', 'plantingRecords', planting, null],
     ['a planting with negative leaves paid', 'plantingRecords', { ...planting, usedLeaves: -10 }, /usedLeaves is negative/],
     ['a plan ending before it starts', 'studyPlans', { ...plan, finishTime: T - 24 * H }, /finishTime is before startTime/],

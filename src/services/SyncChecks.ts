@@ -8,6 +8,7 @@ import { getDefaultUserInfo } from '../common/AppDefines';
 import { getDefaultSettings, SettingFieldName, SyncedSettingKeys } from '../common/SettingFieldName';
 import { getRecordDaos, type RecordDaos } from '../store/RecordActions';
 import { parseTableColumns, type TableColumn } from '../db/TableColumns';
+import { YEARS_AROUND } from '../ui/pickers/pickerTables';
 
 type Form = 'number' | 'string' | 'boolean' | 'list' | 'object';
 
@@ -123,7 +124,8 @@ const TEN_YEARS = 10 * 366 * 24 * 3600 * 1000;
 /** Why the fields of a record fall outside what they can mean; null when they do not. */
 function checkRanges(listKey: string, r: Record<string, unknown>): string | null {
   const ranges = RANGES[listKey] ?? {};
-  const latest = Clock.now() + TEN_YEARS;
+  // the date wheels reach the last day of the tenth year after this one, which may lie further out
+  const latest = Math.max(Clock.now() + TEN_YEARS, Date.UTC(new Date(Clock.now()).getFullYear() + YEARS_AROUND + 1, 0, 2));
   const num = (field: string): number | null => (typeof r[field] === 'number' ? (r[field] as number) : null);
   const outside = (t: number) => t < EARLIEST_MOMENT || t > latest;
   for (const field of ranges.moments ?? []) {

@@ -2,9 +2,12 @@
 // year list does not follow a New Year while the app runs.
 import Clock from '../../common/Clock';
 
+/** The years the wheels offer on each side of the year the app started in. */
+export const YEARS_AROUND = 10;
+
 export function buildYearList(startYear: number): number[] {
   const years: number[] = [];
-  for (let y = startYear - 10; y <= startYear + 10; y++) years.push(y);
+  for (let y = startYear - YEARS_AROUND; y <= startYear + YEARS_AROUND; y++) years.push(y);
   return years;
 }
 
