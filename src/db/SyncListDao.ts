@@ -163,6 +163,25 @@ export class SyncListDao extends OwnTableDao {
     );
   }
 
+  /** Whether the queue holds any row, rejected ones too; a failed count rejects. */
+  hasAnyRow(): Promise<boolean> {
+    void this.openAndCreate();
+    return selectRows(this.sqlite, `SELECT 1 AS one FROM ${TABLE} LIMIT 1`).then((rows) => rows.length > 0);
+  }
+
+  /** The rejected rows of those records. */
+  async rejectedOf(keys: readonly { recordType: string; recordKey: string }[]): Promise<SyncListRow[]> {
+    void this.openAndCreate();
+    const out: SyncListRow[] = [];
+    for (const { recordType, recordKey } of keys) {
+      const rows = await selectRows(
+        this.sqlite, `SELECT * FROM ${TABLE} WHERE record_type = ? AND record_key = ? AND status = ?`, [recordType, recordKey, SyncStatus.Rejected],
+      );
+      out.push(...rows.map(rowOf));
+    }
+    return out;
+  }
+
   /** Whether a change of this record still waits to reach the server (rejected rows do not wait). */
   hasQueued(recordType: string, recordKey: string): Promise<boolean> {
     void this.openAndCreate();

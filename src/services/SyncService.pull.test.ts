@@ -283,4 +283,36 @@ describe('a pull page the server got wrong', () => {
       log.restore();
     }
   });
+
+  it.each([
+    ['an object', { 0: { recordType: 'noteBook', recordKey: '1', data: '{}' } }],
+    ['a text', 'records'],
+    ['a number', 7],
+  ])('records that are %s are kept aside whole, and the cursor stays for the page to be asked again', async (_n, records) => {
+    const account = server.createAccount();
+    device = await makeDevice(server, 'not-a-list', { login: account, syncOn: true });
+    await runFor(5000);
+    const before = device.sync.lastSyncTime;
+    const log = captureLogs();
+    const http = installFakeHttp();
+    try {
+      http.reply(envelope({ lastSyncTime: before + 100, needPull: false, records }));
+      http.reply(envelope({ lastSyncTime: before + 100, needPull: false, records }));
+      await expect(device.sync.startSync()).rejects.toBe('pulled records are not a list');
+      expect(device.sync.lastSyncTime).toBe(before);
+      expect(device.store.getState().settings.syncState).toMatchObject({ lastSyncTime: before });
+      await expect(device.sync.startSync()).rejects.toBe('pulled records are not a list');
+      const pending = await device.pending();
+      // asked twice with the same cursor, kept once
+      expect(pending.map((p) => [p.recordType, p.recordKey, JSON.parse(p.data)])).toEqual([
+        ['unreadable', `page-${before}`, { reason: 'records is not a list', records }],
+      ]);
+      const pulls = http.sent.filter((r) => r.path === 'pullSyncRecords');
+      expect(pulls.map((r) => r.params.lastSyncTime)).toEqual([String(before), String(before)]);
+      expect(http.sent.some((r) => r.path === 'pushSyncRecords')).toBe(false);
+    } finally {
+      http.restore();
+      log.restore();
+    }
+  });
 });

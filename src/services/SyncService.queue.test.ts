@@ -199,12 +199,17 @@ describe('retry counts only refusals', () => {
     const pushes = sentLog.filter((r) => r.path === 'pushSyncRecords').map((r) => JSON.parse(new URLSearchParams(r.body).get('records')!) as { recordType: string; data: string }[]);
     expect(pushes.flat().filter((r) => r.recordType === 'island').map((r) => JSON.parse(r.data).name)).toEqual(['别人的岛', '还是别人的岛']);
     expect((await dao.fetchRecords()).map((r) => [JSON.parse(r.data).name, r.status])).toEqual([['还是别人的岛', 'rejected']]);
-    await expect(device.sync.hasSyncFinished()).resolves.toBe(true);
+    // the record never reached the server: the sync is not finished while it stays
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(false);
     await expect(device.sync.isQueued('island', '5@999')).resolves.toBe(false);
   });
 
   it.each([
     ['a server error', 500, 'sent', 1],
+    ['a bad request', 400, 'sent', 1],
+    ['a time-out', 408, 'sent', 1],
+    ['a conflict', 409, 'sent', 1],
+    ['too many requests', 429, 'sent', 1],
     ['a bound it breaks', 422, 'rejected', 0],
     ['naming what is not the account\'s', 403, 'rejected', 0],
     ['an answer from an older server without the refused list', null, null, 0],
@@ -221,6 +226,61 @@ describe('retry counts only refusals', () => {
       http.restore();
     }
     expect((await dao.fetchRecords()).map((r) => [r.recordKey, r.status, r.retry])).toEqual(status ? [['1', status, retry]] : []);
+  });
+});
+
+describe('a record the server refuses is told', () => {
+  const refused = (keys: string[], code = 422) => keys.map((k) => ({ recordType: 'noteBook', recordKey: k, code, reason: `原因${k}` }));
+
+  it('once per version, in the app\'s toast: the rows the answer refused and the first one\'s reason', async () => {
+    device = await syncedDevice('told');
+    const { default: Toast } = await import('../ui/Toast');
+    const shown = vi.spyOn(Toast, 'show');
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    const http = installFakeHttp();
+    const answer = (list: unknown[]) => http.reply(envelope({ lastSyncTime: device!.sync.lastSyncTime + 1, needPull: false, refused: list }));
+    try {
+      await dao.addRecords([book(1), book(2), book(3)]);
+      answer([...refused(['2']), ...refused(['3'], 403), ...refused(['1'], 500)]);
+      await device.sync.pushToServer(100);
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(['有2条记录未能同步到服务器【原因2】']);
+      // the same versions queued again by a full sync and refused again: not told twice
+      await dao.addRecords([book(2), book(3)]);
+      answer(refused(['2', '3']));
+      await device.sync.pushToServer(100);
+      expect(shown).toHaveBeenCalledTimes(1);
+      // a newer version of one is told again
+      await dao.addRecords([{ ...book(2), data: JSON.stringify({ name: 'b2 改', status: 1, createTime: T0 + 2, updateTime: T0 + 99, extra: {} }) }]);
+      answer(refused(['2']));
+      await device.sync.pushToServer(100);
+      expect(shown.mock.calls.map((c) => c[0])).toEqual(['有2条记录未能同步到服务器【原因2】', '有1条记录未能同步到服务器【原因2】']);
+      // a passing refusal is not told
+      await dao.addRecords([book(4)]);
+      answer([{ recordType: 'noteBook', recordKey: '4', code: 429, reason: '请稍后再试' }]);
+      await device.sync.pushToServer(100);
+      expect(shown).toHaveBeenCalledTimes(2);
+    } finally {
+      http.restore();
+      shown.mockRestore();
+    }
+  });
+
+  it('hasSyncFinished is false while a rejected row stays, and when the queue cannot be counted', async () => {
+    device = await syncedDevice('finished');
+    const dao = new device.mods.SyncList.SyncListDao(device.db);
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(true);
+    await dao.addRecords([book(1)]);
+    const [row] = await dao.fetchRecords();
+    await dao.markRejected([row]);
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(false);
+    await dao.removeRecords([row.id]);
+    await expect(device.sync.hasSyncFinished()).resolves.toBe(true);
+    const count = vi.spyOn(device.mods.SyncList.SyncListDao.prototype, 'hasAnyRow').mockRejectedValue('database unavailable');
+    try {
+      await expect(device.sync.hasSyncFinished()).resolves.toBe(false);
+    } finally {
+      count.mockRestore();
+    }
   });
 });
 

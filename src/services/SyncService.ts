@@ -19,6 +19,7 @@ import { checkPulledRecord, checkPulledSetting } from './SyncChecks';
 import studyService from './StudyService';
 import notifyService from './NotifyService';
 import { handOver, withdraw } from '../store/reducerCalls';
+import Toast from '../ui/Toast';
 
 type Data = Record<string, unknown>;
 
@@ -74,10 +75,27 @@ export interface PushResult {
 const PAGE_SIZE = 100;
 const FULL_PUSH_CHUNK = 60;
 const MAX_RETRY = 50;
-/** A row refused with a client-error code breaks a bound or rule of what it is (422) or names what is not
- * the account's (403): never worth sending again as it is. */
+/** A row refused because it breaks a bound or rule of what it is (422) or names what is not the account's
+ * (403) is never worth sending again as it is; every other code (a busy server, a time-out, a conflict) passes. */
 function refusedAsItIs(code: number): boolean {
-  return code >= 400 && code < 500;
+  return code === 422 || code === 403;
+}
+
+/** How the user is told of records the server would not take. */
+export function refusedText(count: number, reason: string): string {
+  return `有${count}条记录未能同步到服务器【${reason}】`;
+}
+
+/** Which version of a record a row holds: its update time where it has one, else its whole text. */
+function versionOf(row: SyncData): string {
+  try {
+    const r = JSON.parse(row.data) as Data;
+    const stamp = r.updateTime ?? r.updatedTime;
+    if (typeof stamp === 'number') return `${identity(row)}@${stamp}`;
+  } catch {
+    // a text that is not JSON is its own version
+  }
+  return `${identity(row)}:${row.data}`;
 }
 /** Encoded size of a push's `records`; the body's other fields stay well under the rest of 1 MB. */
 const MAX_PUSH_RECORDS_BYTES = 1024 * 1024 - 4096;
@@ -308,10 +326,15 @@ export class SyncService extends ServiceBase {
     }
   }
 
+  /** A sync has completed and `sync_list` holds no row: a row the server refused stayed on this phone, and a failed count is no answer. */
   async hasSyncFinished(): Promise<boolean> {
     if (!(this._getSyncState().lastSyncTime > 0)) return false;
-    // a row the server refused for what it is will never leave the queue
-    return !(await this._getSyncDao().hasUnsent());
+    try {
+      return !(await this._getSyncDao().hasAnyRow());
+    } catch (err) {
+      Logger.warn('SyncService hasSyncFinished count error', err);
+      return false;
+    }
   }
 
   /** One pass; completes with the number of rows pushed. */
@@ -420,11 +443,25 @@ export class SyncService extends ServiceBase {
       Logger.warn('SyncService push refused by the server', row.recordType, row.recordKey, code, reason);
     }
     await dao.removeLanded(landed);
+    const told = new Set((await dao.rejectedOf(rejected)).map(versionOf));
     await dao.markRejected(rejected);
+    if (rejected.some((row) => !told.has(versionOf(row)))) this._tellRejected(refusals, rejected);
     await dao.raiseRetry(refusedNow.map((r) => r.id));
     await this._saveLastSyncTime(answer.lastSyncTime);
     const requeued = await this._requeueRefused('a push landed');
     return { needPull: false, pendingCount: rows.length, sendCount: toSend.length, requeued };
+  }
+
+  /**
+   * Tells the user once per version that records stayed on this phone: how many the answer refused
+   * for what they are, and the server's reason for the first of them.
+   */
+  private _tellRejected(refusals: Map<string, { code: number; reason: string }>, rejected: readonly SyncListRow[]): void {
+    const ids = new Set(rejected.map(identity));
+    const listed = [...refusals].filter(([id, r]) => ids.has(id) && refusedAsItIs(r.code));
+    if (listed.length === 0) return;
+    const [, first] = listed[0];
+    Toast.show(refusedText(listed.length, first.reason || String(first.code)));
   }
 
   /** Holds the rows refused too often, so that they hold back no other row; the others are to send. */
@@ -463,6 +500,15 @@ export class SyncService extends ServiceBase {
   async pullFromServer(): Promise<boolean> {
     const answer = await serverService.pullSyncRecords(this.lastSyncTime);
     const needPull = answer.needPull === true;
+    if (answer.records !== undefined && answer.records !== null && !Array.isArray(answer.records)) {
+      // the page cannot be read: kept as it came, under the cursor it was asked with, and asked for again
+      const kept: SyncData = {
+        recordType: UNREADABLE_KIND, recordKey: `page-${this.lastSyncTime}`, appVer: '',
+        data: JSON.stringify({ reason: 'records is not a list', records: answer.records }),
+      };
+      await this._setAside([{ data: kept, reason: 'records is not a list' }]);
+      throw 'pulled records are not a list';
+    }
     const { pulled, unreadable } = this._readPulledRows(answer.records);
     if (pulled.length === 0 && unreadable.length === 0) {
       await this._saveLastSyncTime(answer.lastSyncTime);
@@ -512,13 +558,9 @@ export class SyncService extends ServiceBase {
     const pulled: SyncData[] = [];
     const unreadable: { data: SyncData; reason: string }[] = [];
     if (records === undefined || records === null) return { pulled, unreadable };
-    if (!Array.isArray(records)) {
-      Logger.warn('SyncService pulled records are not a list, nothing kept', typeof records);
-      return { pulled, unreadable };
-    }
     let lost = 0;
     const now = Clock.now();
-    for (const row of records as unknown[]) {
+    for (const row of Array.isArray(records) ? (records as unknown[]) : []) {
       const fault = row === undefined || row === null ? 'empty row' : envelopeFault(row);
       if (fault === null) {
         const r = row as SyncData;
