@@ -110,6 +110,9 @@ export class Groups {
   private groups = new Map<number, ServerGroup>();
   private memberships: Membership[] = [];
 
+  /** test hook: names of user groups the server refuses, with the reason it gives */
+  readonly refusedNames = new Map<string, string>();
+
   constructor(private readonly world: World) {}
 
   seed(rnd: () => number, now: number, simIds: number[]): void {
@@ -223,6 +226,8 @@ export class Groups {
   fromSync(account: Account, record: Data): Refusal | null {
     const groupKey = record.groupKey;
     const notOwner = refusal(CODE_NOT_OWNER, '不能修改其他用户的小组');
+    const named = typeof record.name === 'string' ? this.refusedNames.get(record.name) : undefined;
+    if (named !== undefined) return refusal(CODE_BOUND, named);
     if (typeof groupKey !== 'string' || !/^\d{1,16}@\d{1,12}$/.test(groupKey)) return refusal(CODE_BOUND, '小组标识错误');
     if (Number(groupKey.split('@')[1]) !== account.userId) return notOwner;
     const ownerId = Number(record.ownerId);

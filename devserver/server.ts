@@ -165,6 +165,8 @@ export interface DevServer {
   addStudySeconds(userId: number, seconds: number, startTime?: number): void;
   /** Test hook: the pushed island and group records the server refused. */
   refusedSync(): RefusedRecord[];
+  /** Test hook: a pushed group of this name is refused with code 422 and the reason; none: taken again. */
+  refuseGroupNamed(name: string, reason: string | null): void;
   /** Test hook: the server's clock stands at `ms` and runs on from there; none: its own clock again. */
   setClock(ms: number | null): void;
   close(): Promise<void>;
@@ -273,6 +275,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       return send(res, 200, { ok: true });
     }
     if (name === 'refusedSync') return send(res, 200, handle.refusedSync());
+    if (name === 'refuseGroupNamed') {
+      handle.refuseGroupNamed(String(body.name), typeof body.reason === 'string' ? body.reason : null);
+      return send(res, 200, { ok: true });
+    }
     if (name === 'clock') {
       handle.setClock(typeof body.now === 'number' ? body.now : null);
       return send(res, 200, { ok: true });
@@ -427,6 +433,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     refusedSync() {
       requireHooks();
       return [...world.sync.refused];
+    },
+    refuseGroupNamed(name, reason) {
+      requireHooks();
+      if (reason === null) world.groups.refusedNames.delete(name);
+      else world.groups.refusedNames.set(name, reason);
     },
     setClock(ms) {
       requireHooks();

@@ -56,6 +56,8 @@ export interface OpenAppOptions {
   clock?: number | Date;
   /** Runs on the fresh page before the app is loaded (to place a database image, say). */
   beforeStart?: (page: Page) => Promise<void>;
+  /** The phone's time zone (an IANA name); the test process's own when absent. */
+  timezoneId?: string;
 }
 
 /** A phone-sized page on the served app (a fresh browser profile: a fresh install). */
@@ -63,6 +65,7 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
   const touch = options.touch ? { hasTouch: true, isMobile: true } : {};
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...touch, permissions: options.permissions ?? [],
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   });
   const page = await context.newPage();
   if (options.clock !== undefined) {
