@@ -12,8 +12,12 @@ const env = browserAndServer();
 
 const top = async (page: Page): Promise<string | undefined> => (await routeNames(page)).at(-1);
 const last = (page: Page, testID: string) => page.getByTestId(testID).last();
+/** A row or button of the group editor. */
+const editor = (page: Page, testID: string) => page.getByTestId('UserGroupInfo').getByTestId(testID);
 // 10 March 2027, 15:00 UTC: a five-day activity from tomorrow crosses 14 March in New York
 const NOW = Date.UTC(2027, 2, 10, 15);
+// from tomorrow, 11 March 2027, to the wheels' last day, 31 December 2037, both counted
+const DAYS_TO_THE_LAST_WHEEL_DAY = 3949;
 
 async function prompt(page: Page, text: string): Promise<void> {
   const card = page.getByTestId('CuteAlert');
@@ -22,12 +26,16 @@ async function prompt(page: Page, text: string): Promise<void> {
   await expect.poll(() => card.count()).toBe(0);
 }
 
-/** Turns a wheel by a number of rows with the mouse wheel and lets it rest. */
+/** Turns a wheel by a number of rows with the mouse wheel, a few rows a turn, and lets it rest. */
 async function turnWheel(page: Page, testID: string, rows: number): Promise<void> {
-  const box = (await last(page, testID).boundingBox())!;
+  const box = (await page.locator(`[data-testid="${testID}"]:visible`).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, rows * (box.height / 5));
-  await page.waitForTimeout(600);
+  for (let left = rows; left !== 0;) {
+    const step = Math.max(-4, Math.min(4, left));
+    await page.mouse.wheel(0, step * (box.height / 5));
+    await page.waitForTimeout(500);
+    left -= step;
+  }
 }
 
 async function confirmCard(page: Page): Promise<void> {
@@ -35,35 +43,37 @@ async function confirmCard(page: Page): Promise<void> {
   await expect.poll(() => page.locator('[data-testid="CuteAlert"]:visible').count()).toBe(0);
 }
 
-type Kind = { name: string; edit: (page: Page) => Promise<void>; days: (days: number) => boolean };
+type Saved = { requireDays: number; periodDays: number; endTime: number };
+type Kind = { name: string; edit: (page: Page) => Promise<void>; days: (g: Saved) => boolean };
 const toActivity = async (page: Page): Promise<void> => {
-  await last(page, 'item-row-groupType').click();
+  await editor(page, 'item-row-groupType').click();
   await turnWheel(page, 'ListSelectDialog.picker', 1);
   await confirmCard(page);
-  await last(page, 'item-row-endTime').waitFor();
+  await editor(page, 'item-row-endTime').waitFor();
 };
 const KINDS: Kind[] = [
-  { name: '日常', edit: async () => {}, days: (d) => d === 1 },
+  { name: '日常', edit: async () => {}, days: (g) => g.requireDays === 1 && g.periodDays === 7 },
   { name: '两周一次', edit: async (page) => {
-    await last(page, 'item-row-periodDays').click();
-    await turnWheel(page, 'ListSelectDialog.picker', 20);
+    await editor(page, 'item-row-periodDays').click();
+    await turnWheel(page, 'ListSelectDialog.picker', 7);
     await confirmCard(page);
-  }, days: (d) => d === 1 },
-  { name: '五天活动', edit: toActivity, days: (d) => d === 5 },
+  }, days: (g) => g.requireDays === 1 && g.periodDays === 14 },
+  { name: '五天活动', edit: toActivity, days: (g) => g.requireDays === 5 },
   { name: '今天一天', edit: async (page) => {
     await toActivity(page);
-    await last(page, 'item-row-endTime').click();
-    await turnWheel(page, 'DatePicker.day', -40);
+    await editor(page, 'item-row-endTime').click();
+    await turnWheel(page, 'DatePicker.day', -5);
     await confirmCard(page);
-  }, days: (d) => d === 1 },
+  }, days: (g) => g.requireDays === 1 },
   { name: '最长活动', edit: async (page) => {
     await toActivity(page);
-    await last(page, 'item-row-endTime').click();
-    await turnWheel(page, 'DatePicker.year', 30);
-    await turnWheel(page, 'DatePicker.month', 20);
-    await turnWheel(page, 'DatePicker.day', 40);
+    await editor(page, 'item-row-endTime').click();
+    // the month and day wheels come round: from 15 March exactly to 31 December
+    await turnWheel(page, 'DatePicker.year', 16);
+    await turnWheel(page, 'DatePicker.month', 9);
+    await turnWheel(page, 'DatePicker.day', 16);
     await confirmCard(page);
-  }, days: (d) => d > 3900 },
+  }, days: (g) => g.requireDays === DAYS_TO_THE_LAST_WHEEL_DAY },
 ];
 
 async function saveGroups(timezoneId: string): Promise<{ userId: number; timezoneId: string }> {
@@ -82,11 +92,11 @@ async function saveGroups(timezoneId: string): Promise<{ userId: number; timezon
   for (const kind of KINDS) {
     await last(page, 'IslandGroupsPage.button.新建').click();
     await expect.poll(() => top(page)).toBe('UserGroupInfo');
-    await last(page, 'item-row-name').click();
+    await editor(page, 'item-row-name').click();
     await prompt(page, kind.name);
     await kind.edit(page);
     if (kind.name === '最长活动') await page.screenshot({ path: `test-results/group-zone-${timezoneId.replace('/', '-')}.png` });
-    await last(page, 'bottom-button').click();
+    await editor(page, 'bottom-button').click();
     await expect.poll(() => top(page)).toBe('IslandInfo');
   }
   await expect.poll(() => last(page, 'IslandGroupsPage.footer').textContent()).toBe(`（还可以创建${10 - KINDS.length}个）`);
@@ -98,12 +108,12 @@ describe('groups from phones in other time zones', () => {
     const phones = await Promise.all(['America/New_York', 'UTC', 'Asia/Shanghai'].map(saveGroups));
     for (const { userId, timezoneId } of phones) {
       const owned = () => (env.server.world.groups.getOwnerGroups({ path: '', params: { ownerId: String(userId) }, account: null }).groups as
-        Array<{ name: string; requireDays: number }>);
+        Array<Saved & { name: string }>);
       await expect.poll(() => owned().length, { timeout: 20000, message: timezoneId }).toBe(KINDS.length);
       expect(env.server.refusedSync().filter((r) => r.userId === userId), timezoneId).toEqual([]);
       for (const kind of KINDS) {
         const g = owned().find((x) => x.name === kind.name);
-        expect(kind.days(Number(g?.requireDays)), `${timezoneId} ${kind.name}: ${g?.requireDays}`).toBe(true);
+        expect(!!g && kind.days(g), `${timezoneId} ${kind.name}: ${JSON.stringify(g)}`).toBe(true);
       }
     }
   }, 180000);
