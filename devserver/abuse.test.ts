@@ -230,10 +230,15 @@ describe('bounds and rules against a hostile client', () => {
       : { ...groupRecord(who.userId, who.islandKey, ++at), ...fields, status: 0 };
     const key = kind === 'island' ? (record as { islandKey: string }).islandKey : (record as { groupKey: string }).groupKey;
     expect((await pushRaw(who, [syncRow(kind, key, record)])).refused).toEqual([{ recordType: kind, recordKey: key, code: 422, reason }]);
-    // a deletion inside the bounds is still taken
-    const fine = kind === 'island' ? { ...islandRecord(who.userId, ++at), status: 0 } : { ...groupRecord(who.userId, who.islandKey, ++at), status: 0 };
-    const fineKey = kind === 'island' ? (fine as { islandKey: string }).islandKey : (fine as { groupKey: string }).groupKey;
-    expect((await pushRaw(who, [syncRow(kind, fineKey, fine)])).refused).toEqual([]);
+    // a deletion inside the bounds is still taken, also one that carries little more than its key
+    const whole = kind === 'island' ? { ...islandRecord(who.userId, ++at), status: 0 } : { ...groupRecord(who.userId, who.islandKey, ++at), status: 0 };
+    const bare = kind === 'island'
+      ? { islandKey: `${++at}@${who.userId}`, ownerId: who.userId, status: 0 }
+      : { groupKey: `${++at}@${who.userId}`, islandKey: who.islandKey, ownerId: who.userId, status: 0 };
+    for (const fine of [whole, bare]) {
+      const fineKey = kind === 'island' ? (fine as { islandKey: string }).islandKey : (fine as { groupKey: string }).groupKey;
+      expect((await pushRaw(who, [syncRow(kind, fineKey, fine)])).refused).toEqual([]);
+    }
   });
 
   it.each([

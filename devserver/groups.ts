@@ -1,7 +1,7 @@
 // Study groups: public daily groups, activities that follow the clock, groups of user islands
 // built from sync, memberships with their join rules, rankings and activity rewards.
 import {
-  addDays, ApiError, CODE_BAD_PARAMS, CODE_BOUND, CODE_NOT_OWNER, CODE_REFUSED, DAY_MS, dayStart, need, needInt, refusal, textWithin, userIdParam,
+  addDays, ApiError, CODE_BAD_PARAMS, CODE_BOUND, CODE_NOT_OWNER, CODE_REFUSED, DAY_MS, dayStart, need, needInt, refusal, userIdParam,
   weekStart, type Call, type Data, type Refusal,
 } from './common';
 import type { Account } from './accounts';
@@ -188,13 +188,17 @@ export class Groups {
     this.memberships = this.memberships.filter((m) => m.userId !== userId);
   }
 
-  /** Why a user's group is larger than the group editor makes one; null when it is not. Deleted groups keep these too. */
-  private outOfSize(g: Omit<ServerGroup, 'id'>): Refusal | null {
+  /**
+   * Why a user's group is larger than the group editor makes one; null when it is not. A deletion
+   * keeps the lengths only: it may come with no name or colour, never with longer ones.
+   */
+  private outOfSize(g: Omit<ServerGroup, 'id'>, deleted: boolean): Refusal | null {
     const b = GROUP_BOUNDS;
-    if (!textWithin(g.name, b.name)) return refusal(CODE_BOUND, g.name ? '名称过长' : '名称不能为空');
+    if (g.name.length > b.name || (!deleted && !g.name)) return refusal(CODE_BOUND, g.name ? '名称过长' : '名称不能为空');
     if (g.notice.length > b.notice || g.subTitle.length > b.notice) return refusal(CODE_BOUND, '公告过长');
-    if (!/^#[0-9A-Fa-f]{6}$/.test(g.color) || !/^#[0-9A-Fa-f]{6}$/.test(g.fontColor)) return refusal(CODE_BOUND, '颜色错误');
-    if (!textWithin(g.iconKey, 64)) return refusal(CODE_BOUND, '图标标识错误');
+    const colour = (c: string) => (deleted ? c.length <= 64 : /^#[0-9A-Fa-f]{6}$/.test(c));
+    if (!colour(g.color) || !colour(g.fontColor)) return refusal(CODE_BOUND, '颜色错误');
+    if (g.iconKey.length > 64 || (!deleted && !g.iconKey)) return refusal(CODE_BOUND, '图标标识错误');
     if (g.ruleDesc.length > MAX_RULE_TEXT) return refusal(CODE_BOUND, '规则说明过长');
     return null;
   }
@@ -203,7 +207,7 @@ export class Groups {
   private outOfBounds(g: Omit<ServerGroup, 'id'>): Refusal | null {
     const b = GROUP_BOUNDS;
     const step = (v: number, [min, max, by]: readonly number[]) => Number.isInteger(v) && v >= min && v <= max && v % by === 0;
-    const size = this.outOfSize(g);
+    const size = this.outOfSize(g, false);
     if (size) return size;
     if (!step(g.capacity, b.capacity)) return refusal(CODE_BOUND, '人数超出范围');
     if (!step(g.secondsPerDay / 60, b.minutes)) return refusal(CODE_BOUND, '每日时长超出范围');
@@ -251,7 +255,7 @@ export class Groups {
       updateTime: num(record.updateTime, this.world.now()), extra: {}, ruleDesc: text(record.ruleDesc),
     };
     // a deletion keeps only the sizes (its rules may be those of an older version), so it reaches the members
-    const no = status !== 0 ? this.outOfBounds(fields) : this.outOfSize(fields);
+    const no = status !== 0 ? this.outOfBounds(fields) : this.outOfSize(fields, true);
     if (no) return no;
     if (status !== 0) {
       const live = [...this.groups.values()].filter((g) => g.ownerId === account.userId && g.status !== 0 && g.groupKey !== groupKey);

@@ -103,7 +103,11 @@ export class Islands {
     if (!template) return refusal(CODE_BOUND, '岛屿模板不存在');
     const names = Array.isArray(record.buildingNames) ? record.buildingNames : [];
     // a deletion keeps the sizes of a live island; only the count of live islands is not its own
-    if (!textWithin(record.name, MaxIslandNameLength)) return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
+    // a deletion may carry no name at all, never one longer than a live island's
+    const nameTooLong = typeof record.name === 'string' && record.name.length > MaxIslandNameLength;
+    if (nameTooLong || (status !== 0 && !textWithin(record.name, MaxIslandNameLength))) {
+      return refusal(CODE_BOUND, typeof record.name === 'string' && record.name ? '名称过长' : '名称不能为空');
+    }
     if (names.length > template.buildingNames.length) return refusal(CODE_BOUND, '自习室数量不符');
     if (names.some((n) => typeof n !== 'string' || n.length > MaxBuildingNameLength)) return refusal(CODE_BOUND, '自习室名称过长');
     if (typeof record.iconKey === 'string' && record.iconKey.length > 64) return refusal(CODE_BOUND, '图标标识过长');

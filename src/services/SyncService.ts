@@ -20,6 +20,7 @@ import studyService from './StudyService';
 import notifyService from './NotifyService';
 import { handOver, withdraw } from '../store/reducerCalls';
 import Toast from '../ui/Toast';
+import Utils from '../common/Utils';
 
 type Data = Record<string, unknown>;
 
@@ -461,7 +462,8 @@ export class SyncService extends ServiceBase {
     const listed = [...refusals].filter(([id, r]) => ids.has(id) && refusedAsItIs(r.code));
     if (listed.length === 0) return;
     const [, first] = listed[0];
-    Toast.show(refusedText(listed.length, first.reason || String(first.code)));
+    // the server's text, cut as every reason the app shows
+    Toast.show(refusedText(listed.length, Utils.getErrorMsg(first.reason || String(first.code))));
   }
 
   /** Holds the rows refused too often, so that they hold back no other row; the others are to send. */
