@@ -332,7 +332,7 @@ let plantingStarting = false;
 
 /**
  * Plants an owned seed; refused while another planting grows, so no planting is left unsettled.
- * A growing planting of a plant the catalogue lacks never blocks: the planting service fails it.
+ * A growing planting of a plant the catalogue lacks never blocks: it is left as stored.
  */
 export function startPlanting(planting: PlantingRecord, forceTomorrow = false): Op {
   const now = Clock.now();
