@@ -1,12 +1,19 @@
 // What a new user and a five-year user still met in a day of use: quick switches over a slow
 // database, plans stored in other shapes, cut texts in padded boxes, a note added deep in a book,
 // and the look of the island screens, the shelf picture, the picture viewer and the ledger.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { browserAndServer, openApp } from './browser';
 import { pushRoute } from './login';
-import { shown } from './studySteps';
-import { pageImage, queryImage } from './fixtureDb';
+import { routes, shown } from './studySteps';
+import { pageImage, placeLegacyImage, queryImage } from './fixtureDb';
+import { openTestDb } from '../test/openTestDb';
+import { StudyPlanDao } from '../src/db/StudyPlanDao';
+import { SettingDao } from '../src/db/SettingDao';
+import { newPlan } from '../src/services/PlanTemplates';
+import type { StudyPlan } from '../src/common/Records';
 
 const env = browserAndServer();
 
@@ -54,6 +61,119 @@ describe('a day of use, new and long', () => {
     expect(await toggle('pubStudy').isChecked()).toBe(false);
     await expect.poll(() => storedSetting(page, 'privacySetting'))
       .toMatchObject({ canFollow: true, pubStudy: false, pubPlanting: false, pubGroup: true, pubFriend: true });
+    await page.context().close();
+  });
+});
+
+const DAY = 86400000;
+const back = (page: Page) => page.locator('[data-testid="header-back"]:visible').last().click();
+
+/** Plans as another build pulled them: reminder times as clock records, repeat days as texts, pauses with other ends. */
+async function otherShapesImage(now: number): Promise<Uint8Array> {
+  const db = openTestDb();
+  const week = now - 7 * DAY;
+  const at = (h: number, m: number) => new Date(now).setHours(h, m, 0, 0);
+  const plan = (name: string, n: number, over: Partial<StudyPlan>) =>
+    newPlan({ name, planTime: at(9, n), startTime: week, createTime: week + n, updateTime: week + n, iconKey: 'flask', bgKey: 'cyan', ...over }) as StudyPlan;
+  await new StudyPlanDao(db).setPatch([
+    plan('对象时间', 1, { notifies: { ver: 2, on: true, times: [{ hour: 13, minute: 15 }] } as never }),
+    plan('怪重复', 2, {
+      period: { type: 'weekdays', weekDays: ['1', null, { day: 2 }, 0, 1, 2, 3, 4, 5, 6] } as never,
+      notifies: { ver: 2, on: true, times: [{ hour: 7, minute: 0 }, at(20, 30)] } as never,
+    }),
+    plan('怪假期', 3, { extra: { vacations: [{ start: week, end: now + DAY }, null, 'x', { startTime: '1', endTime: {} }] } }),
+  ]);
+  await new SettingDao(db).setPatch({ praiseAlertTime: now, studyPlanCalendarMode: 'monthly' });
+  return db.exportBytes();
+}
+
+describe('plans stored in other shapes', () => {
+  it('open in the month grid, the day drawer, the details, the reminder times, the repeat days and the reminder tab', async () => {
+    const image = await otherShapesImage(Date.now());
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    await home(page);
+    await pushRoute(page, 'StudyPlan');
+    const today = String(new Date().getDate());
+    await expect.poll(() => shown(page, `month-day-${today}`).textContent()).toBe('今对象时间怪重复怪假期');
+    await page.screenshot({ path: 'test-results/long-use-plans-month.png' });
+
+    const drawer = page.getByTestId('day-drawer.panel');
+    const openPlan = async (i: number): Promise<void> => {
+      if (!(await drawer.isVisible())) await shown(page, `month-day-${today}`).click();
+      await drawer.getByTestId('plan-list-row').nth(i).click();
+      await expect.poll(() => routes(page)).toEqual(['Home', 'StudyPlan', 'StudyPlanInfo']);
+    };
+    await openPlan(0);
+    expect(await shown(page, 'plan-value-notifies').textContent()).toBe('无');
+    await shown(page, 'plan-row-notifies').click();
+    await page.getByTestId('calendar-permit-dlg').getByTestId('CuteAlert.button.不再设置').click();
+    await shown(page, 'SelectPlanNotify').waitFor();
+    expect(await shown(page, 'SelectPlanNotify').getByText(/^\d\d:\d\d$/).count()).toBe(0);
+    await back(page);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['Home', 'StudyPlan']);
+
+    await openPlan(1);
+    expect(await shown(page, 'plan-value-notifies').textContent()).toBe('20:30');
+    expect(await shown(page, 'plan-value-period').textContent()).toBe('周一 到 周日');
+    await page.screenshot({ path: 'test-results/long-use-plans-details.png' });
+    await shown(page, 'plan-row-period').click();
+    await shown(page, 'SelectPlanPeriod').waitFor();
+    await page.screenshot({ path: 'test-results/long-use-plans-period.png' });
+    await back(page);
+    await shown(page, 'plan-row-notifies').click();
+    await expect.poll(() => shown(page, 'SelectPlanNotify').getByText(/^\d\d:\d\d$/).allTextContents()).toEqual(['20:30']);
+    await back(page);
+    await back(page);
+    await openPlan(2);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['Home', 'StudyPlan']);
+
+    // the reminder tab lists the running plans with their times
+    await pushRoute(page, 'SettingIndex', { initKey: 'NotifySetting' });
+    await expect.poll(() => shown(page, 'running-plans').locator('[data-testid^="plan-times-"]').allTextContents()).toEqual(['无', '20:30', '无']);
+    expect(await routes(page)).toEqual(['Home', 'StudyPlan', 'SettingIndex']);
+    await page.context().close();
+  });
+
+  it("the heavy user's five years of plans open in the week strip, the month grid, the details and the reminder times", async () => {
+    const heavy = new Uint8Array(readFileSync(resolve('e2e/fixtures/previous-build-heavy.db')));
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), heavy) });
+    await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+    await pushRoute(page, 'StudyPlan');
+    const rows = shown(page, 'PlanCalendar').getByTestId('plan-list-row');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    const count = await rows.count();
+    for (let i = 0; i < Math.min(count, 3); i++) {
+      await shown(page, 'PlanCalendar').getByTestId('plan-list-row').nth(i).click();
+      await expect.poll(() => routes(page)).toEqual(['Home', 'StudyPlan', 'StudyPlanInfo']);
+      expect(await shown(page, 'plan-value-notifies').textContent()).toMatch(/^(无|\d\d:\d\d|\d个提醒)$/);
+      expect(await shown(page, 'plan-value-period').textContent()).toMatch(/^周/);
+      await shown(page, 'plan-row-notifies').click();
+      const permit = page.getByTestId('calendar-permit-dlg').getByTestId('CuteAlert.button.不再设置');
+      if (i === 0) await permit.click();
+      await shown(page, 'SelectPlanNotify').waitFor();
+      await back(page);
+      await back(page);
+      await expect.poll(() => routes(page)).toEqual(['Home', 'StudyPlan']);
+    }
+    await page.screenshot({ path: 'test-results/long-use-heavy-week.png' });
+    await shown(page, 'calendar-mode').click();
+    await page.getByTestId('ListSelectDialog.picker').getByText('月历', { exact: true }).click();
+    await page.getByTestId('CuteAlert.button.确定').click();
+    await shown(page, 'month-grid').waitFor();
+    // a year back and forth through the months
+    for (let i = 0; i < 12; i++) await shown(page, 'calendar-prev').click();
+    for (let i = 0; i < 12; i++) await shown(page, 'calendar-next').click();
+    const today = String(new Date().getDate());
+    await expect.poll(() => shown(page, `month-day-${today}`).textContent()).toMatch(/^今/);
+    await page.screenshot({ path: 'test-results/long-use-heavy-month.png' });
+    await pushRoute(page, 'SettingIndex', { initKey: 'NotifySetting' });
+    const times = shown(page, 'running-plans').locator('[data-testid^="plan-times-"]');
+    await expect.poll(() => times.count()).toBeGreaterThan(0);
+    for (const text of await times.allTextContents()) expect(text).toMatch(/^(无|\d\d:\d\d( \/ \d\d:\d\d)*)$/);
+    expect(await routes(page)).toEqual(['Home', 'StudyPlan', 'SettingIndex']);
     await page.context().close();
   });
 });
