@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { browserAndServer, openApp } from './browser';
-import { pushRoute } from './login';
+import { closeActivityAlert, logIn, pushRoute } from './login';
 import { routes, shown } from './studySteps';
 import { pageImage, placeLegacyImage, queryImage } from './fixtureDb';
 import { openTestDb } from '../test/openTestDb';
@@ -174,6 +174,33 @@ describe('plans stored in other shapes', () => {
     await expect.poll(() => times.count()).toBeGreaterThan(0);
     for (const text of await times.allTextContents()) expect(text).toMatch(/^(无|\d\d:\d\d( \/ \d\d:\d\d)*)$/);
     expect(await routes(page)).toEqual(['Home', 'StudyPlan', 'SettingIndex']);
+    await page.context().close();
+  });
+
+  it('a pulled plan whose reminder times are not numbers is set aside; a plan of the record\'s shape merges and opens', async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await home(page);
+    await closeActivityAlert(page);
+    const { userId } = await logIn(page);
+    const now = Date.now();
+    const plan = (name: string, createTime: number, notifies: unknown) => ({
+      ...newPlan({ name, startTime: now - 7 * DAY, planTime: now, createTime, updateTime: createTime }), id: undefined, notifies,
+    });
+    const rows = [
+      plan('好计划', now - 2 * DAY, { ver: 2, on: true, times: [now] }),
+      plan('坏计划', now - 3 * DAY, { ver: 2, on: true, times: [{ hour: 13, minute: 15 }] }),
+    ].map((p) => ({ recordType: 'studyPlan', recordKey: String(p.createTime), appVer: '2.6.3', data: JSON.stringify(p) }));
+    env.server.world.sync.pushSyncRecords({
+      path: 'pushSyncRecords', account: env.server.world.accounts.get(userId)!,
+      params: { userUUID: `phone-of-${userId}`, lastSyncTime: '1e15', records: JSON.stringify(rows) },
+    });
+    // the companion entry switches sync on; its first pass pulls
+    await shown(page, 'menu-companion').click();
+    const names = async () => (await queryImage(await pageImage(page), 'SELECT name FROM study_plans')).map((r) => r.name);
+    await expect.poll(names, { timeout: 20000 }).toEqual(['好计划']);
+    await pushRoute(page, 'StudyPlan');
+    await expect.poll(() => shown(page, 'PlanCalendar').getByTestId('plan-list-row').allTextContents()).toEqual([expect.stringContaining('好计划')]);
+    expect(await routes(page)).toEqual(['Home', 'FriendDetail', 'StudyPlan']);
     await page.context().close();
   });
 });
