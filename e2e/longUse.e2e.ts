@@ -204,3 +204,40 @@ describe('plans stored in other shapes', () => {
     await page.context().close();
   });
 });
+
+describe('a text cut in the middle', () => {
+  it('fits the content box of a padded cell of the month grid: the browser cuts nothing more', async () => {
+    const now = Date.now();
+    const db = openTestDb();
+    const name = '四级英语单词背诵与听力练习';
+    await new StudyPlanDao(db).setPatch([newPlan({ name, startTime: now - 7 * DAY, createTime: now - 7 * DAY, updateTime: now - 7 * DAY }) as StudyPlan]);
+    await new SettingDao(db).setPatch({ praiseAlertTime: now, studyPlanCalendarMode: 'monthly' });
+    const image = await db.exportBytes();
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    await home(page);
+    await pushRoute(page, 'StudyPlan');
+    const today = String(new Date().getDate());
+    const cell = shown(page, `month-day-${today}`).locator(`[aria-label="${name}"]`);
+    await cell.waitFor();
+    const cut = await cell.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return {
+        text: el.textContent!, padding: parseFloat(style.paddingLeft) + parseFloat(style.paddingRight),
+        inner: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+        drawn: range.getBoundingClientRect().width, overflows: el.scrollWidth > el.clientWidth,
+      };
+    });
+    await page.screenshot({ path: 'test-results/long-use-month-cut.png' });
+    expect(cut.padding).toBeGreaterThan(0);
+    expect(cut.text.split('…')).toHaveLength(2);
+    const [start, end] = cut.text.split('…');
+    expect(end.length).toBeGreaterThan(0);
+    expect([0, 1]).toContain(start.length - end.length);
+    expect(name.startsWith(start) && name.endsWith(end)).toBe(true);
+    expect(cut.overflows).toBe(false);
+    expect(cut.drawn).toBeLessThanOrEqual(cut.inner + 1.5);
+    await page.context().close();
+  });
+});
