@@ -8,7 +8,7 @@ import { resolve } from 'node:path';
 import { browserAndServer, openApp } from './browser';
 import { closeActivityAlert, logIn, pushRoute } from './login';
 import { routes, shown } from './studySteps';
-import { pageImage, placeLegacyImage, queryImage } from './fixtureDb';
+import { buildFixtureImage, pageImage, placeLegacyImage, queryImage } from './fixtureDb';
 import { openTestDb } from '../test/openTestDb';
 import { StudyPlanDao } from '../src/db/StudyPlanDao';
 import { SettingDao } from '../src/db/SettingDao';
@@ -238,6 +238,52 @@ describe('a text cut in the middle', () => {
     expect(name.startsWith(start) && name.endsWith(end)).toBe(true);
     expect(cut.overflows).toBe(false);
     expect(cut.drawn).toBeLessThanOrEqual(cut.inner + 1.5);
+    await page.context().close();
+  });
+});
+
+describe('a long note book', () => {
+  /** The notes drawn inside the list's box, top to bottom, with where each begins. */
+  const inView = (page: Page) => shown(page, 'note-list').evaluate((list) => {
+    const box = list.getBoundingClientRect();
+    return Array.from(list.querySelectorAll('[data-testid^="note-"]'))
+      .filter((el) => /^note-\d+$/.test(el.getAttribute('data-testid') ?? ''))
+      .map((el) => ({ id: el.getAttribute('data-testid')!, y: Math.round(el.getBoundingClientRect().top) }))
+      .filter((e) => e.y >= box.top && e.y < box.bottom)
+      .sort((a, b) => a.y - b.y);
+  });
+
+  it.each([5000, 30000, 120000])('a note added with the book scrolled to %i px keeps the notes in view where they were; the first height is the whole book', async (depth) => {
+    const image = await buildFixtureImage({ size: { studies: 0, notes: 2000, dakas: 0, days: 365 } });
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    await home(page);
+    await pushRoute(page, 'NoteIndex');
+    await shown(page, 'NoteIndex').locator('[data-testid^="note-book-"][data-testid$="1"]').click();
+    const list = shown(page, 'note-list');
+    await list.getByTestId('note-2000').waitFor();
+    // 2,000 notes of at least five lines each: the first height is never less than 2,000 rows of 63 + 5 x 17
+    expect(await list.evaluate((el) => el.scrollHeight)).toBeGreaterThan(2000 * 148);
+    await list.evaluate((el, y) => { el.scrollTop = y; }, depth);
+    await expect.poll(async () => (await inView(page)).length).toBeGreaterThan(2);
+    await page.waitForTimeout(300);
+    const before = await inView(page);
+    await shown(page, 'note-add').click();
+    await shown(page, 'NoteRecord.input').fill('新的一条');
+    await shown(page, 'NoteRecord.save').click();
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual(['Home', 'NoteIndex', 'NoteBook']);
+    // never a blank page on the way back
+    const samples: number[] = [];
+    for (let i = 0; i < 10; i++) {
+      samples.push((await inView(page)).length);
+      await page.waitForTimeout(100);
+    }
+    expect(Math.min(...samples)).toBeGreaterThan(0);
+    expect((await inView(page)).slice(0, 3)).toEqual(before.slice(0, 3));
+    await page.screenshot({ path: `test-results/long-use-notes-added-${depth}.png` });
+    // the new note heads the book
+    await list.evaluate((el) => { el.scrollTop = 0; });
+    await expect.poll(() => list.locator('[data-testid^="note-"] [data-testid="note-text"]').first().textContent()).toBe('新的一条');
     await page.context().close();
   });
 });
