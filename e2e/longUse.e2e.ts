@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import { browserAndServer, openApp } from './browser';
 import { closeActivityAlert, logIn, pushRoute } from './login';
 import { routes, shown } from './studySteps';
@@ -284,6 +285,46 @@ describe('a long note book', () => {
     // the new note heads the book
     await list.evaluate((el) => { el.scrollTop = 0; });
     await expect.poll(() => list.locator('[data-testid^="note-"] [data-testid="note-text"]').first().textContent()).toBe('新的一条');
+    await page.context().close();
+  });
+});
+
+describe('the look of a few screens', () => {
+  const luminance = (rgb: number[]): number => {
+    const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(rgb[0]) + 0.7152 * lin(rgb[1]) + 0.0722 * lin(rgb[2]);
+  };
+
+  /** The white arrow against its disc, as the page draws them over what lies under: beside the stroke, inside the disc. */
+  async function arrowContrast(page: Page, testID: string): Promise<number> {
+    const icon = page.getByTestId(testID).last().locator('img').first();
+    await icon.waitFor({ state: 'attached' });
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
+    await page.waitForTimeout(400);
+    const png = PNG.sync.read(await page.screenshot({ clip: (await icon.boundingBox())! }));
+    const at = (fx: number, fy: number): number[] => {
+      const i = (Math.round(png.height * fy) * png.width + Math.round(png.width * fx)) * 4;
+      return [png.data[i], png.data[i + 1], png.data[i + 2]];
+    };
+    let arrow = 0;
+    for (let i = 0; i < png.data.length; i += 4) arrow = Math.max(arrow, luminance([png.data[i], png.data[i + 1], png.data[i + 2]]));
+    return (arrow + 0.05) / (luminance(at(0.72, 0.5)) + 0.05);
+  }
+
+  it.each([
+    ['AddIsland', 'AddIsland.back', {}],
+    ['IslandInfo', 'IslandInfo.back', { island: { id: 9, islandKey: '9@42', ownerId: 42, templateKey: 'heart', name: '远岛' } }],
+    ['IslandView', 'IslandView.back', { island: { islandKey: 'island-college' } }],
+  ])('the back arrow of %s stands at 3:1 or more on what lies under it', async (route, testID, params) => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await home(page);
+    await closeActivityAlert(page, 1500);
+    await pushRoute(page, route, params);
+    // a passing toast of the island's loads is not what lies under the arrow
+    await page.addStyleTag({ content: '[data-testid="toast"] { visibility: hidden !important; }' });
+    const contrast = await arrowContrast(page, testID);
+    await page.screenshot({ path: `test-results/long-use-back-${route}.png` });
+    expect(contrast).toBeGreaterThanOrEqual(3);
     await page.context().close();
   });
 });
