@@ -9,7 +9,9 @@ import { PNG } from 'pngjs';
 import { browserAndServer, openApp } from './browser';
 import { closeActivityAlert, logIn, pushRoute } from './login';
 import { routes, shown } from './studySteps';
-import { buildFixtureImage, pageImage, placeLegacyImage, queryImage } from './fixtureDb';
+import { buildFixtureImage, buildPlantingsImage, pageImage, placeLegacyImage, queryImage } from './fixtureDb';
+import { PlantingStatus } from '../src/common/PlantCodes';
+import { readFile, writeFile } from 'node:fs/promises';
 import { openTestDb } from '../test/openTestDb';
 import { StudyPlanDao } from '../src/db/StudyPlanDao';
 import { SettingDao } from '../src/db/SettingDao';
@@ -325,6 +327,46 @@ describe('the look of a few screens', () => {
     const contrast = await arrowContrast(page, testID);
     await page.screenshot({ path: `test-results/long-use-back-${route}.png` });
     expect(contrast).toBeGreaterThanOrEqual(3);
+    await page.context().close();
+  });
+
+  /** A shelf of `count` harvested plants, shared as a picture; the PNG as the download gives it. */
+  async function sharedShelf(count: number): Promise<{ page: Page; png: PNG }> {
+    const now = Date.now();
+    const plantings = Array.from({ length: count }, (_, i) => ({
+      plantId: (i % 12) + 1, addTime: now - (count - i) * DAY, usedLeaves: 100, status: PlantingStatus.Succeed,
+      plantingTime: now - (count - i) * DAY + 1000, obtainTime: now - (count - i - 1) * DAY, obtainLeaves: 20, failedTime: 0, updatedTime: now, extra: {},
+    }));
+    const image = await buildPlantingsImage(plantings, now);
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), image) });
+    await home(page);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+    await pushRoute(page, 'PlantShelf');
+    await shown(page, 'PlantShelf.list').locator('[data-testid^="PlantShelf.plant-"]').first().waitFor();
+    await shown(page, 'bar-onShare').click();
+    const [download] = await Promise.all([
+      page.waitForEvent('download', { timeout: 15000 }),
+      page.locator('[data-testid="CuteAlert.button.确定"]').last().click(),
+    ]);
+    const bytes = await readFile(await download.path());
+    await writeFile(`test-results/long-use-shelf-share-${count}.png`, bytes);
+    return { page, png: PNG.sync.read(bytes) };
+  }
+
+  it('the picture of a shelf too long for it ends its rows above the footer', async () => {
+    const { page, png } = await sharedShelf(300);
+    const scale = png.width / 390;
+    expect(png.height / scale).toBe(1600);
+    // the footer's box: 88 high, 15 above the lower edge; the white band above it holds no row
+    const footerTop = Math.round((1600 - 15 - 88) * scale);
+    let drawn = 0;
+    for (let y = footerTop - Math.round(40 * scale); y < footerTop - 2; y++) {
+      for (let x = 0; x < png.width; x++) {
+        const i = (y * png.width + x) * 4;
+        if (Math.min(png.data[i], png.data[i + 1], png.data[i + 2]) < 235) drawn++;
+      }
+    }
+    expect(drawn).toBe(0);
     await page.context().close();
   });
 });
