@@ -369,4 +369,24 @@ describe('the look of a few screens', () => {
     expect(drawn).toBe(0);
     await page.context().close();
   });
+
+  it("the picture viewer's close button is drawn whole and takes a tap at each of its edges", async () => {
+    const page = await openApp(env.browser, '', { server: env.server });
+    await home(page);
+    await pushRoute(page, 'QuiboAppInfo', { appKey: 'quibo-sleep', pageDepth: 0 });
+    await shown(page, 'QuiboAppInfo.thumb.1').click();
+    await shown(page, 'QuiboAppInfo.pre').waitFor();
+    await page.waitForTimeout(300);
+    const close = shown(page, 'QuiboAppInfo.picture.1').getByTestId('QuiboAppInfo.close');
+    const box = (await close.boundingBox())!;
+    const points = [[0.5, 0.5], [0.5, 0.1], [0.5, 0.9], [0.1, 0.5], [0.9, 0.5]];
+    const hits = await close.evaluate((el, pts) => pts.map(([fx, fy]) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width * fx, r.top + r.height * fy);
+      return !!hit && el.contains(hit);
+    }), points);
+    await page.screenshot({ path: 'test-results/long-use-viewer.png', clip: { x: 0, y: Math.max(0, box.y - 60), width: 390, height: 200 } });
+    expect(hits).toEqual(points.map(() => true));
+    await page.context().close();
+  });
 });
