@@ -389,4 +389,24 @@ describe('the look of a few screens', () => {
     expect(hits).toEqual(points.map(() => true));
     await page.context().close();
   });
+
+  it("another kind chosen in a long leaf ledger opens at its top", async () => {
+    const heavy = new Uint8Array(readFileSync(resolve('e2e/fixtures/previous-build-heavy.db')));
+    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), heavy) });
+    await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+    await pushRoute(page, 'LeafDetail');
+    const list = shown(page, 'LeafDetail.list');
+    await list.getByTestId('LeafDetail.rowTitle').first().waitFor();
+    await list.evaluate((el) => { el.scrollTop = 20000; });
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(10000);
+    await shown(page, 'LeafDetail.picker').click();
+    await page.getByTestId('LeafDetail.kind-兑换植物').click();
+    await page.getByTestId('LeafDetail.dim').click();
+    await expect.poll(() => shown(page, 'LeafDetail.pickerText').textContent()).toBe('兑换植物');
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
+    expect(await list.getByTestId('LeafDetail.rowTitle').first().textContent()).toMatch(/^兑换植物/);
+    await page.screenshot({ path: 'test-results/long-use-ledger-kind.png' });
+    await page.context().close();
+  });
 });
