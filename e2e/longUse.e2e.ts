@@ -30,6 +30,15 @@ const storedSetting = async (page: Page, key: string): Promise<unknown> => {
   return rows[0] ? JSON.parse(String(rows[0].value)) : undefined;
 };
 
+/** The app started on the previous build's image of a five-year user. */
+async function openHeavy(): Promise<Page> {
+  const heavy = new Uint8Array(readFileSync(resolve('e2e/fixtures/previous-build-heavy.db')));
+  const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), heavy) });
+  await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
+  await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+  return page;
+}
+
 type DbDelay = { __dbDelayMs?: number };
 
 /** Every message to the database worker waits `window.__dbDelayMs` before it goes: a busy database. */
@@ -140,10 +149,7 @@ describe('plans stored in other shapes', () => {
   });
 
   it("the heavy user's five years of plans open in the week strip, the month grid, the details and the reminder times", async () => {
-    const heavy = new Uint8Array(readFileSync(resolve('e2e/fixtures/previous-build-heavy.db')));
-    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), heavy) });
-    await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+    const page = await openHeavy();
     await pushRoute(page, 'StudyPlan');
     const rows = shown(page, 'PlanCalendar').getByTestId('plan-list-row');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
@@ -390,11 +396,8 @@ describe('the look of a few screens', () => {
     await page.context().close();
   });
 
-  it("another kind chosen in a long leaf ledger opens at its top", async () => {
-    const heavy = new Uint8Array(readFileSync(resolve('e2e/fixtures/previous-build-heavy.db')));
-    const page = await openApp(env.browser, '', { server: env.server, beforeStart: (p) => placeLegacyImage(p, inject('appUrl'), heavy) });
-    await page.waitForSelector('[data-testid="Home"]', { timeout: 15000 });
-    await page.waitForSelector('#splash', { state: 'detached', timeout: 8000 });
+  it('another kind chosen in a long leaf ledger opens at its top', async () => {
+    const page = await openHeavy();
     await pushRoute(page, 'LeafDetail');
     const list = shown(page, 'LeafDetail.list');
     await list.getByTestId('LeafDetail.rowTitle').first().waitFor();
