@@ -88,7 +88,7 @@ describe('planting in the browser', () => {
     await page.close();
   });
 
-  it('a growing planting of a plant this build does not know blocks nothing: it fails and a new seed grows', async () => {
+  it('a growing planting of a plant this build does not know blocks nothing: it is left as stored, never written, and a new seed grows', async () => {
     // before 15:00 a start asks nothing
     const ten = new Date();
     ten.setHours(10, 0, 0, 0);
@@ -112,8 +112,12 @@ describe('planting in the browser', () => {
     const first = shown(page, 'PlantShelf.list').locator('[data-testid^="PlantShelf.plant-"]').first();
     await expect.poll(() => first.getAttribute('data-testid')).toBe('PlantShelf.plant-1');
     expect(await shown(page, 'bar-currentPlanting').textContent()).toContain('种植中');
-    const rows = await queryImage(await pageImage(page), 'SELECT plant_id, status FROM planting ORDER BY add_time');
-    expect(rows).toEqual([{ plant_id: 9999, status: PlantingStatus.Failed }, { plant_id: 1, status: PlantingStatus.Planting }]);
+    const rows = await queryImage(await pageImage(page), 'SELECT plant_id, status, updated_time FROM planting ORDER BY add_time');
+    // never written: the user's other phone, whose catalogue has the plant, keeps growing it
+    expect(rows).toEqual([
+      { plant_id: 9999, status: PlantingStatus.Planting, updated_time: now - 3 * 86400000 },
+      { plant_id: 1, status: PlantingStatus.Planting, updated_time: expect.any(Number) },
+    ]);
     await page.close();
   });
 

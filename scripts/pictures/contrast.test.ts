@@ -40,6 +40,7 @@ describe('white on the drawn banners', () => {
   it.each([
     ['the group screens\' back arrow', 'resources/images/3.0/Icon/Common/button-indicate-arrow-left-white.png'],
     ['the garden shelf\'s back arrow', 'resources/images/button-arrow-back-white.png'],
+    ['the island screens\' back arrow', 'resources/images/3.0/Icon/Common/button-indicate-arrow-left-white-trsp.png'],
   ])('%s on every group colour and on white', (_name, path) => {
     const png = read(path);
     // beside the arrow's stroke, inside its disc

@@ -26,8 +26,9 @@ const icons: Record<string, string> = {
   'button-indicate-arrow-left': icon(arrowLeft(P.ink)),
   // the group screens' back arrow stands on the group's light colour: a dark disc keeps it readable
   'button-indicate-arrow-left-white': icon(`<circle cx="24" cy="24" r="20" fill="${BACKING}" fill-opacity="0.55"/>${arrowLeft(P.cloud)}`),
+  // the island screens' back arrow stands on the sky or the map: a disc dark enough for 3:1 even on white
   'button-indicate-arrow-left-white-trsp':
-    icon(`<circle cx="24" cy="24" r="22" fill="#000" fill-opacity="0.25"/>${arrowLeft(P.cloud)}`),
+    icon(`<circle cx="24" cy="24" r="22" fill="#000" fill-opacity="0.45"/>${arrowLeft(P.cloud)}`),
   'button-triangle-arrow-right': icon(`<path d="M18 12 L32 24 L18 36 Z" fill="${P.gray}"/>`),
   'icon-add-circle-blue':
     icon(`<circle cx="24" cy="24" r="20" fill="${P.blue}"/><path d="M24 14 V34 M14 24 H34" ${stroke(P.cloud)}/>`),

@@ -82,6 +82,14 @@ describe('plan repeat text', () => {
     expect(run(...days)).toBe(text);
   });
 
+  it.each([
+    [['1', 2, { day: 3 }, null, 4], '周二 / 周四'],
+    [['1', '2'], ''],
+    [{ 0: 1 }, ''],
+  ])('repeat days %j of another shape: only week-day numbers count, %j', (weekDays, text) => {
+    expect(getPeriodDesc({ type: 'weekdays', weekDays: weekDays as never })).toBe(text);
+  });
+
   it('defaults to every day without a period', () => {
     expect(getPeriodDesc(undefined)).toBe('周一 到 周日');
     expect(getPeriodDesc(null)).toBe('周一 到 周日');

@@ -153,6 +153,33 @@ export const WeekDays: readonly WeekDay[] = [
 export interface PlanPeriodInfo { type: string; weekDays?: number[] }
 export interface PlanNotifies { ver: number; on: boolean; times: unknown[] }
 
+// A plan pulled from another build may carry reminder times, repeat days or pauses of another
+// shape: readers take the elements of the record's own shape and pass over the rest.
+
+/** The reminder times that are ms values. */
+export function planTimesOf(notifies: unknown): number[] {
+  const times = notifies && typeof notifies === 'object' ? (notifies as { times?: unknown }).times : undefined;
+  return Array.isArray(times) ? times.filter((t): t is number => typeof t === 'number' && Number.isFinite(t)) : [];
+}
+
+/** The repeat days that are week-day numbers; null when the period carries no list. */
+export function planWeekDaysOf(period: unknown): number[] | null {
+  const days = period && typeof period === 'object' ? (period as { weekDays?: unknown }).weekDays : undefined;
+  return Array.isArray(days) ? days.filter((d): d is number => Number.isInteger(d) && d >= 0 && d <= 6) : null;
+}
+
+/** A pause of a plan, from `startTime` to `endTime`, both ends included. */
+export interface PlanVacation { startTime: number; endTime: number; reason?: string }
+
+/** The pauses in a plan's `extra` whose two ends are ms values. */
+export function planVacationsOf(extra: unknown): PlanVacation[] {
+  const list = extra && typeof extra === 'object' ? (extra as { vacations?: unknown }).vacations : undefined;
+  if (!Array.isArray(list)) return [];
+  const isTime = (t: unknown): boolean => typeof t === 'number' && Number.isFinite(t);
+  return list.filter((v): v is PlanVacation => !!v && typeof v === 'object'
+    && isTime((v as PlanVacation).startTime) && isTime((v as PlanVacation).endTime));
+}
+
 export function newPlanPeriod(): PlanPeriodInfo {
   return { type: PlanPeriod.WeekDays, weekDays: [1, 2, 3, 4, 5, 6, 0] };
 }
@@ -186,7 +213,7 @@ export function formatWeekDayRuns(weekDays: readonly number[]): string {
 export function getPeriodDesc(period?: PlanPeriodInfo | null): string {
   const info = period ?? newPlanPeriod();
   if (info.type !== PlanPeriod.WeekDays) return '周一到周日';
-  return formatWeekDayRuns(Array.isArray(info.weekDays) ? info.weekDays : []);
+  return formatWeekDayRuns(planWeekDaysOf(info) ?? []);
 }
 
 export interface NewFavorPlace {

@@ -4,7 +4,7 @@
 import React from 'react';
 import { Text as WebText } from 'react-native-web';
 import type { TextProps } from 'react-native';
-import { ELLIPSIS, measurer, middleCut } from './textFit';
+import { contentWidth, ELLIPSIS, measurer, middleCut } from './textFit';
 
 type Props = TextProps & { ref?: React.Ref<unknown> };
 
@@ -30,7 +30,7 @@ function MiddleText({ ref, text, ...props }: Props & { text: string }): React.Re
     // no layout (a test document): the text stands as it is
     if (!el || !el.clientWidth) return;
     const measure = measurer(el);
-    if (measure) setShown(middleCut(text, el.clientWidth, measure));
+    if (measure) setShown(middleCut(text, contentWidth(el), measure));
   }, [text]);
 
   React.useLayoutEffect(fit, [fit]);

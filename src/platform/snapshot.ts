@@ -1,7 +1,7 @@
 // View snapshot: draws a view of the page into a canvas (html2canvas) and gives a PNG. The
 // drawing library is loaded with the first snapshot, not at start.
 import PlatformUtil, { type SnapshotOptions } from '../common/PlatformUtil';
-import { measurer, tailCut } from './textFit';
+import { contentWidth, measurer, tailCut } from './textFit';
 
 function toElement(view: unknown): HTMLElement | null {
   if (typeof HTMLElement === 'undefined' || !view) return null;
@@ -57,7 +57,7 @@ function markCutTexts(root: HTMLElement): () => void {
     if (style.textOverflow !== 'ellipsis' || style.whiteSpace !== 'nowrap') continue;
     const measure = measurer(el);
     if (!measure) continue;
-    el.setAttribute(CUT_ATTR, tailCut(el.textContent ?? '', el.clientWidth, measure));
+    el.setAttribute(CUT_ATTR, tailCut(el.textContent ?? '', contentWidth(el), measure));
     marked.push(el);
   }
   return () => marked.forEach((el) => el.removeAttribute(CUT_ATTR));

@@ -18,6 +18,14 @@ export function measurer(el: HTMLElement): ((s: string) => number) | null {
   return (s) => ctx.measureText(s).width + spacing * [...s].length;
 }
 
+/** The width a line of text has in `el`: its box less padding and border. */
+export function contentWidth(el: HTMLElement): number {
+  const style = getComputedStyle(el);
+  const pad = (parseFloat(style.paddingLeft) || 0) + (parseFloat(style.paddingRight) || 0);
+  // clientWidth has the padding in it and the border out of it
+  return Math.max(0, el.clientWidth - pad);
+}
+
 /** The largest n from 0 to `max` for which `fits(n)` holds, `fits` holding for every smaller n. */
 function largest(max: number, fits: (n: number) => boolean): number {
   let lo = 0;

@@ -113,6 +113,7 @@ describe('Android plan events', () => {
     ['reminders off', { notifies: { ver: 2, on: false, times: [1, 2] } }, []],
     ['a deleted plan: one empty slot per time', { status: 0, notifies: { ver: 2, on: false, times: [1, 2] } }, [null, null]],
     ['no reminder record at all', { notifies: undefined }, []],
+    ['times of another shape', { notifies: { ver: 2, on: true, times: [{ hour: 13, minute: 15 }, null] } }, []],
   ])('slots: %s', (_name, over, slots) => {
     expect(h.notify.getPlanEvents(plan(over as Partial<StudyPlan>))).toEqual(slots);
   });
@@ -130,6 +131,11 @@ describe('iOS reminders', () => {
     ['a plan ending in 3 days turns into single dates', { finishTime: local(2027, 1, 8, 23, 59) },
       [[local(2027, 1, 6, 8), undefined], [local(2027, 1, 7, 8), undefined], [local(2027, 1, 8, 8), undefined]]],
     ['a plan whose switch is missing gets none', { notifies: { ver: 2, times: [local(2020, 1, 1, 8)] } }, []],
+    ['a time of another shape is passed over', { notifies: { ver: 2, on: true, times: [{ hour: 13, minute: 15 }, '9:00', local(2020, 1, 1, 8)] } },
+      [[local(2027, 1, 6, 8), 'day']]],
+    ['only times of another shape give none', { notifies: { ver: 2, on: true, times: [{ hour: 13, minute: 15 }] } }, []],
+    ['repeat days of another shape are passed over', { period: { type: 'weekdays', weekDays: ['1', 3, { d: 1 }] } },
+      [[local(2027, 1, 6, 8), 'week']]],
   ])('%s', (_name, over, expected) => {
     const { now, ...rest } = over as Partial<StudyPlan> & { now?: number };
     if (now) vi.setSystemTime(now);

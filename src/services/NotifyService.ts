@@ -9,7 +9,7 @@ import Logger from '../common/Logger';
 import PlatformUtil from '../common/PlatformUtil';
 import {
   FinishSound, getNotifySound, getNotifySoundByIOSName, newPlanNotifies, newPlanPeriod, PauseSound, PlanPeriod,
-  PlanStatus, type PlanNotifies, type PlanPeriodInfo,
+  PlanStatus, planTimesOf, planWeekDaysOf, type PlanNotifies, type PlanPeriodInfo,
 } from '../common/AppDefines';
 import { getDefaultSettings, SettingFieldName, type NotifySettingInfo } from '../common/SettingFieldName';
 import type { NotifyRecord, StudyPlan, StudyRecord } from '../common/Records';
@@ -72,8 +72,9 @@ function notifiesOf(plan: StudyPlan): PlanNotifies {
   return n && typeof n === 'object' ? n : newPlanNotifies();
 }
 
-function timesOf(list: unknown): unknown[] {
-  return Array.isArray(list) ? list : [];
+/** The times that are ms values: one of another shape (pulled from another build) is passed over. */
+function timesOf(list: unknown): number[] {
+  return planTimesOf({ times: list });
 }
 
 function hasTime(list: unknown[], index: number): boolean {
@@ -589,7 +590,7 @@ export class NotifyService extends ServiceBase {
     if (!hasTime(times, index)) return null;
     const first = toTodayClockTime(times[index]);
     const period = plan.period as PlanPeriodInfo | null | undefined;
-    const weekDays = Array.isArray(period?.weekDays) ? period!.weekDays! : ALL_WEEK_DAYS;
+    const weekDays = planWeekDaysOf(period) ?? ALL_WEEK_DAYS;
     const listed = (t: number): boolean => weekDays.includes(new Date(t).getDay());
     const toListedDay = (t: number): number => {
       for (let i = 0; i < 7 && !listed(t); i++) t = DateUtil.addDays(t, 1);
@@ -799,7 +800,7 @@ export class NotifyService extends ServiceBase {
     if (period.type !== PlanPeriod.WeekDays) {
       fires = clocks;
     } else {
-      const days = Array.isArray(period.weekDays) ? period.weekDays : [];
+      const days = planWeekDaysOf(period) ?? [];
       if (ALL_WEEK_DAYS.every((d) => days.includes(d))) {
         fires = clocks.map(nextDay);
       } else {

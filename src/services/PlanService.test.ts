@@ -59,9 +59,21 @@ describe('plans of a day', () => {
     ['a stored Finished still lists by its dates', { status: 2 }, local(2026, 3, 3), true],
     ['a vacation covering the day start', { extra: { vacations: [{ startTime: local(2026, 3, 2, 8), endTime: local(2026, 3, 4, 8) }] } }, local(2026, 3, 3), false],
     ['a vacation beginning after the day start', { extra: { vacations: [{ startTime: local(2026, 3, 2, 8), endTime: local(2026, 3, 4, 8) }] } }, local(2026, 3, 2), true],
+    // fields pulled in another shape: the elements not of the plan's shape are passed over
+    ['repeat days as texts beside a Tuesday', { period: { type: 'weekdays', weekDays: ['1', null, { day: 2 }, 2] as never } }, local(2026, 3, 3), true],
+    ['repeat days as texts only', { period: { type: 'weekdays', weekDays: ['3', '2'] as never } }, local(2026, 3, 3), false],
+    ['repeat days as one record', { period: { type: 'weekdays', weekDays: { 0: 2 } as never } }, local(2026, 3, 3), false],
+    ['vacations with other ends, null and a text', { extra: { vacations: [{ start: 1, end: local(2026, 4, 1) }, null, 'x', { startTime: '1', endTime: {} }] } }, local(2026, 3, 3), true],
+    ['a good vacation beside a bad one', { extra: { vacations: [null, { startTime: local(2026, 3, 2, 8), endTime: local(2026, 3, 4, 8) }] } }, local(2026, 3, 3), false],
   ])('%s', (_name, over, day, listed) => {
     load([plan(over)]);
     expect(service.getTodayPlans(day)).toHaveLength(listed ? 1 : 0);
+  });
+
+  it('the merged vacations pass over pauses of another shape', () => {
+    const good = { startTime: local(2026, 3, 2, 8), endTime: local(2026, 3, 4, 8) };
+    load([plan({ extra: { vacations: [{ start: 1, end: 2 }, null, good, { startTime: 'a', endTime: 'b' }] } })]);
+    expect(service.getMergedVacations(store.getState().records.studyPlans[0])).toEqual([good]);
   });
 
   it('orders by clock time, keeping list order for equal times', () => {

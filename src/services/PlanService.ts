@@ -4,7 +4,10 @@ import { ServiceBase } from './ServiceBase';
 import type { RootState } from '../store/StateStore';
 import Clock from '../common/Clock';
 import DateUtil from '../common/DateUtil';
-import { PlanPeriod, PlanStatus, type PlanNotifies, type PlanPeriodInfo, type PlanStatusValue } from '../common/AppDefines';
+import {
+  PlanPeriod, PlanStatus, planTimesOf, planVacationsOf, planWeekDaysOf, type PlanNotifies, type PlanPeriodInfo, type PlanStatusValue,
+  type PlanVacation,
+} from '../common/AppDefines';
 import type { StudyPlan } from '../common/Records';
 import type { ProjectTheme } from '../common/ProjectThemes';
 import { saveStudyPlan } from '../store/RecordActions';
@@ -12,11 +15,6 @@ import { PlanGroups } from './PlanTemplates';
 import Logger from '../common/Logger';
 import { PlanNotifyAction, type NotifyService } from './NotifyService';
 
-export interface PlanVacation {
-  startTime: number;
-  endTime: number;
-  reason?: string;
-}
 
 export interface SavePlanOptions {
   action?: string;
@@ -76,8 +74,7 @@ export class PlanService extends ServiceBase {
   }
 
   private _vacations(plan: StudyPlan): PlanVacation[] {
-    const list = (plan.extra as { vacations?: unknown } | undefined)?.vacations;
-    return Array.isArray(list) ? (list as PlanVacation[]) : [];
+    return planVacationsOf(plan.extra);
   }
 
   isInVacation(plan: StudyPlan, time?: number): boolean {
@@ -85,12 +82,12 @@ export class PlanService extends ServiceBase {
     if (vacations.length === 0) return false;
     const t = time ?? Clock.now();
     if (this.getPlanStatusByDate(plan, t) !== PlanStatus.Running) return false;
-    return vacations.some((v) => v && v.startTime <= t && t <= v.endTime);
+    return vacations.some((v) => v.startTime <= t && t <= v.endTime);
   }
 
   getMergedVacations(plan: StudyPlan): { startTime: number; endTime: number }[] {
     const list = this._vacations(plan)
-      .filter((v) => v && v.startTime > 0 && v.endTime > 0)
+      .filter((v) => v.startTime > 0 && v.endTime > 0)
       .map((v) => ({ startTime: v.startTime, endTime: v.endTime }))
       .sort((a, b) => a.startTime - b.startTime);
     // nothing left: nothing to merge (and no element to push)
@@ -112,7 +109,7 @@ export class PlanService extends ServiceBase {
   private _onDay(plan: StudyPlan, weekDay: number): boolean {
     const period = (plan.period ?? DEFAULT_PERIOD) as PlanPeriodInfo;
     if (!period || period.type !== PlanPeriod.WeekDays) return true;
-    return Array.isArray(period.weekDays) && period.weekDays.includes(weekDay);
+    return (planWeekDaysOf(period) ?? []).includes(weekDay);
   }
 
   getTodayPlans(day?: number): StudyPlan[] {
@@ -199,7 +196,7 @@ export class PlanService extends ServiceBase {
     const t = Clock.now();
     const plans = this._plans().filter((plan) => {
       const n = plan.notifies as PlanNotifies | undefined;
-      return !!n && n.on !== false && Array.isArray(n.times) && n.times.length > 0;
+      return !!n && n.on !== false && planTimesOf(n).length > 0;
     });
     for (const plan of plans) {
       const notifies = { ...(plan.notifies as PlanNotifies), on: false };

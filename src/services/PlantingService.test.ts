@@ -266,17 +266,20 @@ describe('settling the planting', () => {
     expect([statusOf(older), statusOf(newer)]).toEqual([PlantingStatus.Succeed, PlantingStatus.Planting]);
   });
 
-  it('a growing planting of a plant the catalogue lacks fails at once, logged with its plant id, and a seed then grows', async () => {
+  it('a growing planting of a plant the catalogue lacks is left as stored, logged once, and a seed then grows', async () => {
     const warn = vi.spyOn(Logger, 'warn');
+    const write = vi.spyOn(getRecordDaos().plantingRecords, 'updateRecord');
     const ghost = await growing(9999, -1);
-    expect(statusOf(ghost)).toBe(PlantingStatus.Failed);
-    // the event carries the record as it stood before it failed
-    expect(events('PlantingFailed')).toEqual([['PlantingFailed', { planting: expect.objectContaining({ plantId: 9999, status: PlantingStatus.Planting }) }]]);
-    expect(warn.mock.calls.some((c) => c.includes(9999))).toBe(true);
+    await study(0, 600);
+    expect(statusOf(ghost)).toBe(PlantingStatus.Planting);
+    expect(events('PlantingFailed')).toEqual([]);
+    expect(warn.mock.calls.filter((c) => c.includes(9999))).toHaveLength(1);
     await store.dispatch(buyPlantSeed(getPlantById(1)!));
     await store.dispatch(startPlanting(records().plantingRecords.find((p) => p.status === PlantingStatus.Seed)!));
     await flush();
     expect(service.getCurrentPlanting()).toMatchObject({ plantId: 1, status: PlantingStatus.Planting });
+    expect(write.mock.calls.map(([p]) => p.plantId)).toEqual([1]);
+    expect(statusOf(ghost)).toBe(PlantingStatus.Planting);
   });
 
   it('a failed success write frees the busy flag and is tried again at the next change', async () => {

@@ -65,12 +65,15 @@ export class PlantingService extends ServiceBase {
   dispatchingStatus = false;
   /** An activity reward is being written. */
   dispatchingAcitivtyReward = false;
+  /** Plantings of unknown plants already logged, by plant id and add time. */
+  private readonly unknownLogged = new Set<string>();
 
   override destroy(): void {
     super.destroy();
     this.recordsChangeCounter = -1;
     this.dispatchingStatus = false;
     this.dispatchingAcitivtyReward = false;
+    this.unknownLogged.clear();
   }
 
   protected isReady(state: RootState): boolean {
@@ -84,13 +87,14 @@ export class PlantingService extends ServiceBase {
     if (counter === this.recordsChangeCounter) return;
     this.recordsChangeCounter = counter;
     if (this.dispatchingStatus) return;
-    // a planting of a plant this catalogue lacks (a bad id, a newer catalogue's plant) can never be
-    // grown here: it ends as failed, so it never blocks a new one
-    const unknown = this._getRecords().plantingRecords.find((p) => p.status === PlantingStatus.Planting && !getPlantById(p.plantId));
-    if (unknown) {
-      Logger.warn('PlantingService planting of an unknown plant failed', unknown.plantId);
-      this._dispatchStatus(failPlanting(unknown), 'PlantingFailed', unknown);
-      return;
+    // a planting of a plant this catalogue lacks (a bad id, a newer catalogue's plant) is left as
+    // stored: the user's other phone may grow it, and a write here would end it there too
+    for (const p of this._getRecords().plantingRecords) {
+      if (p.status !== PlantingStatus.Planting || getPlantById(p.plantId)) continue;
+      const key = `${p.plantId}-${p.addTime}`;
+      if (this.unknownLogged.has(key)) continue;
+      this.unknownLogged.add(key);
+      Logger.warn('PlantingService planting of an unknown plant left as stored', p.plantId);
     }
     // two growing plantings can arrive by sync: settle whichever is due, one per change
     for (const planting of this._growingPlantings()) {

@@ -64,6 +64,20 @@ describe('ranges the fields of a pulled record imply', () => {
     ['a planting with negative leaves paid', 'plantingRecords', { ...planting, usedLeaves: -10 }, /usedLeaves is negative/],
     ['a plan ending before it starts', 'studyPlans', { ...plan, finishTime: T - 24 * H }, /finishTime is before startTime/],
     ['a plan with no end', 'studyPlans', plan, null],
+    ['a plan with reminder times and repeat days as numbers', 'studyPlans', {
+      ...plan, notifies: { ver: 2, on: true, times: [T] }, period: { type: 'weekdays', weekDays: [1, 3, 5] },
+    }, null],
+    ['a plan with no reminder times', 'studyPlans', { ...plan, notifies: { ver: 2, on: false } }, null],
+    ['a plan whose reminder times are clock records', 'studyPlans', {
+      ...plan, notifies: { ver: 2, on: true, times: [{ hour: 13, minute: 15 }] },
+    }, /notifies.times holds something other than numbers/],
+    ['a plan whose reminder times, as JSON text, are texts', 'studyPlans', {
+      ...plan, notifies: JSON.stringify({ on: true, times: ['13:15'] }),
+    }, /notifies.times holds something other than numbers/],
+    ['a plan whose reminder times are one record', 'studyPlans', { ...plan, notifies: { on: true, times: { 0: T } } }, /notifies.times/],
+    ['a plan whose repeat days are texts', 'studyPlans', {
+      ...plan, period: { type: 'weekdays', weekDays: ['1', '2'] },
+    }, /period.weekDays holds something other than numbers/],
     ['a check-in dated 0', 'dakaRecords', { dateTime: 0, result: {}, createTime: T, updateTime: T, extra: {} }, /dateTime 0 is not a moment/],
     ['a group with a negative capacity', 'groups', {
       groupKey: `${T}@2`, groupType: 'daily', categoryKey: 'cat-1', islandKey: `${T}@2`, ownerId: 2, name: '早起组', color: '#ff0000', fontColor: '#ffffff',

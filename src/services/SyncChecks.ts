@@ -148,6 +148,32 @@ function checkRanges(listKey: string, r: Record<string, unknown>): string | null
   return null;
 }
 
+/** A record or list field as pulled: itself, or read from its JSON text. */
+function jsonField(value: unknown): unknown {
+  if (typeof value !== 'string') return value;
+  try {
+    return JSON.parse(value) as unknown;
+  } catch {
+    // a text that does not parse is read back as an empty record by the table store
+    return undefined;
+  }
+}
+
+/** [record field, its list]: lists of a plan that the reminders and the day lists read as numbers. */
+const PLAN_NUMBER_LISTS: readonly (readonly [string, string])[] = [['notifies', 'times'], ['period', 'weekDays']];
+
+/** Why a pulled plan's reminder times or repeat days are not of the plan's shape; null when they are. */
+function checkPlanLists(r: Record<string, unknown>): string | null {
+  for (const [field, key] of PLAN_NUMBER_LISTS) {
+    const holder = jsonField(r[field]);
+    if (!holder || typeof holder !== 'object') continue;
+    const list = (holder as Record<string, unknown>)[key];
+    if (list === undefined || list === null) continue;
+    if (!Array.isArray(list) || list.some((v) => typeof v !== 'number')) return `${field}.${key} holds something other than numbers`;
+  }
+  return null;
+}
+
 /** Why a pulled record may not be merged into the table of `listKey`; null when it may. */
 export function checkPulledRecord(listKey: keyof RecordDaos | string, record: unknown): string | null {
   if (!record || typeof record !== 'object' || Array.isArray(record)) return 'record is not an object';
@@ -164,5 +190,5 @@ export function checkPulledRecord(listKey: keyof RecordDaos | string, record: un
     if (!typeFits(col, value)) return `${col.field} is not a ${col.kind}`;
     if (nonFinite(value)) return `${col.field} holds a number that is not finite`;
   }
-  return checkRanges(String(listKey), r);
+  return (listKey === 'studyPlans' ? checkPlanLists(r) : null) ?? checkRanges(String(listKey), r);
 }

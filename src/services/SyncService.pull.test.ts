@@ -37,7 +37,7 @@ const planting = (status: number) => ({
 });
 const plan = (createTime: number, on: boolean) => ({
   name: '背单词', status: 1, iconKey: 'book', bgKey: 'blue', soundKey: null, planTime: 0, targetSeconds: 2400, pauseQuota: 0,
-  startTime: DAY, finishTime: 0, mustFinish: true, sort: 2000, notifies: { on, times: [{ hour: 8, minute: 0 }] }, period: {},
+  startTime: DAY, finishTime: 0, mustFinish: true, sort: 2000, notifies: { on, times: [DAY + 8 * 3600000] }, period: {},
   needNote: false, triggerTip: null, createTime, updateTime: createTime, extra: {},
 });
 const setting = (key: string, value: unknown) => ({ recordType: 'setting', recordKey: key, data: { key, value } });

@@ -4,7 +4,7 @@ import { makeStore } from '../../test/makeStore';
 import type { SqliteDb } from '../platform/sqlite';
 import {
   getRecordDaos, issueAllLoads, loadDakaRecords, loadLeafRecords, loadStudyProjects, loadStudyRecords,
-  removeAllData, saveDakaRecord, saveOneSetting, saveStudyRecord, setRecordDatabase,
+  loadSettings, removeAllData, saveDakaRecord, saveOneSetting, saveSettingFields, saveStudyRecord, setRecordDatabase,
 } from './RecordActions';
 import type { AppStore } from './StateStore';
 import type { StudyRecord } from '../common/Records';
@@ -149,6 +149,53 @@ describe('saves', () => {
     await store.dispatch(saveDakaRecord(daka));
     expect(daka.dateTime).toBe(123456789);
     vi.useRealTimers();
+  });
+});
+
+describe('changes of one setting object', () => {
+  /** Holds every settings write until `release`; what comes after waits in the database's queue. */
+  function slowWrites() {
+    const settings = getRecordDaos().settings;
+    const write = settings.set.bind(settings);
+    const held: (() => void)[] = [];
+    vi.spyOn(settings, 'set').mockImplementation((key, value) =>
+      new Promise<void>((go) => held.push(go)).then(() => write(key, value)));
+    return { held, release: () => held.splice(0).forEach((go) => go()) };
+  }
+
+  it.each([
+    ['loaded', true],
+    ['not yet loaded', false],
+  ])('two switches flipped inside one slow write both stay, settings %s', async (_name, loaded) => {
+    await getRecordDaos().settings.set('privacySetting', { canFollow: true, pubStudy: true, pubPlanting: true, pubGroup: true });
+    if (loaded) await store.dispatch(loadSettings());
+    const slow = slowWrites();
+    const first = store.dispatch(saveSettingFields('privacySetting', { pubStudy: false }));
+    const second = store.dispatch(saveSettingFields('privacySetting', { pubPlanting: false }));
+    const whole = store.dispatch(saveOneSetting('dakaMode', 'list'));
+    await settle();
+    // the second waits for the first, while another key goes on
+    expect(slow.held).toHaveLength(2);
+    slow.release();
+    await first;
+    await settle();
+    slow.release();
+    await Promise.all([second, whole]);
+    const want = { canFollow: true, pubStudy: false, pubPlanting: false, pubGroup: true };
+    expect((await getRecordDaos().settings.getAll()).privacySetting).toEqual(want);
+    expect(store.getState().settings.privacySetting).toEqual(want);
+    expect(await second).toEqual(want);
+  });
+
+  it('a failed write does not stop the next change, which starts from what was stored', async () => {
+    await store.dispatch(loadSettings());
+    vi.spyOn(getRecordDaos().settings, 'set').mockRejectedValueOnce(new Error('disk full'));
+    const results = await Promise.allSettled([
+      store.dispatch(saveSettingFields('privacySetting', { pubStudy: false })),
+      store.dispatch(saveSettingFields('privacySetting', { pubGroup: false })),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'fulfilled']);
+    expect((await getRecordDaos().settings.getAll()).privacySetting).toMatchObject({ pubStudy: true, pubGroup: false });
   });
 });
 

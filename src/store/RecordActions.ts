@@ -133,27 +133,44 @@ export function loadSettings(): Op {
   };
 }
 
+/** The last change of each setting still being applied: the next one starts after it. */
+const settingChanges = new Map<string, Promise<unknown>>();
+
+/** Runs `change` once every earlier change of the same setting has settled, whatever the database's speed. */
+function afterSettingChanges<R>(field: string, change: () => Promise<R>): Promise<R> {
+  const run = (settingChanges.get(field) ?? Promise.resolve()).then(change, change);
+  const settled = run.then(() => undefined, () => undefined);
+  settingChanges.set(field, settled);
+  void settled.then(() => {
+    if (settingChanges.get(field) === settled) settingChanges.delete(field);
+  });
+  return run;
+}
+
+async function writeSetting(dispatch: AppDispatch, field: string, value: unknown): Promise<AppAction> {
+  await getRecordDaos().settings.set(field, value);
+  return dispatch({ type: ActionTypes.SaveOneSetting, field, value });
+}
+
 export function saveOneSetting(field: string, value: unknown): Op {
-  return async (dispatch) => {
-    await getRecordDaos().settings.set(field, value);
-    return dispatch({ type: ActionTypes.SaveOneSetting, field, value });
-  };
+  return (dispatch) => afterSettingChanges(field, () => writeSetting(dispatch, field, value));
 }
 
 /**
  * Changes some fields of one setting object and keeps the others as stored: read from the store
  * once the settings are loaded, else from the table, never from the defaults over what the user
- * chose. Resolves the whole value saved.
+ * chose. Changes of one setting are applied one after another, so each starts from what the one
+ * before it wrote. Resolves the whole value saved.
  */
 export function saveSettingFields<T extends object>(field: string, patch: Partial<T>): Operation<Promise<T>> {
-  return async (dispatch, getState) => {
+  return (dispatch, getState) => afterSettingChanges(field, async () => {
     const state = getState().settings;
     const stored = state.loaded ? state[field] : (await getRecordDaos().settings.getAll())[field];
     const base = stored && typeof stored === 'object' ? stored : getDefaultSettings()[field];
     const value = { ...(base as object), ...patch } as T;
-    await dispatch(saveOneSetting(field, value));
+    await writeSetting(dispatch, field, value);
     return value;
-  };
+  });
 }
 
 // ---- loads ----
@@ -332,7 +349,7 @@ let plantingStarting = false;
 
 /**
  * Plants an owned seed; refused while another planting grows, so no planting is left unsettled.
- * A growing planting of a plant the catalogue lacks never blocks: the planting service fails it.
+ * A growing planting of a plant the catalogue lacks never blocks: it is left as stored.
  */
 export function startPlanting(planting: PlantingRecord, forceTomorrow = false): Op {
   const now = Clock.now();

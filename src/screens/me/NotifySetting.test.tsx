@@ -100,6 +100,8 @@ describe('reminder times', () => {
     [[at(21, 0), at(7, 30, 45)], '07:30 / 21:00'],
     [[], '无'],
     [undefined, '无'],
+    [[{ hour: 13, minute: 15 }, at(21, 0), '7:30', null], '21:00'],
+    [[{ hour: 13, minute: 15 }], '无'],
   ])('%j reads %s', (times, text) => {
     expect(getNotifyDesc(times)).toBe(text);
   });

@@ -8,7 +8,7 @@ import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
 import Logger from '../../common/Logger';
 import PlatformUtil from '../../common/PlatformUtil';
-import { getNotifySound, newPlanNotifies, type PlanNotifies } from '../../common/AppDefines';
+import { getNotifySound, newPlanNotifies, planTimesOf, type PlanNotifies } from '../../common/AppDefines';
 import { getItemIcon } from '../../common/IconGroups';
 import type { StudyPlan } from '../../common/Records';
 import { getDefaultSettings, SettingFieldName, type NotifySettingInfo } from '../../common/SettingFieldName';
@@ -38,8 +38,9 @@ export const CLEAR_ALL_MSG = '关闭所有提醒后，小Quibo就不再提醒您
 
 /** The reminder times as "07:30 / 21:00": today's clock times, sorted; "无" for none. */
 export function getNotifyDesc(times: unknown[] | null | undefined): string {
-  if (!times || times.length === 0) return '无';
-  return times
+  const valid = planTimesOf({ times });
+  if (valid.length === 0) return '无';
+  return valid
     .map((t) => {
       const d = new Date(Number(t));
       return DateUtil.getSpecifiedTime(d.getHours(), d.getMinutes()).getTime();

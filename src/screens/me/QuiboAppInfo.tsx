@@ -234,8 +234,9 @@ const styles = StyleSheet.create({
   gridIcon: { width: 60, height: 60 },
   cellName: { ...CommonStyles.fontRegular, fontSize: 12, color: '#3C485B', marginTop: 6 },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // inside the picture's corner: the viewer is as tall as the picture, so nothing above it shows
   close: {
-    position: 'absolute', top: -12, right: -12, width: 28, height: 28, borderRadius: 14,
+    position: 'absolute', top: 8, right: 8, width: 28, height: 28, borderRadius: 14,
     backgroundColor: 'rgba(60,72,91,0.8)', alignItems: 'center', justifyContent: 'center',
   },
   closeText: { color: '#fff', fontSize: 18, lineHeight: 20 },

@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
 import PlatformUtil from '../../common/PlatformUtil';
-import { getNotifySound, newPlanNotifies, type PlanNotifies } from '../../common/AppDefines';
+import { getNotifySound, newPlanNotifies, planTimesOf, type PlanNotifies } from '../../common/AppDefines';
 import notifyService, { PlanNotifyAction } from '../../services/NotifyService';
 import type { SavePlanOptions } from '../../services/PlanService';
 import AppImage from '../../ui/AppImage';
@@ -66,7 +66,8 @@ export default class SelectPlanNotify extends React.Component<Props, State> {
       editingTime: Clock.now(),
       editingTimeIdx: 0,
       from: params.from,
-      notifies: { ...notifies, times: [...(notifies.times ?? [])] },
+      // a time of another shape is passed over: the list shown is the list saved
+      notifies: { ...notifies, times: planTimesOf(notifies) },
       soundKey: params.soundKey ?? 'default',
     };
   }
@@ -86,7 +87,7 @@ export default class SelectPlanNotify extends React.Component<Props, State> {
   }
 
   private times(): number[] {
-    return (this.state.notifies.times ?? []) as number[];
+    return this.state.notifies.times as number[];
   }
 
   readonly onTimePress = (index: number, time: number): void => {

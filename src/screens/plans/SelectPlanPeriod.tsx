@@ -3,7 +3,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import Utils from '../../common/Utils';
-import { newPlanPeriod, WeekDays, type PlanPeriodInfo } from '../../common/AppDefines';
+import { newPlanPeriod, planWeekDaysOf, WeekDays, type PlanPeriodInfo } from '../../common/AppDefines';
 import AppImage from '../../ui/AppImage';
 import CommonStyles from '../../ui/CommonStyles';
 import { getFont } from '../../ui/Fonts';
@@ -34,7 +34,7 @@ export default class SelectPlanPeriod extends React.Component<Props, State> {
   }
 
   readonly onSelectWeekDay = (day: number): void => {
-    const days = [...(this.state.period.weekDays ?? [])];
+    const days = [...(planWeekDaysOf(this.state.period) ?? [])];
     const at = days.indexOf(day);
     if (at >= 0) {
       if (days.length === 1) {
@@ -51,7 +51,7 @@ export default class SelectPlanPeriod extends React.Component<Props, State> {
   };
 
   override render(): React.ReactNode {
-    const chosen = this.state.period.weekDays ?? [];
+    const chosen = planWeekDaysOf(this.state.period) ?? [];
     return (
       <View testID="SelectPlanPeriod" {...({ dataSet: { screen: 'SelectPlanPeriod' } } as object)} style={CommonStyles.basePage}>
         <ScrollView contentContainerStyle={planRowStyles.content}>

@@ -42,6 +42,7 @@ interface ListedRow {
 export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetailState> {
   readonly toolTips = React.createRef<ToolTips>();
   readonly root = React.createRef<React.ComponentRef<typeof View>>();
+  private readonly list = React.createRef<FlatList<ListedRow>>();
 
   constructor(props: LeafDetailProps) {
     super(props);
@@ -107,6 +108,8 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
     // the one chosen kind tapped again: back to every kind
     else next = [];
     this.setState({ types: next }, () => {
+      // other kinds are another list: it opens at its top, not where the last one was scrolled
+      this.list.current?.scrollToOffset({ offset: 0, animated: false });
       if (this.state.showTypes) {
         const top = this.state.headerHeight + STRIP_HEIGHT;
         this.toolTips.current?.show({ top, left: 0, right: 0, bottom: 0 }, this.typesList(top), () => this.setState({ showTypes: false }));
@@ -189,6 +192,8 @@ export class LeafDetailScreen extends React.Component<LeafDetailProps, LeafDetai
           </TouchableOpacity>
         </View>
         <FlatList
+          ref={this.list}
+          testID="LeafDetail.list"
           style={styles.list}
           data={this.listedRows()}
           keyExtractor={(item, i) => `${item.row.id ?? ''}-${item.row.addTime ?? 0}-${item.row.amount}-${i}`}

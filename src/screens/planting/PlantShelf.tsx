@@ -26,7 +26,9 @@ import ToolTips from '../../ui/ToolTips';
 import shareSnapshot from '../../ui/shareSnapshot';
 import { LongListProps } from '../../ui/longLists';
 import { PLANT_PINK, PlantBottomBar, type PlantBigButton } from './PlantWidgets';
-import { bannerHeight, getRows, placesPerRow, ROW_HEIGHT, shareHeight, shelfSettingsOf, type ShelfItem, type ShelfSettings } from './shelfRows';
+import {
+  bannerHeight, getRows, placesPerRow, ROW_HEIGHT, shareHeight, shareRowCount, shelfSettingsOf, type ShelfItem, type ShelfSettings,
+} from './shelfRows';
 
 const IMG = 'resources/images/';
 const TIPS_DELAY_MS = 500;
@@ -240,7 +242,7 @@ export class PlantShelfScreen extends React.Component<PlantShelfProps, PlantShel
       <View testID="PlantShelf" {...({ dataSet: { screen: 'PlantShelf' } } as object)} style={styles.page}>
         {this.state.sharing ? (
           <View ref={this.shareView} collapsable={false} testID="PlantShelf.share" style={[styles.share, { width, height: shareHeight(rows.length, width) }]}>
-            {this.getMainContent(rows)}
+            {this.getMainContent(rows.slice(0, shareRowCount(rows.length, width, LayoutMetrics.ShareAppInfoHeight)))}
             <ShareCardFooter style={styles.footer} />
           </View>
         ) : null}

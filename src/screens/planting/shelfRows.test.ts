@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PlantingStatus } from '../../common/Plants';
 import type { PlantingRecord } from '../../common/Records';
 import {
-  getRows, getShelfItems, placesPerRow, plantTypeFilter, shareHeight, timeRangeFilter, type ShelfSettings, type ShelfSize,
+  getRows, getShelfItems, placesPerRow, plantTypeFilter, shareHeight, shareRowCount, timeRangeFilter, type ShelfSettings, type ShelfSize,
 } from './shelfRows';
 
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0): number => new Date(y, m - 1, d, h, min, s, ms).getTime();
@@ -129,5 +129,11 @@ describe('rows', () => {
 
   it.each([[0, 600], [7, 7 * 106 + 239.2 + 60], [20, 1600]])('%i rows share a picture %d high', (rows, height) => {
     expect(shareHeight(rows, 390)).toBeCloseTo(height, 5);
+  });
+
+  // 1600 - 128 for the footer - 239.2 for the banner leaves 11 whole rows
+  it.each([[0, 0], [7, 7], [12, 12], [13, 11], [75, 11]])('of %i rows the picture draws %i, none under its footer', (rows, drawn) => {
+    expect(shareRowCount(rows, 390, 128)).toBe(drawn);
+    if (drawn < rows) expect(239.2 + drawn * 106).toBeLessThanOrEqual(1600 - 128);
   });
 });

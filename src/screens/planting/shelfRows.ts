@@ -71,6 +71,16 @@ export function shareHeight(rowCount: number, width: number): number {
   return Math.min(SHARE_MAX_HEIGHT, Math.max(SHARE_MIN_HEIGHT, rowCount * ROW_HEIGHT + bannerHeight(width) + 60));
 }
 
+/**
+ * The rows the share picture draws: all of them, or, when the picture is at its highest, the whole
+ * rows that end above the space kept for its footer (`footerHeight`), so none is drawn under it.
+ */
+export function shareRowCount(rowCount: number, width: number, footerHeight: number): number {
+  if (rowCount * ROW_HEIGHT + bannerHeight(width) + 60 <= SHARE_MAX_HEIGHT) return rowCount;
+  const room = SHARE_MAX_HEIGHT - footerHeight - bannerHeight(width);
+  return Math.max(0, Math.min(rowCount, Math.floor(room / ROW_HEIGHT)));
+}
+
 // which catalogue group each shown type selects
 const TypeGroups: Record<string, PlantGroupKey> = {
   [PlantType.HomePlant]: 'housePlant',

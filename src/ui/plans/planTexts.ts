@@ -1,6 +1,6 @@
 // Texts of a plan that several plan pages show.
 import DateUtil from '../../common/DateUtil';
-import { newPlanNotifies, type PlanNotifies } from '../../common/AppDefines';
+import { newPlanNotifies, planTimesOf, type PlanNotifies } from '../../common/AppDefines';
 import type { StudyPlan } from '../../common/Records';
 
 /** "HH:MM - HH:MM": the plan's clock time and the clock time its study and rest end. */
@@ -15,10 +15,10 @@ export function planNotifies(plan: Pick<StudyPlan, 'notifies'>): PlanNotifies {
   return (plan.notifies as PlanNotifies | undefined) ?? newPlanNotifies();
 }
 
-/** "无", the one time, or the count of times ("3个提醒"). */
+/** "无", the one time, or the count of times ("3个提醒"); a time of another shape is not counted. */
 export function getNotifyTimesDesc(notifies: PlanNotifies): string {
-  const times = notifies.times ?? [];
+  const times = planTimesOf(notifies);
   if (times.length === 0) return '无';
-  if (times.length === 1) return DateUtil.getFormatTime(times[0] as number, true, true, false);
+  if (times.length === 1) return DateUtil.getFormatTime(times[0], true, true, false);
   return `${times.length}个提醒`;
 }
