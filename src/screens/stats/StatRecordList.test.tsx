@@ -1,11 +1,12 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { pressButton } from '../../../test/dialogs';
 import { act } from '@testing-library/react';
 import { addStudy, local, openStat, press, settle, setupStats, teardownStats, textOf } from '../../../test/statScreens';
 import type { AppStore } from '../../store/StateStore';
 import type { StudyRecord } from '../../common/Records';
+import studyService, { StudyService } from '../../services/StudyService';
 import StatRecordList, { getItemLayout, groupRecordsByDate } from './StatRecordList';
 
 let view: RenderedScreen | undefined;
@@ -105,5 +106,32 @@ describe('StatRecordList', () => {
     await settle();
     expect(textOf('list-empty')).toBe('没有记录～');
     expect(summary()).toEqual(['06-05，周三', '0 次', '0秒']);
+  });
+
+  it('opens on days grouped before it, drawing 7 blocks first; a later study is in its day at once', async () => {
+    // the studies loaded, as after the start
+    const store = setupStats(NOW, { records: { studyRecordsLoaded: true, dakaRecordsLoaded: true } });
+    for (let d = 0; d < 12; d++) await addStudy(store, local(2024, 5, 20 + d, 9), local(2024, 5, 20 + d, 10));
+    // the service works the history out once the page is idle after the loads and saves
+    await settle();
+    const split = vi.spyOn(StudyService.prototype as never, '_splitRecord');
+    const kept = studyService.getWholeHistory();
+    view = openStat(StatRecordList as never, store);
+    await settle();
+    expect(split).not.toHaveBeenCalled();
+    expect(studyService.getWholeHistory()).toBe(kept);
+    const blocks = () => screen.getAllByTestId(/^list-day-\d+$/).map((n) => Number(n.dataset.testid!.slice('list-day-'.length)));
+    expect(blocks()).toEqual(Array.from({ length: 7 }, (_, i) => local(2024, 5, 31 - i)));
+    expect(summary()).toEqual(['06-05，周三', '0 次', '0秒']);
+
+    const late = await addStudy(store, local(2024, 5, 31, 7), local(2024, 5, 31, 8), 3600, { projectName: '英语' });
+    await settle();
+    const rows = within(screen.getByTestId(`list-day-${local(2024, 5, 31)}`)).getAllByTestId(/^list-record-/);
+    expect(rows.map((n) => n.dataset.testid)).toEqual([`list-record-${late.id}`, expect.stringMatching(/^list-record-/)]);
+    // a day chosen and chosen again: the whole history
+    press(labelOf(local(2024, 5, 31)));
+    expect(summary()).toEqual(['05-31，周五', '2 次', '2小时0分钟']);
+    press(labelOf(local(2024, 5, 31)));
+    expect(summary()).toEqual(['05-20 至 06-06', '13 次', '13小时0分钟']);
   });
 });
