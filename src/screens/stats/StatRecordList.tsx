@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 import { useSelector } from 'react-redux';
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
+import PlatformUtil from '../../common/PlatformUtil';
 import type { StudyRecord } from '../../common/Records';
 import studyService, { groupRecordsByDate, type DayGroup } from '../../services/StudyService';
 import type { RootState } from '../../store/StateStore';
@@ -25,6 +26,8 @@ const ROW_HEIGHT = 50;
 const HIGHLIGHT = '#DEEEFF';
 /** Blocks drawn first; the rest come as the list scrolls. */
 const FIRST_BLOCKS = 7;
+/** Between the rows of one first block below the screen and the next one's. */
+const LATER_ROWS_STEP_MS = 30;
 
 const blockHeight = (group: DayGroup): number => HEADER_HEIGHT + ROWS_GAP_ABOVE + ROWS_GAP_BELOW + ROW_HEIGHT * group.records.length;
 
@@ -47,13 +50,28 @@ export function getItemLayout(groups: ArrayLike<DayGroup> | null | undefined, in
 export interface StatRecordListDayProps extends DayGroup {
   selected: boolean;
   selectedRecordId: number;
+  /**
+   * Rows drawn with the block, the rest in a task of their own `laterRowsAfter` ms later: the
+   * first blocks below the screen keep their sizes and draw their rows after the screen's.
+   */
+  rowsAtOnce?: number;
+  laterRowsAfter?: number;
   onSelectDay: (dateTime: number) => void;
   onSelectRecord: (record: StudyRecord) => void;
 }
 
 const clock = (time: number): string => DateUtil.getFormatTime(time, true, true, false);
 
-function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedRecordId, onSelectDay, onSelectRecord }: StatRecordListDayProps): React.ReactElement {
+function StatRecordListDayView({
+  dateTime, dateStr, records, selected, selectedRecordId, onSelectDay, onSelectRecord, rowsAtOnce, laterRowsAfter = 0,
+}: StatRecordListDayProps): React.ReactElement {
+  const [whole, setWhole] = React.useState(rowsAtOnce === undefined || rowsAtOnce >= records.length);
+  React.useEffect(() => {
+    if (whole) return undefined;
+    const timer = setTimeout(() => setWhole(true), laterRowsAfter);
+    return () => clearTimeout(timer);
+  }, [whole, laterRowsAfter]);
+  const shown = whole ? records : records.slice(0, rowsAtOnce);
   return (
     <View testID={`list-day-${dateTime}`}>
       <View style={[CommonStyles.flexRowCenter, styles.header]}>
@@ -62,7 +80,7 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
         </TouchableOpacity>
       </View>
       <View testID="list-day-rows" accessibilityState={{ selected }} style={[styles.rows, selected ? styles.highlight : null]}>
-        {records.map((record) => (
+        {shown.map((record) => (
           <TouchableOpacity
             key={`list-record-${record.id}`}
             testID={`list-record-${record.id}`}
@@ -78,6 +96,7 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
             <Text style={styles.span}>{`${clock(record.startTime)} - ${clock(record.endTime)}`}</Text>
           </TouchableOpacity>
         ))}
+        {shown.length < records.length ? <View style={{ height: ROW_HEIGHT * (records.length - shown.length) }} /> : null}
       </View>
     </View>
   );
@@ -85,6 +104,13 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
 
 const sameRecords = (a: StudyRecord[], b: StudyRecord[]): boolean =>
   a === b || (a.length === b.length && a.every((r, i) => r.id === b[i].id && r.updateTime === b[i].updateTime));
+
+/** Rows of the first blocks that stand within one screen from the list's top; the rest of each are drawn later. */
+function rowsOnFirstScreen(groups: readonly DayGroup[], index: number): number | undefined {
+  if (index >= FIRST_BLOCKS) return undefined;
+  const top = getItemLayout(groups, index).offset + HEADER_HEIGHT + ROWS_GAP_ABOVE;
+  return Math.max(0, Math.ceil((PlatformUtil.displayHeight - top) / ROW_HEIGHT));
+}
 
 export const StatRecordListDay = React.memo(StatRecordListDayView, (prev, next) =>
   prev.dateTime === next.dateTime && prev.dateStr === next.dateStr && prev.selected === next.selected
@@ -148,9 +174,11 @@ export function StatRecordList({ selected }: { selected?: boolean } = {}): React
             {...LongListProps}
             initialNumToRender={FIRST_BLOCKS}
             showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <StatRecordListDay
                 {...item}
+                rowsAtOnce={rowsOnFirstScreen(groups, index)}
+                laterRowsAfter={LATER_ROWS_STEP_MS * index}
                 selected={selectedDay === item.dateTime}
                 selectedRecordId={selectedRecord && DateUtil.isSameDay(selectedRecord.startTime, item.dateTime) ? selectedRecord.id ?? 0 : 0}
                 onSelectDay={onSelectDay}
