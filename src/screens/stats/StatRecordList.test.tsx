@@ -134,4 +134,22 @@ describe('StatRecordList', () => {
     press(labelOf(local(2024, 5, 31)));
     expect(summary()).toEqual(['05-20 至 06-06', '13 次', '13小时0分钟']);
   });
+
+  it('the first blocks below the screen keep their heights and draw their rows just after it', async () => {
+    const store = setupStats(NOW, { records: { studyRecordsLoaded: true, dakaRecordsLoaded: true } });
+    // seven busy days: far more rows than one screen holds
+    for (let d = 0; d < 7; d++) for (let h = 0; h < 8; h++) await addStudy(store, local(2024, 5, 25 + d, 8 + h), local(2024, 5, 25 + d, 8 + h, 30));
+    await settle();
+    view = openStat(StatRecordList as never, store);
+    const rowsOf = (day: number) => within(screen.getByTestId(`list-day-${day}`)).queryAllByTestId(/^list-record-/).length;
+    const days = Array.from({ length: 7 }, (_, i) => local(2024, 5, 31 - i));
+    const first = days.map(rowsOf);
+    expect(first[0]).toBe(8);
+    expect(first[6]).toBe(0);
+    // what is not drawn yet keeps its place: 50 per row
+    const last = within(screen.getByTestId(`list-day-${days[6]}`)).getByTestId('list-day-rows');
+    expect((last.lastElementChild as HTMLElement).style.height).toBe('400px');
+    await settle(300);
+    expect(days.map(rowsOf)).toEqual(days.map(() => 8));
+  });
 });
