@@ -59,6 +59,8 @@ interface Screen {
   rows?: { list: string; row: string };
   /** Counted in the first frame that holds the content: the list's blocks drawn first. */
   blocks?: string;
+  /** Stored settings of this screen's own heavy and light users. */
+  settings?: Record<string, unknown>;
   /** A list scrolled after the open: to its last row and back, or down so many screens. */
   scroll?: Scroll;
   /** Lists the server keeps: opened signed in. */
@@ -80,6 +82,10 @@ const SCREENS: Screen[] = [
   {
     name: 'plan calendar', route: 'StudyPlan', content: '[data-testid="plan-dot"]',
     rows: { list: '[data-testid="plan-list"]', row: '[data-testid="plan-list-row"]' },
+  },
+  {
+    name: 'plan month', route: 'StudyPlan', content: '[data-testid="month-row"]', settings: { studyPlanCalendarMode: 'monthly' },
+    rows: { list: '[data-testid="month-grid"]', row: '[data-testid="month-row"], [data-testid="month-slice"]' },
   },
   { name: 'garden shelf', route: 'PlantShelf', content: '[data-testid^="PlantShelf.plant-"]' },
   // the statistics screen opens on the week timeline with the record list's tab drawn beside it
@@ -266,7 +272,7 @@ async function scrollList(page: Page, scroll: Scroll): Promise<number> {
     .filter((t) => t.start >= from).reduce((m, t) => Math.max(m, t.end - t.start), 0), t0);
 }
 
-async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promise<User> {
+async function makeUser(kind: Kind, size: FixtureSize, server: DevServer, settings: Record<string, unknown> = {}): Promise<User> {
   // the signed-in user, whose fans are listed and whose island's members are
   const viewed = server.createAccount({ name: `${kind}同学` });
   const members: number[] = [];
@@ -277,7 +283,7 @@ async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promi
   }
   const { islandKey } = server.seedIsland({ ownerId: viewed.userId, name: '书岛', members });
   // the tips and the review request are answered
-  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END } });
+  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END, ...settings } });
   const [row] = await queryImage(image, 'SELECT id, name, create_time FROM note_books');
   return {
     kind, size, image, viewedId: viewed.userId, islandKey, login: { loginStatus: viewed.loginStatus, loginTypeInfo: viewed.loginTypeInfo },
@@ -339,19 +345,26 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${(files.address() as AddressInfo).port}/`;
   console.log('building the fixtures ...');
   const users = [await makeUser('heavy', HEAVY_ALL, server), await makeUser('light', LIGHT_ALL, server)];
+  // a screen with settings of its own opens for users of its own
+  const own = new Map<Screen, User[]>();
+  for (const s of screens.filter((x) => x.settings)) {
+    own.set(s, [await makeUser('heavy', HEAVY_ALL, server, s.settings), await makeUser('light', LIGHT_ALL, server, s.settings)]);
+  }
   const browser = await launchBrowser();
   const samples = new Map<string, Sample[]>();
   const key = (s: Screen, kind: Kind, rate: number) => `${s.name}|${kind}|${rate}`;
   try {
     for (const u of users) {
-      if (screens.some((s) => !s.signedIn)) u.context = await userContext(browser, u, server, appUrl, false);
+      if (screens.some((s) => !s.signedIn && !s.settings)) u.context = await userContext(browser, u, server, appUrl, false);
       if (screens.some((s) => s.signedIn)) u.signedIn = await userContext(browser, u, server, appUrl, true);
     }
+    for (const [s, list] of own) for (const u of list) u[s.signedIn ? 'signedIn' : 'context'] = await userContext(browser, u, server, appUrl, !!s.signedIn);
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of RATES) {
         for (const screen of screens) {
           // heavy first in one round, light first in the next
-          const order = round % 2 ? [...users].reverse() : users;
+          const pair = own.get(screen) ?? users;
+          const order = round % 2 ? [...pair].reverse() : pair;
           for (const u of order) {
             const sample = await sampleOnce(screen, u, rate, appUrl).catch((err: unknown) => {
               console.log(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: ${String(err).split('\n')[0]}; once more`);

@@ -285,7 +285,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
   private renderMonthBand({ row, band, bands }: MonthBand, minHeight: number): React.ReactElement {
     const last = band === bands - 1;
     return (
-      <View testID={band === 0 ? 'month-row' : undefined} style={[last ? styles.monthRow : styles.monthBand, bands === 1 ? { minHeight } : null]}>
+      <View testID={band === 0 ? 'month-row' : 'month-slice'} style={[last ? styles.monthRow : styles.monthBand, bands === 1 ? { minHeight } : null]}>
         {row.map((day, c) => (day ? this.renderMonthCell(day, c, band, last) : <View key={c} style={styles.cell} />))}
       </View>
     );
