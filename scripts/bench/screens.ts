@@ -3,9 +3,10 @@
 // one book, 1,800 check-ins, 300 plans, plantings, count days, fans and island members) and for
 // a light one with a hundredth of each, every open on a fresh page, unthrottled and under a 4x
 // CPU slowdown, heavy and light interleaved round by round so that the machine's drift reaches
-// both alike. Prints per screen the medians of: time to content drawn, time to idle (the end of
-// the last long task after the open; watching stops after 800 ms without one), the longest task,
-// and the heavy-to-light ratio of time to idle. The note book is also scrolled to its end and
+// both alike. Prints per screen the medians of: time to content drawn, time to the first screen
+// of rows (every row that stands in the list's view once the screen is idle has been drawn), time
+// to idle (the end of the last long task after the open; watching stops after 800 ms without
+// one), the longest task, and the heavy-to-light ratios of the first screen and of idle. The note book is also scrolled to its end and
 // back, the record list forty screens down, each with its longest task.
 // BENCH_ROUNDS (3), BENCH_ONLY (screen names, comma separated), BENCH_RATES ("1,4").
 import { existsSync } from 'node:fs';
@@ -54,6 +55,12 @@ interface Screen {
   tab?: string;
   /** Something only the screen's data draws. */
   content: string;
+  /** The list whose first screen of rows is timed, and its rows. */
+  rows?: { list: string; row: string };
+  /** Counted in the first frame that holds the content: the list's blocks drawn first. */
+  blocks?: string;
+  /** Stored settings of this screen's own heavy and light users. */
+  settings?: Record<string, unknown>;
   /** A list scrolled after the open: to its last row and back, or down so many screens. */
   scroll?: Scroll;
   /** Lists the server keeps: opened signed in. */
@@ -67,14 +74,26 @@ const SCREENS: Screen[] = [
     name: 'note book', route: 'NoteBook', params: (u) => ({ book: u.book }), content: '[data-testid="note-text"]',
     scroll: { list: '[data-testid="note-list"]', last: '[data-testid="note-1"]' },
   },
-  { name: 'count days', route: 'CountDayIndex', content: '[data-testid^="count-day-"]' },
+  {
+    name: 'count days', route: 'CountDayIndex', content: '[data-testid^="count-day-"]',
+    rows: { list: '[data-testid="CountDayPage-all"]', row: '[data-testid^="count-day-"]:not([data-testid="count-day-name"])' },
+  },
   { name: 'leaf ledger', route: 'LeafDetail', content: '[data-testid="LeafDetail.row"]' },
-  { name: 'plan calendar', route: 'StudyPlan', content: '[data-testid="plan-dot"]' },
+  {
+    name: 'plan calendar', route: 'StudyPlan', content: '[data-testid="plan-dot"]',
+    rows: { list: '[data-testid="plan-list"]', row: '[data-testid="plan-list-row"]' },
+  },
+  {
+    name: 'plan month', route: 'StudyPlan', content: '[data-testid="month-row"]', settings: { studyPlanCalendarMode: 'monthly' },
+    rows: { list: '[data-testid="month-grid"]', row: '[data-testid="month-row"], [data-testid="month-slice"]' },
+  },
   { name: 'garden shelf', route: 'PlantShelf', content: '[data-testid^="PlantShelf.plant-"]' },
   // the statistics screen opens on the week timeline with the record list's tab drawn beside it
   { name: 'statistics', route: 'StatIndex', content: '[data-testid^="timeline-day-"]' },
   {
     name: 'record list', route: 'StatIndex', tab: '[data-testid="StatIndex.tab-list"]', content: '[data-testid^="list-record-"]',
+    rows: { list: '[data-testid="StatRecordList"] [data-testid="list-scroll"]', row: '[data-testid^="list-record-"]' },
+    blocks: '[data-testid="StatRecordList"] [data-testid="list-day-rows"]',
     scroll: { list: '[data-testid="StatRecordList"] [data-testid="list-scroll"]', screens: 40 }, reset: '[data-testid="StatIndex.tab-chart"]',
   },
   {
@@ -89,11 +108,14 @@ const SCREENS: Screen[] = [
 
 interface Scroll { list: string; last?: string; screens?: number }
 
-interface Sample { content: number; idle: number; longest: number; scrollLongest?: number }
+interface Sample { content: number; blocks?: number; screen?: number; idle: number; longest: number; scrollLongest?: number }
 
 type BenchWindow = Window & {
   __pushRoute: (name: string, params?: object) => void;
   __longTasks: { start: number; end: number }[];
+  /** When each row was first seen in a frame, and the watch's stop. */
+  __rowsSeen?: WeakMap<Element, number>;
+  __stopRows?: () => void;
 };
 
 // every document keeps its long tasks from the start
@@ -146,12 +168,30 @@ async function measure(page: Page, screen: Screen, user: User, rate: number): Pr
       await page.waitForSelector(screen.tab, { timeout: 60000 });
       await quietAfter(page, 0, QUIET_MS);
     }
-    const opened = await page.evaluate(async ([r, p, tab, content]) => {
+    const opened = await page.evaluate(async ([r, p, tab, content, rowSelector, blockSelector]) => {
       const w = window as unknown as BenchWindow;
+      // every frame notes the rows new in it, so that the first screen's time is known once idle
+      if (rowSelector) {
+        const seen = new WeakMap<Element, number>();
+        let watching = true;
+        const note = () => {
+          if (!watching) return;
+          const now = performance.now();
+          for (const el of document.querySelectorAll(rowSelector as string)) if (!seen.has(el)) seen.set(el, now);
+          requestAnimationFrame(note);
+        };
+        w.__rowsSeen = seen;
+        w.__stopRows = () => { watching = false; };
+        requestAnimationFrame(note);
+      }
+      let blocks: number | undefined;
       const drawn = new Promise<number>((done, fail) => {
         const until = performance.now() + 60000;
         const check = () => {
-          if (document.querySelector(content as string)) requestAnimationFrame(() => done(performance.now()));
+          if (document.querySelector(content as string)) {
+            if (blockSelector) blocks = document.querySelectorAll(blockSelector as string).length;
+            requestAnimationFrame(() => done(performance.now()));
+          }
           else if (performance.now() > until) fail(new Error(`nothing drawn for ${content as string}`));
           else requestAnimationFrame(check);
         };
@@ -160,12 +200,15 @@ async function measure(page: Page, screen: Screen, user: User, rate: number): Pr
       const t0 = performance.now();
       if (tab) (document.querySelector(tab as string) as HTMLElement).click();
       else w.__pushRoute(r as string, p as object | undefined);
-      return { t0, content: await drawn };
-    }, [screen.route, screen.params?.(user), screen.tab ?? null, screen.content] as const);
+      return { t0, content: await drawn, blocks };
+    }, [screen.route, screen.params?.(user), screen.tab ?? null, screen.content, screen.rows?.row ?? null, screen.blocks ?? null] as const);
     const idleEnd = await quietAfter(page, opened.t0, QUIET_MS);
+    const firstScreen = screen.rows ? await firstScreenOfRows(page, screen.rows) : undefined;
     const tasks = await page.evaluate((t0) => (window as unknown as BenchWindow).__longTasks.filter((t) => t.end > t0), opened.t0);
     const sample: Sample = {
       content: opened.content - opened.t0,
+      blocks: opened.blocks,
+      screen: screen.rows ? Math.max(opened.content, firstScreen ?? opened.content) - opened.t0 : undefined,
       idle: Math.max(opened.content, idleEnd) - opened.t0,
       longest: tasks.reduce((m, t) => Math.max(m, t.end - t.start), 0),
     };
@@ -178,6 +221,28 @@ async function measure(page: Page, screen: Screen, user: User, rate: number): Pr
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 }).catch(() => undefined);
   }
+}
+
+/**
+ * The frame by which every row standing in the list's view at idle had been drawn (rows that
+ * were drawn again count from their last drawing); the content's time when the view holds none.
+ */
+function firstScreenOfRows(page: Page, rows: { list: string; row: string }): Promise<number | undefined> {
+  return page.evaluate(([list, row]) => {
+    const w = window as unknown as BenchWindow;
+    w.__stopRows?.();
+    const el = [...document.querySelectorAll(list)].pop();
+    if (!el || !w.__rowsSeen) return undefined;
+    const view = el.getBoundingClientRect();
+    let last: number | undefined;
+    for (const r of el.querySelectorAll(row)) {
+      const box = r.getBoundingClientRect();
+      if (box.height === 0 || box.bottom <= view.top || box.top >= view.bottom) continue;
+      const at = w.__rowsSeen.get(r);
+      if (at !== undefined) last = Math.max(last ?? at, at);
+    }
+    return last;
+  }, [rows.list, rows.row] as const);
 }
 
 /**
@@ -207,7 +272,7 @@ async function scrollList(page: Page, scroll: Scroll): Promise<number> {
     .filter((t) => t.start >= from).reduce((m, t) => Math.max(m, t.end - t.start), 0), t0);
 }
 
-async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promise<User> {
+async function makeUser(kind: Kind, size: FixtureSize, server: DevServer, settings: Record<string, unknown> = {}): Promise<User> {
   // the signed-in user, whose fans are listed and whose island's members are
   const viewed = server.createAccount({ name: `${kind}同学` });
   const members: number[] = [];
@@ -218,7 +283,7 @@ async function makeUser(kind: Kind, size: FixtureSize, server: DevServer): Promi
   }
   const { islandKey } = server.seedIsland({ ownerId: viewed.userId, name: '书岛', members });
   // the tips and the review request are answered
-  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END } });
+  const image = await buildFixtureImage({ size, endTime: END, settings: { praiseAlertTime: END, statScrollTipsTime: END, ...settings } });
   const [row] = await queryImage(image, 'SELECT id, name, create_time FROM note_books');
   return {
     kind, size, image, viewedId: viewed.userId, islandKey, login: { loginStatus: viewed.loginStatus, loginTypeInfo: viewed.loginTypeInfo },
@@ -280,19 +345,26 @@ async function main(): Promise<void> {
   const appUrl = `http://127.0.0.1:${(files.address() as AddressInfo).port}/`;
   console.log('building the fixtures ...');
   const users = [await makeUser('heavy', HEAVY_ALL, server), await makeUser('light', LIGHT_ALL, server)];
+  // a screen with settings of its own opens for users of its own
+  const own = new Map<Screen, User[]>();
+  for (const s of screens.filter((x) => x.settings)) {
+    own.set(s, [await makeUser('heavy', HEAVY_ALL, server, s.settings), await makeUser('light', LIGHT_ALL, server, s.settings)]);
+  }
   const browser = await launchBrowser();
   const samples = new Map<string, Sample[]>();
   const key = (s: Screen, kind: Kind, rate: number) => `${s.name}|${kind}|${rate}`;
   try {
     for (const u of users) {
-      if (screens.some((s) => !s.signedIn)) u.context = await userContext(browser, u, server, appUrl, false);
+      if (screens.some((s) => !s.signedIn && !s.settings)) u.context = await userContext(browser, u, server, appUrl, false);
       if (screens.some((s) => s.signedIn)) u.signedIn = await userContext(browser, u, server, appUrl, true);
     }
+    for (const [s, list] of own) for (const u of list) u[s.signedIn ? 'signedIn' : 'context'] = await userContext(browser, u, server, appUrl, !!s.signedIn);
     for (let round = 0; round < ROUNDS; round++) {
       for (const rate of RATES) {
         for (const screen of screens) {
           // heavy first in one round, light first in the next
-          const order = round % 2 ? [...users].reverse() : users;
+          const pair = own.get(screen) ?? users;
+          const order = round % 2 ? [...pair].reverse() : pair;
           for (const u of order) {
             const sample = await sampleOnce(screen, u, rate, appUrl).catch((err: unknown) => {
               console.log(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: ${String(err).split('\n')[0]}; once more`);
@@ -300,7 +372,7 @@ async function main(): Promise<void> {
             });
             const k = key(screen, u.kind, rate);
             samples.set(k, [...(samples.get(k) ?? []), sample]);
-            process.stdout.write(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: content ${Math.round(sample.content)} idle ${Math.round(sample.idle)} longest ${Math.round(sample.longest)}${sample.scrollLongest !== undefined ? ` scroll longest ${Math.round(sample.scrollLongest)}` : ''}\n`);
+            process.stdout.write(`round ${round + 1} ${rate}x ${screen.name} ${u.kind}: content ${Math.round(sample.content)}${sample.blocks !== undefined ? ` blocks ${sample.blocks}` : ''}${sample.screen !== undefined ? ` rows ${Math.round(sample.screen)}` : ''} idle ${Math.round(sample.idle)} longest ${Math.round(sample.longest)}${sample.scrollLongest !== undefined ? ` scroll longest ${Math.round(sample.scrollLongest)}` : ''}\n`);
           }
         }
       }
@@ -310,8 +382,8 @@ async function main(): Promise<void> {
     files.close();
     await server.close();
   }
-  console.log(`\nmedians of ${ROUNDS} rounds, ms (content: drawn; idle: last long task over; longest: one task)`);
-  console.log(`${'screen'.padEnd(16)} rate ${'heavy content'.padStart(13)} ${'idle'.padStart(6)} ${'longest'.padStart(7)}  ${'light content'.padStart(13)} ${'idle'.padStart(6)} ${'longest'.padStart(7)}  ratio`);
+  console.log(`\nmedians of ${ROUNDS} rounds, ms (content: drawn; rows: first screen of rows drawn; idle: last long task over; longest: one task; ratios heavy/light of rows and idle)`);
+  console.log(`${'screen'.padEnd(16)} rate ${'heavy content'.padStart(13)} ${'rows'.padStart(6)} ${'idle'.padStart(6)} ${'longest'.padStart(7)}  ${'light content'.padStart(13)} ${'rows'.padStart(6)} ${'idle'.padStart(6)} ${'longest'.padStart(7)}   rows   idle`);
   const faults: string[] = [];
   for (const screen of screens) {
     for (const rate of RATES) {
@@ -320,9 +392,13 @@ async function main(): Promise<void> {
       if (!h.length || !l.length) continue;
       const m = (list: Sample[], f: (s: Sample) => number) => median(list.map(f));
       const ratio = m(h, (s) => s.idle) / m(l, (s) => s.idle);
+      const rows = (list: Sample[]) => (screen.rows ? fmt(m(list, (s) => s.screen ?? s.content)) : '     -');
+      const rowsRatio = screen.rows ? m(h, (s) => s.screen ?? s.content) / m(l, (s) => s.screen ?? s.content) : undefined;
       const longest = Math.max(...h.map((s) => s.longest));
-      console.log(`${screen.name.padEnd(16)} ${`${rate}x`.padStart(4)} ${fmt(m(h, (s) => s.content)).padStart(13)} ${fmt(m(h, (s) => s.idle))} ${fmt(m(h, (s) => s.longest)).padStart(7)}  ${fmt(m(l, (s) => s.content)).padStart(13)} ${fmt(m(l, (s) => s.idle))} ${fmt(m(l, (s) => s.longest)).padStart(7)}  ${ratio.toFixed(2)}`);
-      if (rate === 4 && ratio > 1.5) faults.push(`${screen.name}: heavy/light ${ratio.toFixed(2)} at 4x (target <= 1.5)`);
+      console.log(`${screen.name.padEnd(16)} ${`${rate}x`.padStart(4)} ${fmt(m(h, (s) => s.content)).padStart(13)} ${rows(h)} ${fmt(m(h, (s) => s.idle))} ${fmt(m(h, (s) => s.longest)).padStart(7)}  ${fmt(m(l, (s) => s.content)).padStart(13)} ${rows(l)} ${fmt(m(l, (s) => s.idle))} ${fmt(m(l, (s) => s.longest)).padStart(7)}  ${(rowsRatio?.toFixed(2) ?? '-').padStart(5)}  ${ratio.toFixed(2).padStart(5)}`);
+      if (rate === 4 && ratio > 1.5) faults.push(`${screen.name}: heavy/light ${ratio.toFixed(2)} to idle at 4x (target <= 1.5)`);
+      if (rate === 4 && rowsRatio !== undefined && rowsRatio > 1.5) faults.push(`${screen.name}: heavy/light ${rowsRatio.toFixed(2)} to the first screen of rows at 4x (target <= 1.5)`);
+      if (screen.blocks) console.log(`${''.padEnd(16)}      blocks drawn first: heavy ${h.map((s) => s.blocks).join(', ')}; light ${l.map((s) => s.blocks).join(', ')}`);
       if (rate === 4 && screen.scroll) {
         const scroll = Math.max(...h.map((s) => s.scrollLongest ?? 0));
         const how = screen.scroll.last ? 'to the end and back' : `${screen.scroll.screens} screens down`;

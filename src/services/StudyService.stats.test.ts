@@ -133,6 +133,36 @@ describe('timeline pieces', () => {
   });
 });
 
+describe('the whole history', () => {
+  it('is kept from one change of the studies to the next; a study past now is left out until now passes it', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(local(2026, 5, 4, 12));
+    const stored = [rec(local(2026, 5, 3, 23), local(2026, 5, 4, 1), 7200), rec(local(2026, 5, 4, 8), local(2026, 5, 4, 9), 3600), rec(local(2026, 5, 4, 10), 0, 0, 1)];
+    await setup(stored);
+    const kept = service.getWholeHistory();
+    expect(kept.groups.map((g) => [g.dateStr, g.records.length])).toEqual([['今天', 1], ['2026年05月03日', 1]]);
+    // the study over midnight gives a piece on each day
+    expect(kept.events.map((e) => e.seconds)).toEqual([3599, 3600, 3600]);
+    expect(service.getWholeHistory()).toBe(kept);
+    // kept over midnight, the day that reads "今天" is the day of drawing
+    vi.setSystemTime(local(2026, 5, 5, 1));
+    expect(service.getWholeHistory()).toBe(kept);
+    expect(kept.groups[0].dateStr).toBe('2026年05月04日');
+
+    vi.setSystemTime(local(2026, 5, 5, 12));
+    store.dispatch({ type: ActionTypes.LoadStudyRecords, records: [...stored, rec(local(2026, 5, 5, 13), local(2026, 5, 5, 14), 3600)] });
+    const early = service.getWholeHistory();
+    expect(early).not.toBe(kept);
+    expect(early.records).toEqual(service.getHistoryRecords(0, Date.now()));
+    expect(early.events).toEqual(service.getSpliteEvents(0, Date.now()));
+    expect(early.records).toHaveLength(2);
+    vi.setSystemTime(local(2026, 5, 5, 15));
+    const all = service.getWholeHistory();
+    expect(all.groups.map((g) => [g.dateStr, g.records.length])).toEqual([['今天', 1], ['2026年05月04日', 1], ['2026年05月03日', 1]]);
+    expect(service.getWholeHistory()).toBe(all);
+  });
+});
+
 describe('the day-change timer', () => {
   beforeEach(() => vi.useFakeTimers());
 

@@ -2,6 +2,7 @@
 // start through rest, background settlement and finish, per-day statistics and study targets.
 import { ServiceBase } from './ServiceBase';
 import type { AppStore, RootState } from '../store/StateStore';
+import dateFormat from 'dateformat';
 import Clock from '../common/Clock';
 import DateUtil from '../common/DateUtil';
 import Logger from '../common/Logger';
@@ -71,6 +72,68 @@ export interface SplitEvent {
   seconds: number;
 }
 
+/** One local day's finished studies, as the record list draws them. */
+export interface DayGroup {
+  /** The start of the day. */
+  dateTime: number;
+  /** "今天" on the current day, else the date. */
+  dateStr: string;
+  /** In ascending start time. */
+  records: StudyRecord[];
+}
+
+/** Every finished study before now: the records, their days newest first, and their day pieces. */
+export interface StudyHistory {
+  records: StudyRecord[];
+  groups: DayGroup[];
+  events: SplitEvent[];
+}
+
+/** A day's block; its title is written when the block is first drawn, not for every day of years of studies. */
+function dayGroup(day: number, now?: number): DayGroup {
+  let date: string | null = null;
+  return {
+    dateTime: day,
+    records: [],
+    get dateStr(): string {
+      // the current day at the time of drawing, so that groups kept over midnight read right
+      if (day === DateUtil.getTodayTime(now ?? Clock.now())) return '今天';
+      return (date ??= dateFormat(new Date(day), 'yyyy年mm月dd日'));
+    },
+  };
+}
+
+/**
+ * The records by the local day they started on: days newest first, each day's records in
+ * ascending start time. `now` fixes the day that reads "今天"; without it, the day of drawing.
+ */
+export function groupRecordsByDate(records: readonly StudyRecord[], now?: number): DayGroup[] {
+  const byDay = new Map<number, DayGroup>();
+  // studies of one day come together: the day's start is worked out once per day, not per study
+  let dayEnd = -Infinity;
+  let dayStart = Infinity;
+  let group: DayGroup | undefined;
+  for (const record of records) {
+    if (!group || record.startTime < dayStart || record.startTime >= dayEnd) {
+      const day = DateUtil.getTodayTime(record.startTime);
+      group = byDay.get(day);
+      if (!group) {
+        group = dayGroup(day, now);
+        byDay.set(day, group);
+      }
+      dayStart = day;
+      dayEnd = DateUtil.getTodayTime(day + 36 * 3600 * 1000);
+    }
+    group.records.push(record);
+  }
+  const groups = [...byDay.values()];
+  for (const g of groups) g.records.sort((a, b) => Utils.compareNumber(a.startTime, b.startTime));
+  return groups.sort((a, b) => Utils.compareNumber(b.dateTime, a.dateTime));
+}
+
+/** How long after a change of the records the history is worked out again when the page is busy. */
+const HISTORY_IDLE_TIMEOUT_MS = 2000;
+
 export interface SeatRef {
   roomKey: string;
   seatIndex: number;
@@ -97,6 +160,16 @@ function recountRoom(room: RoomPlace): void {
   room.freeCount = seatsCountPerRoom - room.usingCount;
 }
 
+/** Runs `fn` once the page is idle (at the latest after a while), or soon where there is no idle notice; gives its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: HISTORY_IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}
+
 function isRealRoom(room: RoomPlace): boolean {
   return room.key !== 'room-dummy';
 }
@@ -117,6 +190,9 @@ export class StudyService extends ServiceBase {
   private projectNameThemes = new Map<string, ProjectTheme>();
   /** The seat this phone holds: set by a reservation or a start, cleared by a refusal or a release. */
   private heldSeat: SeatRef | null = null;
+  /** The whole history of the lists it was worked out from, and the latest instant it holds. */
+  private history: { records: unknown; projects: unknown; value: StudyHistory; lowest: number; latest: number } | null = null;
+  private historyTask: (() => void) | null = null;
 
   override init(store: AppStore): void {
     if (this.initialized) return;
@@ -132,6 +208,9 @@ export class StudyService extends ServiceBase {
     this.daysStats.clear();
     this.noStatCache = false;
     this.lastStudyRecords = null;
+    this.historyTask?.();
+    this.historyTask = null;
+    this.history = null;
   }
 
   protected isReady(state: RootState): boolean {
@@ -145,6 +224,26 @@ export class StudyService extends ServiceBase {
       if (this.lastStudyRecords !== null && this._getRecords().studyRecordsLoaded) this.daysStats.clear();
       this.lastStudyRecords = list;
     }
+    this._keepHistory();
+  }
+
+  protected override onLoaded(): void {
+    this._keepHistory();
+  }
+
+  /** Works the history out again once the page is idle after a change of the studies or targets. */
+  private _keepHistory(): void {
+    const records = this._getRecords();
+    if (!records.studyRecordsLoaded || this.historyTask) return;
+    if (this.history && this.history.records === records.studyRecords && this.history.projects === records.studyProjects) return;
+    this.historyTask = whenIdle(() => {
+      this.historyTask = null;
+      try {
+        this.getWholeHistory();
+      } catch (err) {
+        Logger.warn('StudyService keep history error', err);
+      }
+    });
   }
 
   isRecordsLoaded(): boolean {
@@ -760,29 +859,58 @@ export class StudyService extends ServiceBase {
     return this._finished().filter((r) => r.startTime >= from && r.startTime < end);
   }
 
+  /**
+   * `getHistoryRecords` from 0 to now, grouped by day, and `getSpliteEvents` over the same span:
+   * kept from one change of the studies (or targets) to the next, not worked out per drawing.
+   */
+  getWholeHistory(now = Clock.now()): StudyHistory {
+    const { studyRecords, studyProjects } = this.store ? this._getRecords() : { studyRecords: [], studyProjects: [] };
+    let kept = this.history;
+    if (!kept || kept.records !== studyRecords || kept.projects !== studyProjects) {
+      const records = this._finished();
+      let lowest = Infinity;
+      let latest = -Infinity;
+      for (const r of records) {
+        lowest = Math.min(lowest, r.startTime, r.endTime);
+        latest = Math.max(latest, r.startTime, r.endTime);
+      }
+      const events: SplitEvent[] = [];
+      for (const r of records) this._splitRecord(r, events);
+      kept = { records: studyRecords, projects: studyProjects, lowest, latest, value: { records, groups: groupRecordsByDate(records), events } };
+      if (this.loaded) this.history = kept;
+    }
+    // a study that starts or ends after now (a clock set back), or before 1970, leaves the kept lists for this once
+    if (kept.latest < now && kept.lowest >= 0) return kept.value;
+    const records = this.getHistoryRecords(0, now);
+    return { records, groups: groupRecordsByDate(records), events: this.getSpliteEvents(0, now) };
+  }
+
   getSpliteEvents(from: number, to: number): SplitEvent[] {
     const events: SplitEvent[] = [];
-    for (const record of this.getHistoryRecords(from - 2 * DateUtil.DAY_MS, to)) {
-      const theme = this.getRecordTheme(record);
-      let eventTime = record.startTime;
-      const finishTime = record.endTime;
-      let first = true;
-      while (eventTime < finishTime && !DateUtil.isSameDay(eventTime, finishTime)) {
-        const nextDay = DateUtil.addDays(DateUtil.getTodayTime(eventTime), 1);
-        const pieceEnd = Math.max(eventTime, nextDay - 1);
-        events.push({
-          theme, eventTime, finishTime: pieceEnd, record, firstDay: first,
-          seconds: Math.floor((pieceEnd - eventTime) / 1000),
-        });
-        first = false;
-        eventTime = nextDay;
-      }
-      events.push({
-        theme, eventTime, finishTime, record, firstDay: first,
-        seconds: Math.floor((finishTime - eventTime) / 1000),
-      });
-    }
+    for (const record of this.getHistoryRecords(from - 2 * DateUtil.DAY_MS, to)) this._splitRecord(record, events);
     return events.filter((e) => e.eventTime <= to && e.finishTime >= from);
+  }
+
+  /** The record's pieces, one per local day it runs on. */
+  private _splitRecord(record: StudyRecord, events: SplitEvent[]): void {
+    const theme = this.getRecordTheme(record);
+    let eventTime = record.startTime;
+    const finishTime = record.endTime;
+    let first = true;
+    while (eventTime < finishTime && !DateUtil.isSameDay(eventTime, finishTime)) {
+      const nextDay = DateUtil.addDays(DateUtil.getTodayTime(eventTime), 1);
+      const pieceEnd = Math.max(eventTime, nextDay - 1);
+      events.push({
+        theme, eventTime, finishTime: pieceEnd, record, firstDay: first,
+        seconds: Math.floor((pieceEnd - eventTime) / 1000),
+      });
+      first = false;
+      eventTime = nextDay;
+    }
+    events.push({
+      theme, eventTime, finishTime, record, firstDay: first,
+      seconds: Math.floor((finishTime - eventTime) / 1000),
+    });
   }
 
   isValidDaka(dakaRecord: DakaRecord | null | undefined): boolean {

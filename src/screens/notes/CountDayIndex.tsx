@@ -94,10 +94,20 @@ const CountDayRow = React.memo(function CountDayRow({ day, navigation }: { day: 
 type DayItem = { key: string; title: string; day?: undefined } | { key: string; day: TimedCountDay; title?: undefined };
 const TITLE_HEIGHT = 50;
 const DAY_HEIGHT = 74;
+/** Rows drawn per batch after the first screen. */
+const FOLLOWING_ROWS = 3;
 
 export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageKey, nearKeys, selected }: CountDayPageProps): React.ReactElement {
+  // the chosen page draws at once; its neighbours in a task of their own after it, so that the
+  // open's first drawing holds one page's first screen whatever the number of days
   const [near, setNear] = React.useState(false);
-  if (!near && (nearKeys ?? [pageKey]).includes(pageKey)) setNear(true);
+  if (!near && (selected || !nearKeys)) setNear(true);
+  const comesNear = !near && !!nearKeys?.includes(pageKey);
+  React.useEffect(() => {
+    if (!comesNear) return undefined;
+    const timer = setTimeout(() => setNear(true), 0);
+    return () => clearTimeout(timer);
+  }, [comesNear]);
   // the groups follow the stored days and the date, not each drawing
   const today = DateUtil.getTodayTime(Clock.now());
   const items = React.useMemo<DayItem[]>(
@@ -113,6 +123,8 @@ export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageK
     return list;
   }, [items]);
   const height = PlatformUtil.displayHeight - (LayoutMetrics.navBarMarginTop + BAR) - BAR - BOTTOM_BAR - (PlatformUtil.isIphoneX ? 10 : 0);
+  // the rows of one screen first, then a few at a time: no drawing grows with the number of days
+  const firstRows = Math.ceil(height / DAY_HEIGHT) + 1;
   if (!near && items.length > 0) return <View testID={`CountDayPage-${labelKey ?? ALL}`} style={styles.page} />;
   return (
     <FlatList
@@ -123,6 +135,8 @@ export function CountDayPage({ labelKey, navigation, recordsChangeCounter, pageK
       keyExtractor={itemKey}
       getItemLayout={(_, index) => ({ length: offsets[index + 1] - offsets[index], offset: offsets[index], index })}
       {...LongListProps}
+      initialNumToRender={firstRows}
+      maxToRenderPerBatch={FOLLOWING_ROWS}
       // a page beside the chosen one draws its first screen only
       windowSize={selected ? LongListProps.windowSize : 1}
       renderItem={({ item }) => (item.day

@@ -95,6 +95,20 @@ describe('CountDayIndex', () => {
     }
   });
 
+  it('draws the chosen page\'s first screen at once, whatever the number of days, and the page beside it just after', async () => {
+    for (let i = 0; i < 60; i++) await addDay({ name: `学习${i}`, labelKey: 'study', targetDate: '2027-02-01' });
+    open();
+    const rows = (key: string): number => within(screen.getByTestId(`CountDayPage-${key}`)).queryAllByTestId(/^count-day-\d+$/).length;
+    const first = rows('all');
+    expect(first).toBeGreaterThan(5);
+    expect(first).toBeLessThan(15);
+    expect(rows('study')).toBe(0);
+    await settle();
+    expect(rows('study')).toBe(first);
+    // a page two away waits until it comes near
+    expect(screen.getByTestId('CountDayPage-exam').textContent).toBe('暂无数据');
+  });
+
   it('groups the days with their counters; "添加" on "考试" files the new day under it', async () => {
     await addDay({ name: '期末', targetDate: '2027-01-08' });
     await addDay({ name: '生日', targetDate: '2026-12-31', labelKey: 'memorial' });

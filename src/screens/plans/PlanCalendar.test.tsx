@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import StudyPlanScreen from './StudyPlanScreen';
 import { getMonthRows } from './PlanCalendar';
-import { renderScreen, type RenderedScreen } from '../../../test/renderScreen';
+import { makeStoreWith, renderScreen, type RenderedScreen } from '../../../test/renderScreen';
 import { press, settle } from '../../../test/statScreens';
 import { addPlan, renderPopups, startStudyServices, stopStudyServices, useFreshDb } from '../../../test/studyScreens';
 import { pressButton, turnWheel } from '../../../test/dialogs';
@@ -105,6 +105,19 @@ describe('the month grid and its drawer', () => {
     expect(screen.getByTestId('day-detail').textContent).toContain('2027-01-20 计划详情数学08:00 - 08:40');
     press('day-drawer.overlay');
     expect(screen.queryByTestId('day-detail')).toBeNull();
+  });
+
+  it('a month of many plans is drawn a slice at a time after its first lines, not all in one drawing', async () => {
+    const names = Array.from({ length: 20 }, (_, i) => `计划${i}`);
+    // the plans stand before the calendar opens
+    const store = makeStoreWith({ settings: { loaded: true, studyPlanCalendarMode: 'monthly' } as never });
+    startStudyServices(store);
+    for (const [i, name] of names.entries()) await addPlan(store, { name, startTime: day(1, 1), planTime: day(1, 1, 8, i), createTime: 1000 + i });
+    view = renderScreen(StudyPlanScreen as never, { routeName: 'StudyPlan', store });
+    const lines = (): number => within(screen.getByTestId('month-grid')).queryAllByText(/^计划\d+$/).length;
+    // the first row's three slices (Friday to Sunday, 20 lines each) stay within the first drawing's lines
+    expect(screen.getAllByTestId('month-row')).toHaveLength(1);
+    expect(lines()).toBe(60);
   });
 
   it('a day with more plans than one slice of its row lists them all, in order, and every slice opens the day', async () => {

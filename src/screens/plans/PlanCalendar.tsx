@@ -39,6 +39,10 @@ interface MonthBand {
 
 // plan lines per slice of a month row: a row of long days is drawn slice by slice as it scrolls in
 const MONTH_BAND = 8;
+/** Plan lines in the month's first drawing; the slices after them come one per task. */
+const MONTH_FIRST_LINES = 60;
+/** Plan rows drawn per batch after the first screen. */
+const FOLLOWING_ROWS = 3;
 
 const WEEK_NAMES = ['一', '二', '三', '四', '五', '六', '日'];
 const PLAN_ROW_HEIGHT = 60;
@@ -243,10 +247,21 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
   private renderMonth(): React.ReactNode {
     const monthRows = getMonthRows(this.state.todayTime);
     const bands: MonthBand[] = [];
+    // the first drawing holds the slices up to a number of plan lines, so that a month of many
+    // plans is not drawn in one long task; a month of few plans is drawn whole at once
+    let firstBands = 0;
+    let firstLines = 0;
     monthRows.forEach((row, r) => {
       const lines = Math.max(0, ...row.map((day) => (day ? this.plansOn(day.time).length : 0)));
       const count = Math.max(1, Math.ceil(lines / MONTH_BAND));
-      for (let band = 0; band < count; band++) bands.push({ key: `${r}-${band}`, row, band, bands: count });
+      for (let band = 0; band < count; band++) {
+        bands.push({ key: `${r}-${band}`, row, band, bands: count });
+        const bandLines = row.reduce((sum, day) => sum + (day ? Math.min(MONTH_BAND, Math.max(0, this.plansOn(day.time).length - band * MONTH_BAND)) : 0), 0);
+        if (firstBands === bands.length - 1 && (firstBands === 0 || firstLines + bandLines <= MONTH_FIRST_LINES)) {
+          firstBands++;
+          firstLines += bandLines;
+        }
+      }
     });
     const minHeight = Math.floor(this.state.weeksHeight / Math.max(1, monthRows.length));
     return (
@@ -259,6 +274,8 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
           extraData={`${this.state.todayTime}-${minHeight}`}
           renderItem={({ item }) => this.renderMonthBand(item, minHeight)}
           {...LongListProps}
+          initialNumToRender={firstBands}
+          maxToRenderPerBatch={1}
           showsVerticalScrollIndicator={false}
         />
       </View>
@@ -268,7 +285,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
   private renderMonthBand({ row, band, bands }: MonthBand, minHeight: number): React.ReactElement {
     const last = band === bands - 1;
     return (
-      <View testID={band === 0 ? 'month-row' : undefined} style={[last ? styles.monthRow : styles.monthBand, bands === 1 ? { minHeight } : null]}>
+      <View testID={band === 0 ? 'month-row' : 'month-slice'} style={[last ? styles.monthRow : styles.monthBand, bands === 1 ? { minHeight } : null]}>
         {row.map((day, c) => (day ? this.renderMonthCell(day, c, band, last) : <View key={c} style={styles.cell} />))}
       </View>
     );
@@ -316,6 +333,7 @@ export class PlanCalendarView extends React.Component<PlanCalendarProps, PlanCal
         getItemLayout={planRowLayout}
         renderItem={this.renderPlanRow}
         {...LongListProps}
+        maxToRenderPerBatch={FOLLOWING_ROWS}
         ListEmptyComponent={<Text testID="plan-list-empty" style={styles.empty}>{isToday(time) ? '今日' : '当日'}还没有自习计划～</Text>}
       />
     );

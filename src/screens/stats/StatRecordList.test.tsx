@@ -1,11 +1,12 @@
 import { screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RenderedScreen } from '../../../test/renderScreen';
 import { pressButton } from '../../../test/dialogs';
 import { act } from '@testing-library/react';
 import { addStudy, local, openStat, press, settle, setupStats, teardownStats, textOf } from '../../../test/statScreens';
 import type { AppStore } from '../../store/StateStore';
 import type { StudyRecord } from '../../common/Records';
+import studyService, { StudyService } from '../../services/StudyService';
 import StatRecordList, { getItemLayout, groupRecordsByDate } from './StatRecordList';
 
 let view: RenderedScreen | undefined;
@@ -105,5 +106,50 @@ describe('StatRecordList', () => {
     await settle();
     expect(textOf('list-empty')).toBe('没有记录～');
     expect(summary()).toEqual(['06-05，周三', '0 次', '0秒']);
+  });
+
+  it('opens on days grouped before it, drawing 7 blocks first; a later study is in its day at once', async () => {
+    // the studies loaded, as after the start
+    const store = setupStats(NOW, { records: { studyRecordsLoaded: true, dakaRecordsLoaded: true } });
+    for (let d = 0; d < 12; d++) await addStudy(store, local(2024, 5, 20 + d, 9), local(2024, 5, 20 + d, 10));
+    // the service works the history out once the page is idle after the loads and saves
+    await settle();
+    const split = vi.spyOn(StudyService.prototype as never, '_splitRecord');
+    const kept = studyService.getWholeHistory();
+    view = openStat(StatRecordList as never, store);
+    await settle();
+    expect(split).not.toHaveBeenCalled();
+    expect(studyService.getWholeHistory()).toBe(kept);
+    const blocks = () => screen.getAllByTestId(/^list-day-\d+$/).map((n) => Number(n.dataset.testid!.slice('list-day-'.length)));
+    expect(blocks()).toEqual(Array.from({ length: 7 }, (_, i) => local(2024, 5, 31 - i)));
+    expect(summary()).toEqual(['06-05，周三', '0 次', '0秒']);
+
+    const late = await addStudy(store, local(2024, 5, 31, 7), local(2024, 5, 31, 8), 3600, { projectName: '英语' });
+    await settle();
+    const rows = within(screen.getByTestId(`list-day-${local(2024, 5, 31)}`)).getAllByTestId(/^list-record-/);
+    expect(rows.map((n) => n.dataset.testid)).toEqual([`list-record-${late.id}`, expect.stringMatching(/^list-record-/)]);
+    // a day chosen and chosen again: the whole history
+    press(labelOf(local(2024, 5, 31)));
+    expect(summary()).toEqual(['05-31，周五', '2 次', '2小时0分钟']);
+    press(labelOf(local(2024, 5, 31)));
+    expect(summary()).toEqual(['05-20 至 06-06', '13 次', '13小时0分钟']);
+  });
+
+  it('the first blocks below the screen keep their heights and draw their rows just after it', async () => {
+    const store = setupStats(NOW, { records: { studyRecordsLoaded: true, dakaRecordsLoaded: true } });
+    // seven busy days: far more rows than one screen holds
+    for (let d = 0; d < 7; d++) for (let h = 0; h < 8; h++) await addStudy(store, local(2024, 5, 25 + d, 8 + h), local(2024, 5, 25 + d, 8 + h, 30));
+    await settle();
+    view = openStat(StatRecordList as never, store);
+    const rowsOf = (day: number) => within(screen.getByTestId(`list-day-${day}`)).queryAllByTestId(/^list-record-/).length;
+    const days = Array.from({ length: 7 }, (_, i) => local(2024, 5, 31 - i));
+    const first = days.map(rowsOf);
+    expect(first[0]).toBe(8);
+    expect(first[6]).toBe(0);
+    // what is not drawn yet keeps its place: 50 per row
+    const last = within(screen.getByTestId(`list-day-${days[6]}`)).getByTestId('list-day-rows');
+    expect((last.lastElementChild as HTMLElement).style.height).toBe('400px');
+    await settle(300);
+    expect(days.map(rowsOf)).toEqual(days.map(() => 8));
   });
 });

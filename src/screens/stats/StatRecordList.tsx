@@ -3,12 +3,11 @@
 import React from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
-import dateFormat from 'dateformat';
 import Clock from '../../common/Clock';
 import DateUtil from '../../common/DateUtil';
+import PlatformUtil from '../../common/PlatformUtil';
 import type { StudyRecord } from '../../common/Records';
-import Utils from '../../common/Utils';
-import studyService from '../../services/StudyService';
+import studyService, { groupRecordsByDate, type DayGroup } from '../../services/StudyService';
 import type { RootState } from '../../store/StateStore';
 import CommonStyles from '../../ui/CommonStyles';
 import DashedLine from '../../ui/DashedLine';
@@ -18,54 +17,17 @@ import StatRecordInfo from './StatRecordInfo';
 import StatSummary, { TimeRangeType } from './StatSummary';
 import { dropRecord, selectDay, selectRecord, type StatSelection } from './statSelection';
 
-export interface DayGroup {
-  dateTime: number;
-  dateStr: string;
-  records: StudyRecord[];
-}
+export { groupRecordsByDate, type DayGroup };
 
 const HEADER_HEIGHT = 46;
 const ROWS_GAP_ABOVE = 0;
 const ROWS_GAP_BELOW = 10;
 const ROW_HEIGHT = 50;
 const HIGHLIGHT = '#DEEEFF';
-
-/** A day's block; its title is written when the block is first drawn, not for every day of years of studies. */
-function dayGroup(day: number, today: number): DayGroup {
-  let title: string | null = day === today ? '今天' : null;
-  return {
-    dateTime: day,
-    records: [],
-    get dateStr(): string {
-      return (title ??= dateFormat(new Date(day), 'yyyy年mm月dd日'));
-    },
-  };
-}
-
-export function groupRecordsByDate(records: readonly StudyRecord[], now = Clock.now()): DayGroup[] {
-  const today = DateUtil.getTodayTime(now);
-  const byDay = new Map<number, DayGroup>();
-  // studies of one day come together: the day's start is worked out once per day, not per study
-  let dayEnd = -Infinity;
-  let dayStart = Infinity;
-  let group: DayGroup | undefined;
-  for (const record of records) {
-    if (!group || record.startTime < dayStart || record.startTime >= dayEnd) {
-      const day = DateUtil.getTodayTime(record.startTime);
-      group = byDay.get(day);
-      if (!group) {
-        group = dayGroup(day, today);
-        byDay.set(day, group);
-      }
-      dayStart = day;
-      dayEnd = DateUtil.getTodayTime(day + 36 * 3600 * 1000);
-    }
-    group.records.push(record);
-  }
-  const groups = [...byDay.values()];
-  for (const g of groups) g.records.sort((a, b) => Utils.compareNumber(a.startTime, b.startTime));
-  return groups.sort((a, b) => Utils.compareNumber(b.dateTime, a.dateTime));
-}
+/** Blocks drawn first; the rest come as the list scrolls. */
+const FIRST_BLOCKS = 7;
+/** Between the rows of one first block below the screen and the next one's. */
+const LATER_ROWS_STEP_MS = 30;
 
 const blockHeight = (group: DayGroup): number => HEADER_HEIGHT + ROWS_GAP_ABOVE + ROWS_GAP_BELOW + ROW_HEIGHT * group.records.length;
 
@@ -88,13 +50,28 @@ export function getItemLayout(groups: ArrayLike<DayGroup> | null | undefined, in
 export interface StatRecordListDayProps extends DayGroup {
   selected: boolean;
   selectedRecordId: number;
+  /**
+   * Rows drawn with the block, the rest in a task of their own `laterRowsAfter` ms later: the
+   * first blocks below the screen keep their sizes and draw their rows after the screen's.
+   */
+  rowsAtOnce?: number;
+  laterRowsAfter?: number;
   onSelectDay: (dateTime: number) => void;
   onSelectRecord: (record: StudyRecord) => void;
 }
 
 const clock = (time: number): string => DateUtil.getFormatTime(time, true, true, false);
 
-function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedRecordId, onSelectDay, onSelectRecord }: StatRecordListDayProps): React.ReactElement {
+function StatRecordListDayView({
+  dateTime, dateStr, records, selected, selectedRecordId, onSelectDay, onSelectRecord, rowsAtOnce, laterRowsAfter = 0,
+}: StatRecordListDayProps): React.ReactElement {
+  const [whole, setWhole] = React.useState(rowsAtOnce === undefined || rowsAtOnce >= records.length);
+  React.useEffect(() => {
+    if (whole) return undefined;
+    const timer = setTimeout(() => setWhole(true), laterRowsAfter);
+    return () => clearTimeout(timer);
+  }, [whole, laterRowsAfter]);
+  const shown = whole ? records : records.slice(0, rowsAtOnce);
   return (
     <View testID={`list-day-${dateTime}`}>
       <View style={[CommonStyles.flexRowCenter, styles.header]}>
@@ -103,7 +80,7 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
         </TouchableOpacity>
       </View>
       <View testID="list-day-rows" accessibilityState={{ selected }} style={[styles.rows, selected ? styles.highlight : null]}>
-        {records.map((record) => (
+        {shown.map((record) => (
           <TouchableOpacity
             key={`list-record-${record.id}`}
             testID={`list-record-${record.id}`}
@@ -119,6 +96,7 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
             <Text style={styles.span}>{`${clock(record.startTime)} - ${clock(record.endTime)}`}</Text>
           </TouchableOpacity>
         ))}
+        {shown.length < records.length ? <View style={{ height: ROW_HEIGHT * (records.length - shown.length) }} /> : null}
       </View>
     </View>
   );
@@ -127,12 +105,19 @@ function StatRecordListDayView({ dateTime, dateStr, records, selected, selectedR
 const sameRecords = (a: StudyRecord[], b: StudyRecord[]): boolean =>
   a === b || (a.length === b.length && a.every((r, i) => r.id === b[i].id && r.updateTime === b[i].updateTime));
 
+/** Rows of the first blocks that stand within one screen from the list's top; the rest of each are drawn later. */
+function rowsOnFirstScreen(groups: readonly DayGroup[], index: number): number | undefined {
+  if (index >= FIRST_BLOCKS) return undefined;
+  const top = getItemLayout(groups, index).offset + HEADER_HEIGHT + ROWS_GAP_ABOVE;
+  return Math.max(0, Math.ceil((PlatformUtil.displayHeight - top) / ROW_HEIGHT));
+}
+
 export const StatRecordListDay = React.memo(StatRecordListDayView, (prev, next) =>
   prev.dateTime === next.dateTime && prev.dateStr === next.dateStr && prev.selected === next.selected
   && prev.selectedRecordId === next.selectedRecordId && sameRecords(prev.records, next.records));
 
 export function StatRecordList({ selected }: { selected?: boolean } = {}): React.ReactElement {
-  // drawn again whenever the study records change; the days are grouped once per change and day
+  // drawn again whenever the study records change; the service keeps the days grouped per change
   const stored = useSelector((s: RootState) => s.records.studyRecords);
   // a tab behind the shown one groups nothing until it is first chosen
   const [chosen, setChosen] = React.useState(selected !== false);
@@ -142,20 +127,19 @@ export function StatRecordList({ selected }: { selected?: boolean } = {}): React
 
   const now = Clock.now();
   const today = DateUtil.getTodayTime(now);
-  const { records, groups } = React.useMemo(() => {
-    if (!chosen) return { records: [], groups: [] };
-    const history = studyService.getHistoryRecords(0, now);
-    return { records: history, groups: groupRecordsByDate(history, now) };
+  const history = React.useMemo(
+    () => (chosen ? studyService.getWholeHistory(now) : { records: [], groups: [], events: [] }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the stored list and the day stand for the service's records
-  }, [stored, today, chosen]);
+    [stored, today, chosen],
+  );
+  const { records, groups } = history;
   const panelRecord = selectedRecord ? records.find((r) => r.id === selectedRecord.id) : undefined;
   // the panel shows the chosen study, or sums the chosen day's pieces, or all of them
   const summaryDay = panelRecord ? -1 : !selectedRecord && selectedDateTime ? DateUtil.getTodayTime(selectedDateTime) : 0;
   const events = React.useMemo(() => {
     if (!chosen || summaryDay < 0) return [];
-    return summaryDay ? studyService.getSpliteEvents(summaryDay, DateUtil.addDays(summaryDay, 1)) : studyService.getSpliteEvents(0, now);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- as above
-  }, [stored, today, chosen, summaryDay]);
+    return summaryDay ? studyService.getSpliteEvents(summaryDay, DateUtil.addDays(summaryDay, 1)) : history.events;
+  }, [history, chosen, summaryDay]);
 
   const onSelectDay = React.useCallback((day: number) => setSelection((s) => selectDay(s, day)), []);
   const onSelectRecord = React.useCallback((record: StudyRecord) => setSelection((s) => selectRecord(s, record)), []);
@@ -188,12 +172,13 @@ export function StatRecordList({ selected }: { selected?: boolean } = {}): React
             keyExtractor={(g) => String(g.dateTime)}
             getItemLayout={getItemLayout}
             {...LongListProps}
-            // a busy day's block is taller than the list: three fill it, the rest come as it scrolls
-            initialNumToRender={3}
+            initialNumToRender={FIRST_BLOCKS}
             showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <StatRecordListDay
                 {...item}
+                rowsAtOnce={rowsOnFirstScreen(groups, index)}
+                laterRowsAfter={LATER_ROWS_STEP_MS * index}
                 selected={selectedDay === item.dateTime}
                 selectedRecordId={selectedRecord && DateUtil.isSameDay(selectedRecord.startTime, item.dateTime) ? selectedRecord.id ?? 0 : 0}
                 onSelectDay={onSelectDay}
