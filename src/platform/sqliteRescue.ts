@@ -269,3 +269,72 @@ export function carryRows(from: Database, to: Database): number {
   }
   return carried;
 }
+
+const WAL_MAGIC = 0x377f0682;
+const WAL_HEADER = 32;
+const FRAME_HEADER = 24;
+
+/** The log's running checksum over `length` bytes at `at`, from `s`, in the byte order the log says. */
+function walChecksum(view: DataView, at: number, length: number, bigEndian: boolean, s: [number, number]): [number, number] {
+  let [s1, s2] = s;
+  for (let i = at; i < at + length; i += 8) {
+    s1 = (s1 + view.getUint32(i, !bigEndian) + s2) >>> 0;
+    s2 = (s2 + view.getUint32(i + 4, !bigEndian) + s1) >>> 0;
+  }
+  return [s1, s2];
+}
+
+/**
+ * Whether the engine, opening this log, will drop changes that were committed: a frame of the
+ * log's current generation (its header's salts) that carries a commit mark (a database size) and
+ * follows the first frame whose checksum fails. A log whose own header does not read counts as
+ * damaged when its frames share one salt pair and carry commit marks. A torn last transaction
+ * (no commit after the break) and frames of an older generation are normal. Gives what was found,
+ * or "" when the log is sound. `pageSize` is the database's, for a log whose header lost its own.
+ */
+export function logDamage(wal: Uint8Array, pageSize: number): string {
+  if (wal.length < WAL_HEADER) return '';
+  const view = new DataView(wal.buffer, wal.byteOffset, wal.byteLength);
+  const magic = view.getUint32(0);
+  const bigEndian = (magic & 1) === 1;
+  let headerOk = (magic & ~1) >>> 0 === WAL_MAGIC && view.getUint32(4) === 3007000 && validPageSize(view.getUint32(8) === 65536 ? 1 : view.getUint32(8));
+  let sum: [number, number] = [0, 0];
+  if (headerOk) {
+    sum = walChecksum(view, 0, 24, bigEndian, [0, 0]);
+    headerOk = sum[0] === view.getUint32(24) && sum[1] === view.getUint32(28);
+  }
+  const size = headerOk ? view.getUint32(8) : pageSize;
+  const frameSize = FRAME_HEADER + size;
+  const frames = Math.floor((wal.length - WAL_HEADER) / frameSize);
+  const salts = (at: number) => `${view.getUint32(at + 8)}:${view.getUint32(at + 12)}`;
+  const frameAt = (i: number) => WAL_HEADER + i * frameSize;
+  if (!headerOk) {
+    if (frames === 0) return '';
+    const first = salts(frameAt(0));
+    let commits = 0;
+    for (let i = 0; i < frames; i++) {
+      if (salts(frameAt(i)) !== first) return '';
+      if (view.getUint32(frameAt(i) + 4) !== 0) commits++;
+    }
+    return commits > 0 ? `log header unreadable, ${commits} commits after it` : '';
+  }
+  const current = `${view.getUint32(16)}:${view.getUint32(20)}`;
+  let broken = -1;
+  for (let i = 0; i < frames; i++) {
+    const at = frameAt(i);
+    if (salts(at) !== current) {
+      // the engine reads no further: what follows is an earlier generation's, or frames of
+      // this one past a damaged header
+      if (broken < 0) broken = i;
+      continue;
+    }
+    if (broken < 0) {
+      sum = walChecksum(view, at, 8, bigEndian, sum);
+      sum = walChecksum(view, at + FRAME_HEADER, size, bigEndian, sum);
+      if (sum[0] !== view.getUint32(at + 16) || sum[1] !== view.getUint32(at + 20)) broken = i;
+    } else if (view.getUint32(at + 4) !== 0) {
+      return `frame ${i + 1} of ${frames} commits after damaged frame ${broken + 1}`;
+    }
+  }
+  return '';
+}
