@@ -99,9 +99,15 @@ async function installPool(sqlite3: Sqlite3Static, waitMs: number): Promise<{ po
 
 function openPoolDb(pool: SAHPoolUtil, path: string): Database {
   const db = new pool.OpfsSAHPoolDb(path);
-  // the pool has no shared memory: WAL needs the exclusive lock, taken before the first read
-  db.exec('PRAGMA locking_mode=EXCLUSIVE');
-  db.exec(`PRAGMA cache_size=-${CACHE_KIB}`);
+  try {
+    // the pool has no shared memory: WAL needs the exclusive lock, taken before the first read
+    db.exec('PRAGMA locking_mode=EXCLUSIVE');
+    db.exec(`PRAGMA cache_size=-${CACHE_KIB}`);
+  } catch (err) {
+    // a file that does not read fails here already; left open, it would keep its lock in the pool
+    closeQuietly(db);
+    throw err;
+  }
   return db;
 }
 
@@ -183,9 +189,14 @@ class Opening {
     this.tEngine = performance.now();
   }
 
-  /** Beside the pool from the start of a rescue to the end of its import: the kept copy's name. */
+  /** Beside the pool from the start of a rescue to the end of its import: what the rescue found. */
   get rescueMarker(): string {
     return `${this.name}.rescue`;
+  }
+
+  /** Beside the pool while a rescue is not finished: the fresh file it built. */
+  get freshName(): string {
+    return `${this.name}.rescue-fresh`;
   }
 
   /** Beside the pool from a finished move (or an image kept aside) to the removal of its key: the image's digest. */
@@ -237,14 +248,16 @@ async function installStep(at: Opening, held: LockResult, busyWaitMs: number): P
   throw at.memory('noPersistence', installed.error, await at.legacyImage().catch(() => null));
 }
 
-/**
- * Builds what still reads of `source` whole in memory and puts it in place of the pool's file in
- * one step; the rescue marker must be beside the pool already. Resolves the rows carried.
- */
-async function rebuild(at: Opening, source: Database | null): Promise<number> {
+/** What the rescue marker holds: the kept copy, what was wrong, and the rows of the fresh file beside it (if built). */
+interface RescueMark {
+  asideName: string;
+  problem: string;
+  recovered: number;
+}
+
+/** What still reads of `source`, built whole in memory: its image (none when nothing reads) and its rows. */
+function buildFresh(at: Opening, source: Database | null): { bytes: Uint8Array | null; recovered: number } {
   const { sqlite3 } = at;
-  const pool = at.pool!;
-  at.rescuing();
   let bytes: Uint8Array | null = null;
   let recovered = 0;
   if (source) {
@@ -261,33 +274,52 @@ async function rebuild(at: Opening, source: Database | null): Promise<number> {
     }
   }
   closeQuietly(source);
+  return { bytes, recovered };
+}
+
+/** Puts the fresh image in place of the pool's file in one step (an empty pool when nothing read), and ends the rescue. */
+async function importFresh(at: Opening, mark: RescueMark, bytes: Uint8Array | null): Promise<void> {
+  const pool = at.pool!;
   pool.unlink(at.path);
   dropLogs(pool, at.path);
   if (at.faults.stopInRescue) await new Promise<never>(() => undefined);
   if (bytes) pool.importDb(at.path, bytes);
-  return recovered;
+  await removeBeside(at.freshName);
+  await removeBeside(at.rescueMarker);
+  at.report.damaged = { ...mark };
 }
 
 // 2.
 async function finishRescue(at: Opening): Promise<void> {
-  const asideName = text(await readBeside(at.rescueMarker));
-  if (asideName === null) return;
-  const kept = await readBeside(asideName);
+  const marked = text(await readBeside(at.rescueMarker));
+  if (marked === null) return;
+  let mark: RescueMark;
+  try {
+    mark = JSON.parse(marked) as RescueMark;
+  } catch {
+    mark = { asideName: '', problem: '', recovered: 0 };
+  }
+  const fresh = await readBeside(at.freshName);
+  if (fresh && fresh.length > 0) {
+    await importFresh(at, mark, fresh);
+    return;
+  }
+  const kept = mark.asideName ? await readBeside(mark.asideName) : null;
   if (!kept) {
-    log('rescue marker without its copy', asideName);
+    log('rescue marker without its copy', marked);
     await removeBeside(at.rescueMarker);
     return;
   }
-  log('rescue cut short: done again from', asideName);
+  log('rescue cut short: done again from', mark.asideName);
+  at.rescuing();
   let source: Database | null = null;
   try {
     source = openImage(at.sqlite3, kept);
   } catch {
     source = null;
   }
-  const recovered = await rebuild(at, source);
-  await removeBeside(at.rescueMarker);
-  at.report.damaged = { asideName, problem: 'rescue cut short', recovered };
+  const { bytes, recovered } = buildFresh(at, source);
+  await importFresh(at, { ...mark, recovered }, bytes);
 }
 
 // 3.
@@ -326,13 +358,20 @@ async function checkLog(at: Opening): Promise<void> {
   }
 }
 
-/** Whether the file holds nothing but what a first start writes: its settings, every other table empty. */
+/** The rows a first start writes beyond its settings: the first day's gift of leaves and the first wallpaper. */
+const FIRST_START_ROWS: Record<string, string> = { leaves: 'use_type = 1', planting_wallpaper: 'wallpaper_id = 1' };
+
+/** Whether the file holds nothing but what a first start writes: its settings and default rows, every other table empty. */
 function onlyFirstStart(at: Opening): boolean {
   let db: Database | null = null;
   try {
     db = openPoolDb(at.pool!, at.path);
     const counts = tableCounts(db);
-    return Object.entries(counts).every(([table, rows]) => table === 'setting' || rows === 0);
+    return Object.entries(counts).every(([table, rows]) => {
+      if (table === 'setting' || rows === 0) return true;
+      const kept = FIRST_START_ROWS[table];
+      return kept !== undefined && rows === 1 && Number(db!.selectValue(`SELECT count(*) FROM "${table}" WHERE ${kept}`)) === 1;
+    });
   } catch {
     return false;
   } finally {
@@ -391,6 +430,7 @@ function checkedFile(at: Opening, bytes: () => Uint8Array, logBytes: Uint8Array 
   const opened = openChecked(at.pool!, at.path);
   at.report.check = opened.check;
   if (!opened.problem) return { db: opened.db, damage: null };
+
   return { db: null, damage: { bytes: bytes(), log: logBytes, problem: opened.problem, from: opened.db } };
 }
 
@@ -470,9 +510,6 @@ async function rescue(at: Opening, damage: Damage, image: Uint8Array | null): Pr
   let asideName: string;
   try {
     asideName = await keepAside(at.name, 'unreadable', damage.bytes, damage.log);
-    // from here to the end of the import a cut-short open is done again at the next start
-    await writeBeside(at.rescueMarker, bytesOf(asideName));
-    if (image) await writeBeside(at.moveMarker, bytesOf(await digest(image)));
   } catch (err) {
     closeQuietly(damage.from);
     if (image) {
@@ -481,9 +518,14 @@ async function rescue(at: Opening, damage: Damage, image: Uint8Array | null): Pr
     }
     throw at.memory('unreadableKept', message(err));
   }
-  const recovered = await rebuild(at, rescueSource(at, damage));
-  await removeBeside(at.rescueMarker);
-  at.report.damaged = { asideName, problem: damage.problem, recovered };
+  at.rescuing();
+  const { bytes, recovered } = buildFresh(at, rescueSource(at, damage));
+  const mark: RescueMark = { asideName, problem: damage.problem, recovered };
+  // from here to the end of the import a cut-short open is finished at the next start
+  if (bytes) await writeBeside(at.freshName, bytes);
+  await writeBeside(at.rescueMarker, bytesOf(JSON.stringify(mark)));
+  if (image) await writeBeside(at.moveMarker, bytesOf(await digest(image)));
+  await importFresh(at, mark, bytes);
 }
 
 // 8.
@@ -544,6 +586,7 @@ async function open(call: Extract<WorkerCall, { kind: 'open' }>, rescuing: () =>
     return settle(at, db);
   } catch (err) {
     if (err instanceof Ended) return err.report;
+    log('open failed', (err as Error)?.stack ?? message(err));
     throw err;
   }
 }

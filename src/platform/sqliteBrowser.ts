@@ -6,6 +6,7 @@ import Logger from '../common/Logger';
 import type { DbConnection, SqliteDb } from './sqlite';
 import type { EngineReply } from './sqliteEngine';
 import type { OpenReport } from './sqliteOpen';
+import type { LockResult } from './writerLock';
 import type { OpenFaults, WorkerAnswer, WorkerCall } from './sqlite.worker';
 import { memoryConnection } from './sqliteMemory';
 import { BUSY_WAIT_MS, writerLock } from './writerLock';
@@ -77,19 +78,22 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
         reject(err instanceof Error ? err : new Error(String(err)));
       }
     });
+  const openOnce = (dbName: string, lock: LockResult): Promise<OpenReport> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(connectionLost('database worker did not answer')), OPEN_TIMEOUT_MS);
+    });
+    // rows of a damaged file are being carried: ending the worker now would cut the rescue short
+    const rescuing = () => clearTimeout(timer);
+    const opened = call({ kind: 'open', name: dbName, busyWaitMs, lock, faults }, rescuing) as Promise<OpenReport>;
+    return Promise.race([opened, late]).finally(() => clearTimeout(timer));
+  };
   const conn: DbConnection = {
     open: async (dbName) => {
       // the lock comes first: a window that cannot have it installs no pool
       const lock = await writerLock(dbName, busyWaitMs).result;
       if (lock === 'busy') return { mode: 'busy', check: '', timings: { engine: 0, pool: 0, check: 0, total: 0 } };
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<never>((_, reject) => {
-        timer = setTimeout(() => reject(connectionLost('database worker did not answer')), OPEN_TIMEOUT_MS);
-      });
-      // rows of a damaged file are being carried: ending the worker now would cut the rescue short
-      const rescuing = () => clearTimeout(timer);
-      const opened = call({ kind: 'open', name: dbName, busyWaitMs, lock, faults }, rescuing) as Promise<OpenReport>;
-      return Promise.race([opened, late]).finally(() => clearTimeout(timer));
+      return openOnce(dbName, lock);
     },
     request: (req) => call({ kind: 'req', req }) as Promise<EngineReply>,
     close: () => {
