@@ -171,8 +171,9 @@ class Opening {
   pool: SAHPoolUtil | null = null;
   readonly path: string;
   readonly report: OpenReport = { mode: 'file', check: '', timings: { engine: 0, pool: 0, check: 0, total: 0 } };
-  readonly t0 = performance.now();
-  tEngine = 0;
+  /** When the open was asked for, when the engine had loaded and when the pool was installed. */
+  readonly t0: number;
+  readonly tEngine: number;
   tPool = 0;
   checkMs = 0;
 
