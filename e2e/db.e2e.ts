@@ -311,6 +311,29 @@ describe('the previous build\'s image', () => {
     await context.close();
   });
 
+  it('a log whose last save is torn after a kill, older frames after it, is normal: nothing is kept aside or told', async () => {
+    const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
+    const context = await newContext();
+    const page = await storedPool(context, image, 30, true);
+    const wal = (await poolFiles(page))['/main.v1.db-wal'];
+    // the last frame of the log's current generation (its last save's commit) torn; frames after
+    // it are what an older generation left
+    const view = new DataView(wal.buffer, wal.byteOffset, wal.byteLength);
+    const frame = 24 + view.getUint32(8);
+    const salts = (at: number) => `${view.getUint32(at + 8)}:${view.getUint32(at + 12)}`;
+    const current = `${view.getUint32(16)}:${view.getUint32(20)}`;
+    let last = -1;
+    for (let i = 0; 32 + (i + 1) * frame <= wal.length; i++) if (salts(32 + i * frame) === current) last = i;
+    expect(last).toBeGreaterThan(0);
+    await poolFiles(page, { path: '/main.v1.db-wal', write: garbage(200), at: 32 + last * frame + 24 + 100 });
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.unreadable-'))).toEqual([]);
+    // only the torn last save is gone
+    expect(await count(await dbImage(page), 'study_records')).toBe(2029);
+    await context.close();
+  });
+
   it('a rescue cut short by a closed page leaves no half-filled file: the next start does it again from the copy and tells it', async () => {
     const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
     const context = await newContext();
