@@ -38,6 +38,9 @@ const AUTO_CHECKPOINT_PAGES = 64;
 /** What a checkpoint leaves of the log file. */
 const LOG_SIZE_LIMIT = 256 * 1024;
 
+/** Only the test pages' build honours the test seams below: a release build never runs them. */
+const SEAMS_BUILT = (import.meta.env as Record<string, string | undefined>).VITE_DATABASE_TEST_SEAMS === '1';
+
 /** Test seams of one open. */
 export interface OpenFaults {
   /** The moved file reads back other than the image. */
@@ -570,7 +573,7 @@ function settle(at: Opening, db: Database | null): OpenReport {
 async function open(call: Extract<WorkerCall, { kind: 'open' }>, rescuing: () => void): Promise<OpenReport> {
   const t0 = performance.now();
   if (call.lock === 'busy') return { mode: 'busy', check: '', timings: { engine: 0, pool: 0, check: 0, total: 0 } };
-  const at = new Opening(await sqlite3InitModule(), call.name, call.faults ?? {}, rescuing, t0);
+  const at = new Opening(await sqlite3InitModule(), call.name, SEAMS_BUILT ? call.faults ?? {} : {}, rescuing, t0);
   try {
     if (!hasSyncHandles()) throw at.memory('noPersistence', '', await at.legacyImage().catch(() => null));
     await installStep(at, call.lock, call.busyWaitMs);
