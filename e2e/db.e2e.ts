@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, serveTestPages, type TestPages } from './browser';
@@ -356,6 +357,30 @@ describe('the previous build\'s image', () => {
     expect(await opfsNames(page)).not.toContain('main.v1.db.rescue');
     await gotoDbPage(page);
     expect(await start(page)).toMatchObject({ notices: [] });
+    await context.close();
+  });
+
+  it('a move cut short before its key went is finished at the next start, not taken for an old tab writing again', async () => {
+    const context = await newContext();
+    const page = await dbPage(context);
+    await putLegacyImage(page, imageA);
+    expect(await start(page)).toMatchObject({ imported: true });
+    await page.goto(pages.baseUrl + BLANK_PATH);
+    // as the page left it had it closed between marking the move and removing the key
+    await putLegacyImage(page, imageA);
+    await page.evaluate(async (digest) => {
+      const root = await navigator.storage.getDirectory();
+      const w = await (await root.getFileHandle('main.v1.db.moved', { create: true })).createWritable();
+      await w.write(digest);
+      await w.close();
+    }, createHash('sha256').update(imageA).digest('hex'));
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
+    expect(await legacyKeys(page)).toEqual([]);
+    const names = await opfsNames(page);
+    expect(names.filter((n) => n.startsWith('main.v1.db.previous-build'))).toEqual([]);
+    expect(names).not.toContain('main.v1.db.moved');
+    expect(await uuidOf(await dbImage(page))).toBe(JSON.stringify(UUID_A));
     await context.close();
   });
 
