@@ -187,6 +187,8 @@ describe('the previous build\'s image', () => {
     expect(await start(page)).toMatchObject({ mode: 'file', imported: true, notices: [] });
     expect(await imageRows(await dbImage(page))).toMatchObject(await imageRows(image()));
     expect(await legacyKeys(page)).toEqual([]);
+    // a log without its file is kept, not deleted
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.log-without-file-'))).toHaveLength(name.startsWith('a log') ? 1 : 0);
     await context.close();
   });
 
