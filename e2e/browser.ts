@@ -117,6 +117,8 @@ export async function serveTestPages(input: string | Record<string, string>): Pr
     root: resolve('.'),
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+    // the database worker's test seams are built in here only
+    define: { 'import.meta.env.VITE_DATABASE_TEST_SEAMS': JSON.stringify('1') },
   });
   const server = await startStaticServer(outDir, 0);
   return {

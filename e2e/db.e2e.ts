@@ -1,14 +1,15 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { launchBrowser, serveTestPages, type TestPages } from './browser';
 import {
-  BLANK_PATH, buildFixtureImage, imageRows, legacyKeys, opfsFile, opfsNames, pageImage, placeLegacyImage, poolFiles,
-  putLegacyImage, queryImage, fromBase64,
+  BLANK_PATH, buildFixtureImage, holdPool, imageRows, legacyKeys, oneByOneRows, opfsFile, opfsNames, pageImage, placeLegacyImage, poolFiles,
+  putLegacyImage, queryImage, fromBase64, type PoolChange,
 } from './fixtureDb';
 import {
-  DB_BUSY_TEXT, DB_DAMAGED_TEXT, DB_IMPORT_FAILED_TEXT, DB_NO_PERSISTENCE_TEXT, DB_PREVIOUS_KEPT_TEXT, DB_RETRY_BUTTON,
+  DB_BUSY_TEXT, DB_DAMAGED_TEXT, DB_IMPORT_FAILED_TEXT, DB_LOG_DAMAGED_TEXT, DB_NO_PERSISTENCE_TEXT, DB_PREVIOUS_KEPT_TEXT, DB_RETRY_BUTTON,
   DB_UNAVAILABLE_TEXT, dbRecoveredText,
 } from '../src/app/databaseStart';
 
@@ -27,9 +28,11 @@ afterAll(async () => {
   await pages?.close();
 });
 
-type Started = { mode: string; reason?: string; imported?: boolean; previousKept?: string; recovered?: number; notices: string[] };
+type Started = {
+  mode: string; reason?: string; imported?: boolean; previousKept?: string; recovered?: number; aside?: string; logDamaged?: string; notices: string[];
+};
 type DbApi = {
-  start(): Promise<Started>; save(): Promise<number[]>; saveStudies(n: number, from?: number): Promise<void>;
+  start(): Promise<Started>; save(): Promise<number[]>; saveStudies(n: number, from?: number): Promise<void>; saveOne(at: number): Promise<string>; checkpoint(): Promise<void>;
   read(): Promise<unknown>; saveFailingOnce(): Promise<unknown>; mode(): Promise<string>; image(): Promise<string>;
 };
 type Call = { [K in keyof DbApi]: [K, ...Parameters<DbApi[K]>] }[keyof DbApi];
@@ -93,6 +96,27 @@ describe('the database in the browser', () => {
     const context = await newContext();
     const page = await dbPage(context);
     expect(await call(page, 'saveFailingOnce')).toEqual({ first: expect.stringMatching(/^failed .*disk I\/O error/), between: 0, retry: 'saved 1', after: 1 });
+    await context.close();
+  });
+
+  it('a worker that dies after the open is made again: the saves after it are kept, on the same file', async () => {
+    const context = await newContext();
+    const page = await dbPage(context);
+    const workers: string[] = [];
+    page.on('worker', (w) => workers.push(w.url()));
+    await start(page);
+    expect(await call(page, 'saveOne', 1798790000000)).toBe('saved 1');
+    const first = page.workers().find((w) => /sqlite\.worker/.test(w.url()))!;
+    // an error nothing catches ends what the worker holds
+    await first.evaluate(() => setTimeout(() => {
+      throw new Error('engine crashed');
+    }, 0));
+    await expect.poll(() => call(page, 'saveOne', 1798790060000), { timeout: 20000 }).toMatch(/^saved \d+$/);
+    expect(workers.filter((url) => /sqlite\.worker/.test(url))).toHaveLength(2);
+    expect(await call(page, 'saveOne', 1798790120000)).toMatch(/^saved \d+$/);
+    await page.reload();
+    await page.waitForSelector('#state:text("ready")');
+    expect(await count(await dbImage(page), 'study_records')).toBe(3);
     await context.close();
   });
 
@@ -163,6 +187,8 @@ describe('the previous build\'s image', () => {
     expect(await start(page)).toMatchObject({ mode: 'file', imported: true, notices: [] });
     expect(await imageRows(await dbImage(page))).toMatchObject(await imageRows(image()));
     expect(await legacyKeys(page)).toEqual([]);
+    // a log without its file is kept, not deleted
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.log-without-file-'))).toHaveLength(name.startsWith('a log') ? 1 : 0);
     await context.close();
   });
 
@@ -175,19 +201,29 @@ describe('the previous build\'s image', () => {
     const page = await liveWithLog(context);
     await putLegacyImage(page, image());
     const first = await start(page);
-    expect(first).toMatchObject({ mode: 'file', previousKept: 'main.v1.db.previous-build', notices: [DB_PREVIOUS_KEPT_TEXT] });
+    expect(first).toMatchObject({ mode: 'file', previousKept: expect.stringMatching(/^main\.v1\.db\.previous-build-\d+$/), notices: [DB_PREVIOUS_KEPT_TEXT] });
     const live = await dbImage(page);
     expect(await count(live, 'study_records')).toBe(small.studies + 5);
     expect(await uuidOf(live)).toBe(JSON.stringify(UUID_A));
     expect(await legacyKeys(page)).toEqual([]);
-    const kept = await opfsFile(page, 'main.v1.db.previous-build');
+    const kept = await opfsFile(page, first.previousKept!);
     expect(kept && Buffer.from(kept).equals(Buffer.from(image()))).toBe(true);
     if (image() !== GARBAGE) expect(await imageRows(kept!)).toEqual(await imageRows(image()));
-    // the old page writes again: the copy is replaced, and the user is not told a second time
-    await putLegacyImage(page, image());
+    // the old page writes again: a second copy beside the first, told again
+    const again = image() === imageB ? imageA : imageB;
+    await putLegacyImage(page, again);
+    await gotoDbPage(page);
+    const second = await start(page);
+    expect(second).toMatchObject({ mode: 'file', notices: [DB_PREVIOUS_KEPT_TEXT] });
+    expect(second.previousKept).not.toBe(first.previousKept);
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.previous-build-'))).toHaveLength(2);
+    expect(Buffer.from((await opfsFile(page, first.previousKept!))!).equals(Buffer.from(image()))).toBe(true);
+    expect(Buffer.from((await opfsFile(page, second.previousKept!))!).equals(Buffer.from(again))).toBe(true);
+    expect(await count(await dbImage(page), 'study_records')).toBe(small.studies + 5);
+    expect(await legacyKeys(page)).toEqual([]);
+    // and nothing more to tell after that
     await gotoDbPage(page);
     expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
-    expect(await count(await dbImage(page), 'study_records')).toBe(small.studies + 5);
     await context.close();
   });
 
@@ -207,36 +243,168 @@ describe('the previous build\'s image', () => {
     await context.close();
   });
 
-  it('a file with damaged table pages is kept aside with its log, and its readable rows are carried into the fresh file', async () => {
+  /** The pool's files after a start that moved `image` over and saved `saves` studies, the page gone; the log left when `keepLog`. */
+  async function storedPool(context: BrowserContext, image: Uint8Array, saves: number, keepLog: boolean): Promise<Page> {
+    const page = await dbPage(context, keepLog ? '?keepLog' : '');
+    await putLegacyImage(page, image);
+    expect((await start(page)).imported).toBe(true);
+    await call(page, 'saveStudies', saves);
+    // else everything in the file, so that what reads of it alone is what there was
+    if (!keepLog) await call(page, 'checkpoint');
+    // the page goes without closing the database: with the log kept, as a killed browser leaves it
+    await page.goto(pages.baseUrl + BLANK_PATH);
+    return page;
+  }
+
+  const pagesOf = (file: Uint8Array) => file.length / 4096;
+  const pageSize = (file: Uint8Array) => ((file[16] << 8) | file[17]) || 4096;
+  const garbage = (n: number) => Array(n).fill(0x5a);
+  type Change = { path: string } & PoolChange;
+  const damages: [string, boolean, (files: Record<string, Uint8Array>) => Change[]][] = [
+    ['garbage over the whole file', false, (f) => [{ path: '/main.v1.db', write: garbage(f['/main.v1.db'].length), at: 0 }]],
+    ['a garbled header', false, () => [{ path: '/main.v1.db', write: garbage(100), at: 0 }]],
+    ['a file cut short', false, (f) => [{ path: '/main.v1.db', truncate: Math.floor(pagesOf(f['/main.v1.db']) * 0.4) * 4096 }]],
+    // six pages of the studies, good ones between them
+    ['bad pages in one table', false, (f) => [0, 1, 2, 3, 4, 5].map((k) => ({ path: '/main.v1.db', write: garbage(4096), at: (Math.floor(pagesOf(f['/main.v1.db']) / 4) + 3 * k) * 4096 }))],
+    // the second frame of the log's current generation, commits after it
+    ['a damaged log after a kill', true, (f) => [{ path: '/main.v1.db-wal', write: garbage(512), at: 32 + (24 + pageSize(f['/main.v1.db'])) + 24 + 1000 }]],
+  ];
+
+  it.each(damages)('%s: the copy is kept with its log, exactly what reads one by one is carried, the user is told once, a reload finds the same', async (name, inLog, damage) => {
     const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
     const context = await newContext();
-    const page = await dbPage(context, '?keepLog');
-    await putLegacyImage(page, image);
-    await start(page);
-    await call(page, 'saveStudies', 5);
-    await page.goto(pages.baseUrl + BLANK_PATH);
+    const page = await storedPool(context, image, 30, inLog);
     const before = await poolFiles(page);
-    const pageCount = before['/main.v1.db'].length / 4096;
-    const from = Math.floor(pageCount / 3);
-    const files = await poolFiles(page, { path: '/main.v1.db', write: Array(10 * 4096).fill(0x5a), at: from * 4096 });
+    let files = before;
+    for (const change of damage(before)) files = await poolFiles(page, change);
     await gotoDbPage(page);
     const started = await start(page);
-    expect(started.recovered).toBeGreaterThan(0);
-    expect(started.notices).toEqual([dbRecoveredText(started.recovered!)]);
     const aside = (await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.unreadable-'));
-    expect(aside).toHaveLength(2);
-    const [main, log] = aside;
-    expect(log).toBe(`${main}-wal`);
-    expect(Buffer.from((await opfsFile(page, main))!).equals(Buffer.from(files['/main.v1.db']))).toBe(true);
-    expect(Buffer.from((await opfsFile(page, log))!).equals(Buffer.from(before['/main.v1.db-wal']))).toBe(true);
+    expect(aside[0]).toBe(started.aside);
+    const kept = (await opfsFile(page, aside[0]))!;
+    expect(Buffer.from(kept).equals(Buffer.from(files['/main.v1.db']))).toBe(true);
+    const log = files['/main.v1.db-wal'];
+    if (log?.length) {
+      expect(aside).toEqual([started.aside, `${started.aside}-wal`]);
+      expect(Buffer.from((await opfsFile(page, `${started.aside}-wal`))!).equals(Buffer.from(log))).toBe(true);
+    } else {
+      expect(aside).toEqual([started.aside]);
+    }
     const fresh = await dbImage(page);
-    const studies = await count(fresh, 'study_records');
-    expect(studies).toBeGreaterThan(1000);
-    expect(studies).toBeLessThan(2005);
-    const rows = await imageRows(fresh);
-    expect(Object.values(rows).reduce((n, r) => n + r.length, 0)).toBe(started.recovered);
+    const carried = Object.fromEntries(Object.entries(await imageRows(fresh)).filter(([, rows]) => rows.length > 0));
+    if (inLog) {
+      expect(started).toMatchObject({ mode: 'file', logDamaged: expect.stringContaining('after damaged frame'), notices: [DB_LOG_DAMAGED_TEXT] });
+      // the file's own rows and the log's commits before the damage
+      expect(carried.study_records.length).toBeGreaterThanOrEqual(2000);
+      expect(carried.study_records.length).toBeLessThan(2030);
+    } else {
+      const want = await oneByOneRows(kept);
+      expect(Object.keys(carried).sort()).toEqual(Object.keys(want).sort());
+      for (const table of Object.keys(want)) expect([table, carried[table]]).toEqual([table, want[table]]);
+      const n = Object.values(want).reduce((sum, rows) => sum + rows.length, 0);
+      expect([name, started.recovered ?? 0]).toEqual([name, n]);
+      expect(started.notices).toEqual([n > 0 ? dbRecoveredText(n) : DB_DAMAGED_TEXT]);
+      if (name === 'bad pages in one table') expect(want.study_records.length).toBeGreaterThan(1500);
+    }
+    // told once: the next start finds the same rows and says nothing
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
+    const again = Object.fromEntries(Object.entries(await imageRows(await dbImage(page))).filter(([, rows]) => rows.length > 0));
+    expect(again).toEqual(carried);
     await context.close();
   });
+
+  it('a log whose last save is torn after a kill, older frames after it, is normal: nothing is kept aside or told', async () => {
+    const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
+    const context = await newContext();
+    const page = await storedPool(context, image, 30, true);
+    const wal = (await poolFiles(page))['/main.v1.db-wal'];
+    // the last frame of the log's current generation (its last save's commit) torn; frames after
+    // it are what an older generation left
+    const view = new DataView(wal.buffer, wal.byteOffset, wal.byteLength);
+    const frame = 24 + view.getUint32(8);
+    const salts = (at: number) => `${view.getUint32(at + 8)}:${view.getUint32(at + 12)}`;
+    const current = `${view.getUint32(16)}:${view.getUint32(20)}`;
+    let last = -1;
+    for (let i = 0; 32 + (i + 1) * frame <= wal.length; i++) if (salts(32 + i * frame) === current) last = i;
+    expect(last).toBeGreaterThan(0);
+    await poolFiles(page, { path: '/main.v1.db-wal', write: garbage(200), at: 32 + last * frame + 24 + 100 });
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.unreadable-'))).toEqual([]);
+    // only the torn last save is gone
+    expect(await count(await dbImage(page), 'study_records')).toBe(2029);
+    await context.close();
+  });
+
+  it('a rescue cut short by a closed page leaves no half-filled file: the next start does it again from the copy and tells it', async () => {
+    const image = await buildFixtureImage({ size: { ...small, studies: 2000 } });
+    const context = await newContext();
+    const page = await storedPool(context, image, 0, false);
+    const before = await poolFiles(page);
+    const from = Math.floor(pagesOf(before['/main.v1.db']) / 3);
+    const files = await poolFiles(page, { path: '/main.v1.db', write: Array(3 * 4096).fill(0x5a), at: from * 4096 });
+    await gotoDbPage(page, '?stopInRescue');
+    void call(page, 'start').catch(() => undefined);
+    // the damaged file is gone from the pool, the fresh one not yet in
+    await expect.poll(() => opfsNames(page), { timeout: 15000 }).toContain('main.v1.db.rescue');
+    await page.goto(pages.baseUrl + BLANK_PATH);
+    await gotoDbPage(page);
+    const started = await start(page);
+    const want = await oneByOneRows(files['/main.v1.db']);
+    const n = Object.values(want).reduce((sum, rows) => sum + rows.length, 0);
+    expect(n).toBeGreaterThan(1500);
+    expect(started).toMatchObject({ mode: 'file', recovered: n, notices: [dbRecoveredText(n)] });
+    expect((await imageRows(await dbImage(page))).study_records).toEqual(want.study_records);
+    expect(await opfsNames(page)).not.toContain('main.v1.db.rescue');
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ notices: [] });
+    await context.close();
+  });
+
+  it('a move cut short before its key went is finished at the next start, not taken for an old tab writing again', async () => {
+    const context = await newContext();
+    const page = await dbPage(context);
+    await putLegacyImage(page, imageA);
+    expect(await start(page)).toMatchObject({ imported: true });
+    await page.goto(pages.baseUrl + BLANK_PATH);
+    // as the page left it had it closed between marking the move and removing the key
+    await putLegacyImage(page, imageA);
+    await page.evaluate(async (digest) => {
+      const root = await navigator.storage.getDirectory();
+      const w = await (await root.getFileHandle('main.v1.db.moved', { create: true })).createWritable();
+      await w.write(digest);
+      await w.close();
+    }, createHash('sha256').update(imageA).digest('hex'));
+    await gotoDbPage(page);
+    expect(await start(page)).toMatchObject({ mode: 'file', notices: [] });
+    expect(await legacyKeys(page)).toEqual([]);
+    const names = await opfsNames(page);
+    expect(names.filter((n) => n.startsWith('main.v1.db.previous-build'))).toEqual([]);
+    expect(names).not.toContain('main.v1.db.moved');
+    expect(await uuidOf(await dbImage(page))).toBe(JSON.stringify(UUID_A));
+    await context.close();
+  });
+
+  it('an old tab writing its image again during the move loses nothing: the move stands, the new image is kept and told at the next start', async () => {
+    const context = await newContext();
+    const page = await dbPage(context, '?holdKey=4000');
+    await putLegacyImage(page, imageA);
+    const moving = call<Started>(page, 'start');
+    // checked and marked: the key is about to go
+    await expect.poll(() => opfsNames(page), { timeout: 15000 }).toContain('main.v1.db.moved');
+    await putLegacyImage(page, imageB);
+    expect(await moving).toMatchObject({ mode: 'file', imported: true, notices: [] });
+    expect(await legacyKeys(page)).toEqual(['main.v1.db']);
+    await gotoDbPage(page);
+    const next = await start(page);
+    expect(next).toMatchObject({ mode: 'file', notices: [DB_PREVIOUS_KEPT_TEXT] });
+    expect(Buffer.from((await opfsFile(page, next.previousKept!))!).equals(Buffer.from(imageB))).toBe(true);
+    expect(await uuidOf(await dbImage(page))).toBe(JSON.stringify(UUID_A));
+    expect(await legacyKeys(page)).toEqual([]);
+    await context.close();
+  });
+
 });
 
 describe('the database under the app', () => {
@@ -300,6 +468,23 @@ describe('the database under the app', () => {
     await context.close();
   });
 
+  it('a first start\'s file (its defaults only) makes way for the previous build\'s image that an old tab stores after it', async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await openHome(page);
+    await expect.poll(async () => uuidOf(await pageImage(page)), { timeout: 10000 }).toBeTruthy();
+    await placeLegacyImage(page, appUrl, await buildFixtureImage({ size: small, userUUID: UUID_A }));
+    await openHome(page);
+    await page.waitForSelector('#splash', { state: 'detached', timeout: 6000 });
+    const shown = await pageImage(page);
+    expect(await count(shown, 'study_records')).toBe(small.studies);
+    expect(await uuidOf(shown)).toBe(JSON.stringify(UUID_A));
+    expect(await page.getByTestId('PlatformAlert').count()).toBe(0);
+    expect(await legacyKeys(page)).toEqual([]);
+    expect((await opfsNames(page)).filter((n) => n.startsWith('main.v1.db.first-start-'))).toHaveLength(1);
+    await context.close();
+  });
+
   it('a pool that cannot be installed gives the memory notice and a running app showing the previous build\'s image', async () => {
     const context = await newContext();
     const page = await context.newPage();
@@ -340,6 +525,70 @@ describe('the database under the app', () => {
     await page.locator('[data-testid="building-building-high-senior"]').waitFor({ timeout: 15000 });
     expect(await count(await pageImage(page), 'setting')).toBeGreaterThan(0);
     expect([name, failed]).toEqual([name, failures + 1]);
+    await context.close();
+  });
+
+  it('a worker whose every try fails before the root arrives: the root shows the notice with "重试" as it mounts, and "重试" opens the database', async () => {
+    const context = await newContext();
+    let failed = 0;
+    let workerOk = false;
+    let gaveUp!: () => void;
+    const givenUp = new Promise<void>((done) => (gaveUp = done));
+    await context.route('**/assets/sqlite.worker-*.js', (route) => {
+      if (workerOk) return route.continue();
+      failed++;
+      // the first try and its three retries
+      if (failed === 4) setTimeout(gaveUp, 300);
+      return route.fulfill({ status: 503, body: '' });
+    });
+    // a slow network: the root's code arrives only after the database gave up
+    await context.route('**/assets/AppEntry-*.js', async (route) => {
+      await givenUp;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    await expect.poll(() => dialogText(page), { timeout: 20000 }).toBe(DB_UNAVAILABLE_TEXT);
+    expect(failed).toBe(4);
+    expect(await page.getByTestId('PlatformAlert').count()).toBe(1);
+    await page.screenshot({ path: 'test-results/db-unavailable-before-root.png' });
+    workerOk = true;
+    await page.getByTestId(`CuteAlert.button.${DB_RETRY_BUTTON}`).click();
+    await page.locator('[data-testid="building-building-high-senior"]').waitFor({ timeout: 15000 });
+    expect(await count(await pageImage(page), 'setting')).toBeGreaterThan(0);
+    await context.close();
+  });
+
+  it.each([
+    ['held for 3 s after a reload: the user\'s data, once it is free', 3000],
+    ['held for good: the other-window notice, never an empty app', null],
+  ])('a pool %s', async (_name, holdMs) => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await placeLegacyImage(page, appUrl, await buildFixtureImage({ size: small, userUUID: UUID_A }));
+    await openHome(page);
+    await page.goto(appUrl + BLANK_PATH);
+    // the page before the reload, slow to let go of the pool's files
+    const holder = await context.newPage();
+    await holder.goto(appUrl + BLANK_PATH);
+    await holdPool(holder, holdMs);
+    const t0 = Date.now();
+    await page.goto(appUrl);
+    if (holdMs !== null) {
+      await page.waitForSelector('[data-testid="Home"]', { timeout: 20000 });
+      await page.waitForSelector('#splash', { state: 'detached', timeout: 15000 });
+      expect(Date.now() - t0).toBeGreaterThan(holdMs - 500);
+      const shown = await pageImage(page);
+      expect(await count(shown, 'study_records')).toBe(small.studies);
+      expect(await uuidOf(shown)).toBe(JSON.stringify(UUID_A));
+      expect(await page.getByTestId('PlatformAlert').count()).toBe(0);
+    } else {
+      await page.waitForSelector('[data-testid="DbBusyNotice"]', { timeout: 20000 });
+      expect(await page.getByTestId('DbBusyNotice').textContent()).toBe(DB_BUSY_TEXT);
+      expect(await page.getByTestId('Home').count()).toBe(0);
+      expect(await dialogText(page)).not.toBe(DB_NO_PERSISTENCE_TEXT);
+      await page.screenshot({ path: 'test-results/db-pool-held.png' });
+    }
     await context.close();
   });
 

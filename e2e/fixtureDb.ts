@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core';
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { openTestDb } from '../test/openTestDb';
+import { openImage } from '../src/platform/sqliteRescue';
 import { SettingDao } from '../src/db/SettingDao';
 import { StudyRecordDao } from '../src/db/StudyRecordDao';
 import { StudyProjectDao } from '../src/db/StudyProjectDao';
@@ -415,4 +416,87 @@ export async function imageRows(bytes: Uint8Array): Promise<Record<string, unkno
   const out: Record<string, unknown[][]> = {};
   for (const { name } of tables) out[String(name)] = (await queryImage(bytes, `SELECT * FROM "${String(name)}" ORDER BY rowid`)).map((r) => Object.values(r));
   return out;
+}
+
+/**
+ * Every row a read of each rowid from 1 to its table's largest, one by one, gets from a damaged
+ * image (its header repaired as the rescue repairs it), by table, for tables with rows.
+ */
+export async function oneByOneRows(image: Uint8Array): Promise<Record<string, unknown[][]>> {
+  engine ??= import('@sqlite.org/sqlite-wasm').then((m) => m.default());
+  const sqlite3 = await engine;
+  sqlite3.config.warn = () => undefined;
+  let db: ReturnType<typeof openImage>;
+  try {
+    db = openImage(sqlite3, image);
+  } catch {
+    return {};
+  }
+  const out: Record<string, unknown[][]> = {};
+  try {
+    let tables: string[];
+    try {
+      tables = db.selectValues("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").map(String);
+    } catch {
+      return {};
+    }
+    for (const name of tables) {
+      let last = 0;
+      try {
+        last = Number(db.selectValue(`SELECT max(rowid) FROM "${name}"`));
+      } catch {
+        try {
+          last = Number(db.selectValue('SELECT seq FROM sqlite_sequence WHERE name = ?', [name]));
+        } catch {
+          last = 0;
+        }
+      }
+      const rows: unknown[][] = [];
+      for (let id = 1; id <= last; id++) {
+        try {
+          rows.push(...db.selectArrays(`SELECT * FROM "${name}" WHERE rowid = ?`, [id]));
+        } catch {
+          // on a damaged page
+        }
+      }
+      if (rows.length) out[name] = rows;
+    }
+  } finally {
+    db.close();
+  }
+  return out;
+}
+
+/**
+ * Holds the database pool's files from `page` (a page of the origin that runs no app) the way a
+ * page that has not let go yet holds them: for `ms` milliseconds, or for good when null. Resolves
+ * once they are held.
+ */
+export async function holdPool(page: Page, ms: number | null): Promise<void> {
+  await page.evaluate(async (hold) => {
+    const code = `onmessage = async (e) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+      const handles = [];
+      for (let tries = 0; ; tries++) {
+        try {
+          for await (const [, h] of dir.entries()) handles.push(await h.createSyncAccessHandle());
+          break;
+        } catch (err) {
+          for (const h of handles.splice(0)) h.close();
+          if (tries > 100) throw err;
+          await new Promise((done) => setTimeout(done, 50));
+        }
+      }
+      postMessage('held');
+      if (e.data !== null) setTimeout(() => { for (const h of handles) h.close(); postMessage('let go'); }, e.data);
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    (window as unknown as { poolHolder: Worker }).poolHolder = worker;
+    await new Promise<void>((done, fail) => {
+      worker.onmessage = (e) => e.data === 'held' && done();
+      worker.onerror = (e) => fail(new Error(e.message));
+      worker.postMessage(hold);
+    });
+  }, ms);
 }

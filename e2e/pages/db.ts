@@ -2,7 +2,8 @@
 // data while nothing is open yet, opens the database with `start`, saves rows through the table
 // stores, reloads the page and reads them back. It is built only by e2e/db.e2e.ts.
 // Query: `moveMismatch` (the moved file reads back other than its image), `keepLog` (no
-// checkpoint when the page is hidden).
+// checkpoint when the page is hidden), `stopInRescue` (the open stops for good once a damaged
+// file is unlinked), `holdKey=<ms>` (a wait between checking a moved image and removing its key).
 import { SqliteDb, type OpenReport } from '../../src/platform/sqlite';
 import { checkpointWhenHidden, workerConnection } from '../../src/platform/sqliteBrowser';
 import { MAIN_DB_NAME } from '../../src/db/MainDb';
@@ -13,7 +14,10 @@ import { LeafDao } from '../../src/db/LeafDao';
 import { openNotices } from '../../src/app/databaseStart';
 
 const params = new URLSearchParams(location.search);
-const db = new SqliteDb(MAIN_DB_NAME, () => workerConnection(undefined, { moveMismatch: params.has('moveMismatch') }));
+const faults = {
+  moveMismatch: params.has('moveMismatch'), stopInRescue: params.has('stopInRescue'), holdBeforeKeyRemoval: Number(params.get('holdKey') ?? 0),
+};
+const db = new SqliteDb(MAIN_DB_NAME, () => workerConnection(undefined, faults));
 if (!params.has('keepLog')) checkpointWhenHidden(db);
 
 let stores: { settings: SettingDao; studies: StudyRecordDao; islands: IslandDao; leaves: LeafDao } | null = null;
@@ -37,12 +41,18 @@ function base64(bytes: Uint8Array): string {
 
 const api = {
   /** Opens the database: what the open found, and what the app would tell the user. */
-  async start(): Promise<{ mode: string; reason?: string; imported?: boolean; previousKept?: string; recovered?: number; notices: string[] }> {
+  async start(): Promise<{
+    mode: string; reason?: string; imported?: boolean; previousKept?: string; recovered?: number; aside?: string; logDamaged?: string; notices: string[];
+  }> {
     open();
-    report = await db.open();
+    // the engine's text with the handle's reason, for a test that fails
+    report = await db.open().catch((err: unknown) => {
+      throw new Error(`${String(err)} (${String((err as Error).cause)})`);
+    });
     return {
       mode: report.mode, reason: report.reason, imported: report.imported, previousKept: report.previousKept,
-      recovered: report.damaged?.recovered, notices: openNotices(report),
+      recovered: report.damaged?.recovered, aside: report.damaged?.asideName ?? report.logDamaged?.asideName,
+      logDamaged: report.logDamaged?.problem, notices: openNotices(report),
     };
   },
   async save(): Promise<number[]> {
@@ -80,6 +90,10 @@ const api = {
       leaves: (await leaves.getAllRecords()).map((l) => [l.amount, l.useType]),
     };
   },
+  /** Saves one study, and what the save gave: its id, or its failure's text. */
+  saveOne: (at: number) => open().studies.saveRecord(study('英语', 1, at)).then((r) => `saved ${r.id}`, (err: unknown) => `failed ${String(err)}`),
+  /** The log's commits into the file, the log emptied. */
+  checkpoint: () => db.checkpoint(),
   /** The open database's image, as base64. */
   image: () => db.exportBytes().then(base64),
 };

@@ -10,6 +10,7 @@ import { writerLock } from '../platform/writerLock';
 export const DB_NOTICE_TITLE = '温馨提示';
 export const DB_BUSY_TEXT = 'Quibo自习室已在另一个窗口中打开，请关闭其他窗口后刷新本页。';
 export const DB_DAMAGED_TEXT = '本机保存的数据无法读取，已原样另存一份，应用将从新的数据开始。';
+export const DB_LOG_DAMAGED_TEXT = '本机最近保存的部分记录已损坏，无法恢复，其余数据完好，原文件已另存一份。';
 export const DB_UNREADABLE_KEPT_TEXT = '本机保存的数据无法读取，已原样保留；本次使用中的改动不会被保存。';
 export const DB_IMPORT_FAILED_TEXT = '旧版本保存的数据这次没能迁移，已原样保留，下次启动时会再试一次；本次使用中的改动不会被保存。';
 export const DB_NO_PERSISTENCE_TEXT = '当前浏览器无法在本机保存数据，关闭或刷新页面后，本次的记录都会丢失。';
@@ -27,6 +28,7 @@ export function openNotices(report: OpenReport): string[] {
   if (report.mode === 'busy') return [];
   const texts: string[] = [];
   if (report.damaged) texts.push(report.damaged.recovered ? dbRecoveredText(report.damaged.recovered) : DB_DAMAGED_TEXT);
+  if (report.logDamaged) texts.push(DB_LOG_DAMAGED_TEXT);
   if (report.previousKept) texts.push(DB_PREVIOUS_KEPT_TEXT);
   switch (report.reason) {
     case 'noPersistence':
@@ -44,12 +46,13 @@ export function openNotices(report: OpenReport): string[] {
   return texts;
 }
 
-const told = new WeakSet<SqliteDb>();
+/** The open each handle's notices were shown for: a later open (a new worker's) tells what it found. */
+const told = new WeakMap<SqliteDb, OpenReport>();
 const watched = new WeakSet<SqliteDb>();
 
 function tell(db: SqliteDb, report: OpenReport): void {
-  if (told.has(db)) return;
-  told.add(db);
+  if (told.get(db) === report) return;
+  told.set(db, report);
   for (const text of openNotices(report)) PlatformAlert.alert(DB_NOTICE_TITLE, text);
 }
 

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { captureLogs, openTestDb } from '../../test/openTestDb';
-import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR, type SqlResultSet } from './sqlite';
+import { OPEN_RETRY_DELAYS, SqliteDb, UNAVAILABLE_ERROR, type DbConnection, type SqlResultSet } from './sqlite';
 import { memoryConnection } from './sqliteMemory';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -182,7 +182,9 @@ describe('an open that fails', () => {
 
   it('refuses calls at once while it waits, then opens on a new connection on its own and says so', async () => {
     const { db, made, events } = flaky(1);
-    await expect(db.run('SELECT 1')).rejects.toThrow(`${UNAVAILABLE_ERROR}: worker script did not load`);
+    // the dialogs get the Chinese reason; the engine's text rides along for the log
+    await expect(db.run('SELECT 1')).rejects.toMatchObject({ message: UNAVAILABLE_ERROR, cause: 'worker script did not load' });
+    expect(UNAVAILABLE_ERROR).toBe('数据暂时无法打开');
     // no call waits for the next try
     await expect(db.run('SELECT 1')).rejects.toThrow(UNAVAILABLE_ERROR);
     expect(made).toEqual({ connections: 1, closed: 1 });
@@ -215,6 +217,36 @@ describe('an open that fails', () => {
     await db.retry();
     expect(db.givenUp).toBeNull();
     expect(late).toEqual(['unavailable', 'opened']);
+  });
+});
+
+describe('a connection that dies after the open', () => {
+  it('fails the calls it held with the Chinese reason, and the next call opens a new connection, told like a recovery', async () => {
+    const made: DbConnection[] = [];
+    const db = new SqliteDb('main.v1.db', () => {
+      const n = made.length + 1;
+      const conn: DbConnection = {
+        open: () => Promise.resolve({ mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } }),
+        // the first connection's worker dies while it holds a request
+        request: () => (n === 1
+          ? new Promise((_, reject) => setTimeout(() => {
+            const err = Object.defineProperty(new Error('database worker failed: out of memory'), 'connectionLost', { value: true });
+            conn.onLost?.(err);
+            reject(err);
+          }, 0))
+          : Promise.resolve({ columns: ['v'], rows: [[n]], rowsAffected: 0 })),
+        close: () => undefined,
+      };
+      made.push(conn);
+      return conn;
+    });
+    const events: string[] = [];
+    db.subscribe((e) => events.push(e.kind));
+    await db.open();
+    await expect(db.run('SELECT 1')).rejects.toMatchObject({ message: UNAVAILABLE_ERROR, cause: 'database worker failed: out of memory' });
+    expect((await db.run('SELECT 1')).rows._array).toEqual([{ v: 2 }]);
+    expect(made).toHaveLength(2);
+    expect(events).toEqual(['opened']);
   });
 });
 

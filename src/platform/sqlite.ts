@@ -1,8 +1,9 @@
 // The app's database handle. The engine lives behind a connection (the database worker of the
 // web build, or the calling thread in Node); transactions run one at a time in the order they
-// were started, their statements run in order, and a commit has resolved only once the engine
-// has made it durable. Any failed statement, or a commit that could not be made durable, rolls
-// the whole transaction back.
+// were started, their statements run in order, and a commit has resolved once the engine has
+// written it to the database's log: it outlives the page, though a power cut may take the newest
+// commits (`synchronous=NORMAL`). Any failed statement, or a commit that could not be written,
+// rolls the whole transaction back.
 import Logger from '../common/Logger';
 import type { BatchReply, EngineReply, EngineRequest, SqlValue, StatementReply } from './sqliteEngine';
 import type { OpenReport } from './sqliteOpen';
@@ -41,6 +42,8 @@ export interface DbConnection {
   request(req: EngineRequest): Promise<EngineReply>;
   /** Lets go of what the connection holds (a worker that failed to open is ended). */
   close?(): void;
+  /** Set by the handle: the connection failed after the open (its worker died), and answers nothing more. */
+  onLost?: (err: Error) => void;
 }
 
 export type ConnectionFactory = () => DbConnection;
@@ -168,10 +171,19 @@ interface SchemaBatch {
 }
 
 /** The answer of a handle whose file another window holds: nothing runs. */
-export const BUSY_ERROR = 'database is open in another window';
+export const BUSY_ERROR = '数据已在另一个窗口中打开';
 
-/** The beginning of every answer while the database cannot be opened. */
-export const UNAVAILABLE_ERROR = 'database unavailable';
+/** The answer while the database cannot be opened, as the dialogs show it. */
+export const UNAVAILABLE_ERROR = '数据暂时无法打开';
+
+/** The handle's own failure: its reason for the dialogs, the engine's text as its `cause` (and in the log). */
+function unavailable(detail: string): Error {
+  return new Error(UNAVAILABLE_ERROR, { cause: detail });
+}
+
+function isConnectionLost(err: unknown): boolean {
+  return Boolean(err && typeof err === 'object' && (err as { connectionLost?: unknown }).connectionLost);
+}
 
 /** After a failed open the handle tries again on its own after these waits, then waits for `retry`. */
 export const OPEN_RETRY_DELAYS = [500, 1500, 3000];
@@ -200,6 +212,8 @@ export class SqliteDb {
   private failures = 0;
   private failure: string | null = null;
   private gaveUp: string | null = null;
+  /** The connection died after the open: the next open is told to the listeners like a recovery. */
+  private lostOpen = false;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Set<DbListener>();
   /** The table checks asked for while the queue was busy, sent together when their turn comes. */
@@ -219,7 +233,7 @@ export class SqliteDb {
   open(): Promise<OpenReport> {
     if (this.db) return Promise.resolve(this.db);
     if (this.opening) return this.opening;
-    if (this.failure !== null) return Promise.reject(new Error(`${UNAVAILABLE_ERROR}: ${this.failure}`));
+    if (this.failure !== null) return Promise.reject(unavailable(this.failure));
     return this.tryOpen();
   }
 
@@ -255,12 +269,13 @@ export class SqliteDb {
   private tryOpen(): Promise<OpenReport> {
     this.failure = null;
     this.gaveUp = null;
-    const conn = (this.conn ??= this.connect());
+    const conn = (this.conn ??= this.connection());
     this.opening = conn.open(this.dbName).then(
       (report) => {
         this.db = report;
-        const recovered = this.failures > 0;
+        const recovered = this.failures > 0 || this.lostOpen;
         this.failures = 0;
+        this.lostOpen = false;
         Logger.info('SQL executed fine', this.dbName, report.mode, `quick_check: ${report.check || 'no stored file'}`);
         if (report.damaged) Logger.error('SqliteDb open: stored file unreadable, kept aside as', report.damaged.asideName, report.damaged.problem);
         if (recovered) this.emit({ kind: 'opened', report });
@@ -287,10 +302,30 @@ export class SqliteDb {
           this.retryTimer = null;
           this.tryOpen().catch(() => undefined);
         }, wait);
-        throw new Error(`${UNAVAILABLE_ERROR}: ${this.failure}`);
+        throw unavailable(this.failure);
       },
     );
     return this.opening;
+  }
+
+  /** A new connection, which tells the handle when it dies after the open. */
+  private connection(): DbConnection {
+    const conn = this.connect();
+    conn.onLost = (err) => {
+      if (this.conn !== conn || !this.db) return;
+      // the next call opens a new connection (a new worker) on the same file
+      Logger.error('SqliteDb connection lost', err.message);
+      this.conn = null;
+      this.db = null;
+      this.opening = null;
+      this.lostOpen = true;
+      try {
+        conn.close?.();
+      } catch (closeErr) {
+        Logger.warn('SqliteDb close connection error', closeErr);
+      }
+    };
+    return conn;
   }
 
   private clearRetry(): void {
@@ -467,7 +502,12 @@ export class SqliteDb {
     const go = (report: OpenReport): Promise<T> => {
       try {
         if (report.mode === 'busy') throw new Error(BUSY_ERROR);
-        return step(this.conn!);
+        if (!this.conn) throw unavailable('connection lost');
+        return step(this.conn).catch((err: unknown) => {
+          if (!isConnectionLost(err)) throw err;
+          Logger.error('SqliteDb request lost with its connection', (err as Error).message);
+          throw unavailable((err as Error).message);
+        });
       } finally {
         markSent();
       }

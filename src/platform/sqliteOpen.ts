@@ -28,8 +28,13 @@ export interface OpenReport {
    */
   damaged?: { asideName: string; problem: string; recovered?: number };
   /**
+   * Commits in the file's log that the engine drops (the log was damaged): the file and its log
+   * were kept aside under this name (the log's with "-wal") before the open.
+   */
+  logDamaged?: { asideName: string; problem: string };
+  /**
    * A page of the previous build wrote its image again over live data: the image was kept aside
-   * under this name, the first time (a later one replaces the copy without a word).
+   * under this name (each time under a name of its own).
    */
   previousKept?: string;
   /** The previous build's image was moved over at this start. */

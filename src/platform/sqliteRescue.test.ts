@@ -7,6 +7,8 @@ const ROWS = 3000;
 
 beforeAll(async () => {
   sqlite3 = await sqlite3InitModule();
+  // the reads of damaged pages fail on purpose
+  sqlite3.config.warn = () => undefined;
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec(`CREATE TABLE study_records (id INTEGER PRIMARY KEY AUTOINCREMENT, start_time BIGINT NOT NULL, name TEXT);
     CREATE UNIQUE INDEX study_records_idx ON study_records (start_time);
@@ -32,24 +34,50 @@ describe('carrying what still reads into a fresh file', () => {
     expect(to.selectValue("SELECT count(*) FROM sqlite_master WHERE name = 'study_records_idx'")).toBe(1);
   });
 
-  it('damaged table pages in the middle: the rows before and after them are carried, each as it was', () => {
+  /** What a read of each rowid from 1 to the table's largest, one by one, gets from the image as the rescue opens it. */
+  const oneByOne = (damaged: Uint8Array) => {
+    const db = openImage(sqlite3, damaged);
+    let last = 0;
+    try {
+      last = Number(db.selectValue('SELECT max(id) FROM study_records'));
+    } catch {
+      last = Number(db.selectValue("SELECT seq FROM sqlite_sequence WHERE name = 'study_records'"));
+    }
+    const rows: unknown[][] = [];
+    for (let id = 1; id <= last; id++) {
+      try {
+        rows.push(...db.selectArrays('SELECT id, start_time, name FROM study_records WHERE rowid = ?', [id]));
+      } catch {
+        // on a damaged page
+      }
+    }
+    db.close();
+    return rows;
+  };
+  const pagesOf = (bytes: Uint8Array) => bytes.length / 4096;
+
+  it.each<[string, (b: Uint8Array) => void]>([
+    ['three bad pages in a row in the middle', (b) => b.fill(0x5a, Math.floor(pagesOf(b) / 3) * 4096, Math.floor(pagesOf(b) / 3 + 3) * 4096)],
+    ['six bad pages with good ones between them', (b) => {
+      for (let k = 0; k < 6; k++) b.fill(0x5a, (Math.floor(pagesOf(b) / 4) + k * 3) * 4096, (Math.floor(pagesOf(b) / 4) + k * 3 + 1) * 4096);
+    }],
+    ['three bad pages apart, one near the end', (b) => {
+      for (const at of [0.3, 0.5, 0.9]) b.fill(0x5a, Math.floor(pagesOf(b) * at) * 4096, (Math.floor(pagesOf(b) * at) + 1) * 4096);
+    }],
+    ['the file cut to 40%', (b) => b.fill(0, Math.floor(pagesOf(b) * 0.4) * 4096)],
+    ['a garbled header', (b) => b.fill(0x5a, 0, 100)],
+  ])('%s: exactly the rows a one-by-one read gets are carried, each as it was', (_name, damage) => {
     const damaged = image.slice();
-    const pages = damaged.length / 4096;
-    damaged.fill(0x5a, Math.floor(pages / 3) * 4096, Math.floor(pages / 3 + 3) * 4096);
-    const from = openImage(sqlite3, damaged);
-    expect(() => from.selectArrays('SELECT * FROM study_records')).toThrow();
+    damage(damaged);
+    const want = oneByOne(damaged);
     const to = fresh();
-    const carried = carryRows(from, to);
+    const carried = carryRows(openImage(sqlite3, damaged), to);
     const rows = rowsOf(to);
+    expect(rows.length).toBe(want.length);
+    expect(rows).toEqual(want);
     expect(carried).toBe(rows.length + 1);
-    expect(rows.length).toBeGreaterThan(ROWS / 2);
-    expect(rows.length).toBeLessThan(ROWS);
-    // rows from both sides of the damage
-    expect(rows[0][0]).toBe(1);
-    expect(rows[rows.length - 1][0]).toBe(ROWS);
-    // a row whose cell touches the damage may read with garbage in it: all the others are whole
-    const whole = rows.filter(([id, start, name]) => start === 1000 + Number(id) && name === `第${id}次自习，整理错题`);
-    expect(rows.length - whole.length).toBeLessThanOrEqual(2);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThanOrEqual(ROWS);
   });
 
   it('an image whose schema page is gone carries nothing and does not throw', () => {
