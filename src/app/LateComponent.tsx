@@ -5,7 +5,7 @@
 // (LateCode.ts), and the open screen then draws the part in its place.
 import React from 'react';
 import { codeLoad } from '../common/CodeLoad';
-import { loadHealing } from './LateCode';
+import { loadHealing } from '../ui/LateCode';
 
 const loads: Array<() => Promise<unknown>> = [];
 

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lazyScreen, loadedScreen, type ScreenModule } from './LazyScreen';
-import { RETRY_FIRST_DELAY } from './LateCode';
-import { markStartReady, resetStartReady } from './StartReady';
+import { RETRY_FIRST_DELAY } from '../ui/LateCode';
+import { markStartReady, resetStartReady } from '../common/StartReady';
 import { deferred } from '../../test/deferred';
 
 function Shown({ label }: { label?: string }): React.ReactElement {

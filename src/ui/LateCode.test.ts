@@ -1,6 +1,6 @@
 import { codeLoad } from '../common/CodeLoad';
 import Logger from '../common/Logger';
-import Toast from '../ui/Toast';
+import Toast from './Toast';
 import { LATE_CODE_TEXT, loadHealing, resetLateCodeNotice, RETRY_FIRST_DELAY, RETRY_MAX_DELAY } from './LateCode';
 
 const offline = (): Promise<object> => Promise.reject(new Error('offline'));
