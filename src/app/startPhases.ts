@@ -16,7 +16,6 @@ import { codeLoad } from '../common/CodeLoad';
 import { markStartReady, setStartWait } from '../common/StartReady';
 import { loadPictureTable } from '../common/ResourceImages';
 import SplashScreen from '../platform/splash';
-import type { OpenReport } from '../platform/sqlite';
 import type { AppStore } from '../store/StateStore';
 import { holdToasts } from '../ui/Toast';
 import { loadHealing } from '../ui/LateCode';
