@@ -12,6 +12,8 @@ export const BUILD_REPLACED_TEXT = 'Quibo自习室已更新，请刷新本页。
 export const BUILD_REPLACED_BUTTON = '刷新';
 export const RETRY_FIRST_DELAY = 1000;
 export const RETRY_MAX_DELAY = 30000;
+/** A part on screen whose code has not come in this long is told as the network failing it. */
+export const SLOW_PART_DELAY = 3000;
 
 const waits = new WeakMap<CodeLoad<unknown>, Promise<unknown>>();
 /** The chunks that failed and have not yet come. */
@@ -32,6 +34,11 @@ function arrived(name: string): void {
   if (told && !currentToasts().some((t) => t.id === told?.id)) Toast.hide(told);
   // the next outage is told again
   told = null;
+}
+
+/** A part the screen draws has waited too long for its code: told as an outage, until it comes. */
+export function partSlow(code: CodeLoad<unknown>, name: string): void {
+  if (!code.current && !replaced) failed(name);
 }
 
 function markReplaced(name: string): void {
