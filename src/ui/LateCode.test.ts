@@ -1,7 +1,10 @@
 import { codeLoad } from '../common/CodeLoad';
 import Logger from '../common/Logger';
-import Toast from './Toast';
-import { LATE_CODE_TEXT, loadHealing, resetLateCodeNotice, RETRY_FIRST_DELAY, RETRY_MAX_DELAY } from './LateCode';
+import Toast, { holdToasts } from './Toast';
+import {
+  buildReplaced, chunkAddress, chunkGone, LATE_CODE_TEXT, loadHealing, partSlow, resetLateCodeNotice, RETRY_FIRST_DELAY,
+  RETRY_MAX_DELAY,
+} from './LateCode';
 
 const offline = (): Promise<object> => Promise.reject(new Error('offline'));
 
@@ -55,5 +58,61 @@ describe('a late chunk that fails', () => {
     void loadHealing(codeLoad(offline), 'screen Daka');
     await vi.advanceTimersByTimeAsync(0);
     expect(Toast.show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a chunk the server no longer has', () => {
+  const address = 'http://127.0.0.1:4173/assets/Daka-Bx3k9.js';
+  const failedImport = (): Promise<object> => Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+  const answer = (status: number, type: string) => vi.fn(async () => new Response(status === 204 ? null : 'x', { status, headers: { 'content-type': type } }));
+
+  it('is named by the address the browser gives', () => {
+    expect(chunkAddress(new TypeError(`Failed to fetch dynamically imported module: ${address}`))).toBe(address);
+    expect(chunkAddress(new Error(`Failed to load module script ${address}?v=2 (404)`))).toBe(address);
+    expect(chunkAddress(new Error('offline'))).toBeNull();
+  });
+
+  it.each([
+    ['no such file (404)', answer(404, 'text/plain'), true],
+    ['gone (410)', answer(410, 'text/html'), true],
+    ['a page that is not code', answer(200, 'text/html; charset=utf-8'), true],
+    ['the code itself', answer(200, 'text/javascript'), false],
+    ['a server in trouble (503)', answer(503, 'text/html'), false],
+    ['a network that fails', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))), false],
+  ])('%s: gone %s', async (_n, get, gone) => {
+    expect(await chunkGone(address, get as unknown as typeof fetch)).toBe(gone);
+    expect(get).toHaveBeenCalledWith(address, { cache: 'no-store' });
+  });
+
+  it('is not fetched again, and the page is to be reloaded instead of told of the network', async () => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('<html>', { status: 404, headers: { 'content-type': 'text/html' } }));
+    const load = vi.fn(failedImport);
+    void loadHealing(codeLoad(load), 'screen Daka');
+    await vi.advanceTimersByTimeAsync(10 * RETRY_MAX_DELAY);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(buildReplaced()).toBe(true);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+});
+
+describe('a part on screen that takes long', () => {
+  it('is told as a failing one, once; a notice still held when the parts come is dropped', async () => {
+    // toasts of the tests before may still stand
+    const before = Toast.shown();
+    const release = holdToasts();
+    const slow = codeLoad(() => new Promise<object>(() => undefined));
+    partSlow(slow, 'Header');
+    partSlow(slow, 'Header');
+    expect(Toast.show).toHaveBeenCalledTimes(1);
+    // the part comes while the notice is still held back
+    const late = codeLoad(() => Promise.resolve({}));
+    partSlow(late, 'Header');
+    await loadHealing(late, 'Header');
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Toast.shown()).toEqual(before);
+    // a part that is in is not told
+    partSlow(late, 'Header');
+    expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 });
