@@ -63,6 +63,8 @@ function recorder(): void {
   };
   let queued = false;
   new MutationObserver(() => {
+    // the picture's going is noted as it happens, the rest once a frame
+    if (w.__pictureGone === null && !document.getElementById('splash')) w.__pictureGone = performance.now();
     if (queued) return;
     queued = true;
     requestAnimationFrame(() => {
@@ -71,6 +73,7 @@ function recorder(): void {
     });
   }).observe(document, { subtree: true, childList: true, characterData: true });
   setInterval(check, 100);
+  (w as unknown as { __check: () => void }).__check = check;
 }
 
 interface PutFault {
@@ -111,7 +114,11 @@ async function putFault(page: Page, pattern: RegExp, fault: Fault): Promise<PutF
 
 async function readRecord(page: Page): Promise<Record> {
   return page.evaluate(() => {
-    const w = window as unknown as { __seen: Seen[]; __pictureGone: number | null; __pictureAsks?: () => { at: number; by: string }[] };
+    const w = window as unknown as {
+      __seen: Seen[]; __pictureGone: number | null; __pictureAsks?: () => { at: number; by: string }[]; __check: () => void;
+    };
+    // what changed since the last frame
+    w.__check();
     return { seen: w.__seen, pictureGone: w.__pictureGone, asks: w.__pictureAsks?.() ?? [] };
   });
 }
