@@ -513,7 +513,9 @@ describe('the database under the app', () => {
     let failed = 0;
     await context.route(pattern, (route) => (failed++ < failures ? route.fulfill({ status: 503, body: '' }) : route.continue()));
     const page = await context.newPage();
-    await openHome(page);
+    // Home stands once it has its settings: a database that keeps failing shows the loading view
+    if (failures > 1) await page.goto(appUrl);
+    else await openHome(page);
     if (failures > 1) {
       await expect.poll(() => dialogText(page), { timeout: 15000 }).toBe(DB_UNAVAILABLE_TEXT);
       await page.screenshot({ path: 'test-results/db-unavailable.png' });

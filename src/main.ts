@@ -13,7 +13,8 @@ void readServedSettingsAtStart();
 // engine and opens the file while the app's code runs; the start's loads are fetched beside it.
 // A failed open is logged there and tried again by the root.
 void import('./db/MainDb').then(({ MainDb }) => MainDb.open()).catch(() => undefined);
-void import('./app/startData');
+// a fetch that fails here is fetched again by the root, which tells the user (startPhases.ts)
+void import('./app/startData').catch(() => undefined);
 void import('./app/AppEntry').then(({ runEntry }) => {
   runEntry(document.getElementById('root'));
 });

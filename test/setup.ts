@@ -37,7 +37,7 @@ import { loadPictureTable } from '../src/common/ResourceImages';
 await loadPictureTable();
 
 // Screens tested on their own open after a start whose data is in; the start's tests reset it.
-import { markStartReady } from '../src/app/StartReady';
+import { markStartReady } from '../src/common/StartReady';
 
 beforeEach(() => markStartReady());
 

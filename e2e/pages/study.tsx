@@ -4,7 +4,7 @@ import { runEntry } from '../../src/app/AppEntry';
 import studyService from '../../src/services/StudyService';
 import { MainDb } from '../../src/db/MainDb';
 import { SettingDao } from '../../src/db/SettingDao';
-import { whenStartReady } from '../../src/app/StartReady';
+import { whenStartReady } from '../../src/common/StartReady';
 
 const settings = new SettingDao(MainDb);
 

@@ -15,7 +15,7 @@ vi.mock('./databaseStart', () => ({
   openDatabase: vi.fn(() => new Promise(() => undefined)),
 }));
 
-vi.mock('./startData', () => ({ issueStartLoads: vi.fn(() => Promise.resolve()) }));
+vi.mock('./startData', () => ({ issueStartLoads: vi.fn(() => Promise.resolve([])) }));
 
 vi.mock('./startup', () => ({
   startServices: vi.fn(),
@@ -47,7 +47,13 @@ afterEach(() => {
 
 it('draws Home only once the navigator code is in, even where nothing else waits', async () => {
   const { default: App } = await import('./App');
-  const { unmount } = render(<App />);
+  const ref = React.createRef<InstanceType<typeof App>>();
+  const { unmount } = render(<App ref={ref} />);
+  // Home has its settings and islands
+  act(() => {
+    ref.current?.store.dispatch({ type: 'LoadSettings', settings: {} });
+    ref.current?.store.dispatch({ type: 'LoadIslands', records: [] });
+  });
   await vi.waitFor(() => expect(fetches).toHaveLength(1));
   expect(screen.getByTestId('AppNavigatorPending')).toBeTruthy();
   expect(screen.queryByTestId('Home')).toBeNull();

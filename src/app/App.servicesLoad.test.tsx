@@ -19,6 +19,7 @@ vi.mock('./startData', () => ({
   issueStartLoads: vi.fn(async (store: { dispatch: (a: object) => unknown }) => {
     store.dispatch({ type: 'LoadSettings', settings: {} });
     store.dispatch({ type: 'LoadIslands', records: [] });
+    return [];
   }),
 }));
 

@@ -1,11 +1,13 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { AppState, type LayoutChangeEvent } from 'react-native';
-import App, { GATE_HIDE_DELAY, loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
+import App, { FALLBACK_HIDE_DELAY, GATE_HIDE_DELAY, loadNavigator, loadServices, loadStartData, MEASURE_DELAY } from './App';
+import { LOADS_RETRY_DELAY } from './startPhases';
+import { LOADING_CAUSE_DELAY, LOADING_DATA_TEXT, LOADING_TEXT } from '../ui/ScreenLoading';
 import * as startup from './startup';
 import * as databaseStart from './databaseStart';
 import * as startData from './startData';
-import { isStartReady, resetStartReady } from './StartReady';
+import { isStartReady, resetStartReady } from '../common/StartReady';
 import { preloadLateComponents } from './LateComponent';
 import SplashScreen from '../platform/splash';
 import PlatformUtil from '../common/PlatformUtil';
@@ -42,10 +44,11 @@ vi.mock('./startup', () => ({
   installReminderNotice: vi.fn(),
 }));
 
-let loadsSettle: () => void = () => undefined;
+/** Settles the loads issued last: those named fail, the others succeed. */
+let loadsSettle: (failed?: string[]) => void = () => undefined;
 vi.mock('./startData', () => ({
-  issueStartLoads: vi.fn(() => new Promise<void>((done) => {
-    loadsSettle = done;
+  issueStartLoads: vi.fn(() => new Promise<string[]>((done) => {
+    loadsSettle = (failed = []) => done(failed);
   })),
 }));
 
@@ -164,6 +167,7 @@ describe('App start-up', () => {
     const { app } = await mountOpen();
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
+    loadSettingsAndIslands(app);
     expect(screen.getByTestId('Home')).toBeTruthy();
     await afterFrame();
     expect(mocked.startServices).not.toHaveBeenCalled();
@@ -176,7 +180,7 @@ describe('App start-up', () => {
   it.each([
     ['the loads settle first', ['loads', 'services']],
     ['the services start first', ['services', 'loads']],
-  ])('lets the other screens draw once both the loads have settled and the services run: %s', async (_n, order) => {
+  ])('lets the other screens draw once both the loads have succeeded and the services run: %s', async (_n, order) => {
     resetStartReady();
     const { app } = await mountOpen();
     const steps: Record<string, () => Promise<void>> = {
@@ -193,6 +197,30 @@ describe('App start-up', () => {
     expect(isStartReady()).toBe(false);
     await steps[order[1]]();
     expect(isStartReady()).toBe(true);
+  });
+
+  it('is not in while a load failed: only the failed loads go out again, at once when the database opens again', async () => {
+    resetStartReady();
+    const reopened = vi.mocked(databaseStart.onDatabaseReopened);
+    const { app } = await mountOpen();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    await pictureGone(app);
+    await act(async () => loadsSettle(['loadStudyRecords', 'loadDakaRecords']));
+    expect(isStartReady()).toBe(false);
+    act(() => reopened.mock.calls[0][0]({ mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } }));
+    expect(loads).toHaveBeenCalledTimes(2);
+    expect(loads.mock.calls[1][1]).toEqual(['loadStudyRecords', 'loadDakaRecords']);
+    // one still fails: it goes out again after a wait, alone
+    await act(async () => loadsSettle(['loadDakaRecords']));
+    advance(LOADS_RETRY_DELAY - 1);
+    expect(loads).toHaveBeenCalledTimes(2);
+    advance(1);
+    expect(loads.mock.calls[2][1]).toEqual(['loadDakaRecords']);
+    expect(isStartReady()).toBe(false);
+    await act(async () => loadsSettle());
+    expect(isStartReady()).toBe(true);
+    expect(databaseStart.databaseLoaded).toHaveBeenCalledTimes(1);
   });
 
   it('a window whose database another window holds issues no load', async () => {
@@ -247,15 +275,19 @@ describe('launch-screen gate', () => {
     spy.mockRestore();
   });
 
-  it('keeps the launch picture past 4000 ms while the database is not open, and hides it once it is', async () => {
-    mount();
-    advance(6000);
+  it('hides at 4000 ms while the database is still opening, and the loading view says what it waits for', async () => {
+    const { app } = mount();
+    layout(app, 390, 844);
+    advance(MEASURE_DELAY);
+    advance(FALLBACK_HIDE_DELAY - MEASURE_DELAY - 1);
     expect(SplashScreen.hideCount()).toBe(0);
-    openDb.resolve({ mode: 'file' });
-    await act(async () => {
-      await openDb.promise;
-    });
+    advance(1);
     expect(SplashScreen.hideCount()).toBe(1);
+    expect(app.phases.pictureAsks).toEqual([{ at: FALLBACK_HIDE_DELAY, by: 'fallback' }]);
+    expect(screen.queryByTestId('Home')).toBeNull();
+    expect(screen.getByTestId('ScreenLoading.text').textContent).toBe(LOADING_TEXT);
+    advance(LOADING_CAUSE_DELAY);
+    expect(screen.getByTestId('ScreenLoading.text').textContent).toBe(LOADING_DATA_TEXT);
   });
 
   it('a database that another window holds: the notice stands in for the navigator, and no service starts', async () => {
@@ -285,6 +317,7 @@ describe('launch-screen gate', () => {
     expect(screen.queryByTestId('Home')).toBeNull();
     openDb.resolve(report);
     await afterFrame();
+    if (shown === 'Home') loadSettingsAndIslands(app);
     expect(screen.getByTestId(shown)).toBeTruthy();
   });
 
@@ -295,11 +328,12 @@ describe('launch-screen gate', () => {
     advance(MEASURE_DELAY);
     await afterFrame();
     expect(loads).not.toHaveBeenCalled();
-    // the first open failed: the app runs, its loads fail
+    // the first open failed: the app runs, its loads fail (the database opens again while they do)
     openDb.resolve(null);
     await afterFrame();
     expect(loads).toHaveBeenCalledTimes(1);
     act(() => reopened.mock.calls[0][0]({ mode: 'file', check: 'ok', timings: { engine: 0, pool: 0, check: 0, total: 0 } }));
+    await act(async () => loadsSettle(['loadSettings']));
     expect(loads).toHaveBeenCalledTimes(2);
   });
 });
@@ -318,8 +352,12 @@ describe('app-state listener and take-down', () => {
     expect(add).toHaveBeenCalledTimes(1);
     layout(app, 390, 844);
     advance(MEASURE_DELAY);
-    // the launch picture goes by the 4000 ms fallback
+    // the launch picture goes by the 4000 ms fallback; Home comes with the settings and islands
     advance(4000);
+    act(() => {
+      app.store.dispatch({ type: ActionTypes.LoadSettings, settings: {} });
+      app.store.dispatch({ type: ActionTypes.LoadIslands, records: [] });
+    });
     await afterFrame();
     expect(mocked.startServices).toHaveBeenCalledTimes(1);
     const hides = SplashScreen.hideCount();
@@ -381,6 +419,7 @@ describe('Android display correction', () => {
 
   it('draws the navigator 100 ms after the first layout and keeps it through later ones', () => {
     const { app } = mount();
+    loadSettingsAndIslands(app);
     expect(screen.getByTestId('AppNavigatorPending')).toBeTruthy();
     layout(app, 390, 734);
     advance(99);
@@ -396,27 +435,37 @@ describe('Android display correction', () => {
 
   it('draws the host layer of popups and the side panel last, after the navigator', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
-    mount();
+    loadSettingsAndIslands(mount().app);
     const host = screen.getByTestId('PortalHost');
     expect(screen.getByTestId('Home').compareDocumentPosition(host) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(screen.getByTestId('App').contains(host)).toBe(false);
   });
 
-  it('shows a toast over everything, from anywhere, under the launch picture too', () => {
+  it('shows a toast over everything, from anywhere; one asked for under the launch picture after it, for its full time', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
-    mount();
+    const { app } = mount();
     act(() => {
       Toast.show('该学习了');
-      vi.advanceTimersByTime(0);
+      vi.advanceTimersByTime(3000);
     });
+    expect(screen.queryByTestId('toast')).toBeNull();
+    loadSettingsAndIslands(app);
+    advance(GATE_HIDE_DELAY);
+    // a timer of 0 set while timers run comes 1 ms later
+    advance(1);
     const toast = screen.getByTestId('toast');
     expect(toast.textContent).toBe('该学习了');
     expect(screen.getByTestId('PortalHost').compareDocumentPosition(toast) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    advance(2999);
+    expect(Toast.shown()).toEqual(['该学习了']);
+    advance(1);
+    expect(Toast.shown()).toEqual([]);
   });
 
   it('on iOS the navigator is drawn at once and layouts change nothing', () => {
     Object.assign(PlatformUtil, { isIOS: true, isAndroid: false });
     const { app } = mount();
+    loadSettingsAndIslands(app);
     expect(screen.getByTestId('Home')).toBeTruthy();
     layout(app, 390, 600);
     expect(PlatformUtil.displayHeight).toBe(844);

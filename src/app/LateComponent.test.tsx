@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lateComponent, preloadLateComponents } from './LateComponent';
-import { RETRY_FIRST_DELAY } from './LateCode';
+import { RETRY_FIRST_DELAY } from '../ui/LateCode';
 import { deferred } from '../../test/deferred';
 
 type ShownProps = { label: string; ref?: React.Ref<{ label: string }> };

@@ -2,10 +2,11 @@
 // lists) come in chunks of their own, swapped in by the build (vite.config.ts). Their code is
 // fetched with `preloadLateComponents` once Home has been drawn, or on first draw at the latest;
 // until it is in, the component draws nothing. A failed fetch is tried again until it comes
-// (LateCode.ts), and the open screen then draws the part in its place.
+// (LateCode.ts), and the open screen then draws the part in its place; one drawn that takes
+// long to come is told as a failed one is.
 import React from 'react';
 import { codeLoad } from '../common/CodeLoad';
-import { loadHealing } from './LateCode';
+import { loadHealing, partSlow, SLOW_PART_DELAY } from '../ui/LateCode';
 
 const loads: Array<() => Promise<unknown>> = [];
 
@@ -18,8 +19,11 @@ export function lateComponent<P extends object>(name: string, fetch: () => Promi
       if (code.current) return;
       let live = true;
       void loadHealing(code, name).then(() => live && setLoaded(true));
+      // a part on screen that does not come is told, as one that fails is
+      const slow = setTimeout(() => partSlow(code, name), SLOW_PART_DELAY);
       return () => {
         live = false;
+        clearTimeout(slow);
       };
     }, []);
     const Loaded = code.current;

@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react';
 import { Text } from 'react-native';
 import Logger from '../common/Logger';
 import { lazyScreen, loadedScreen, type ScreenModule } from './LazyScreen';
-import { RETRY_FIRST_DELAY } from './LateCode';
-import { markStartReady, resetStartReady } from './StartReady';
+import { RETRY_FIRST_DELAY } from '../ui/LateCode';
+import { markStartReady, resetStartReady } from '../common/StartReady';
 import { deferred } from '../../test/deferred';
+import { LOADING_CAUSE_DELAY, LOADING_CODE_TEXT, LOADING_DATA_TEXT, LOADING_TEXT } from '../ui/ScreenLoading';
 
 function Shown({ label }: { label?: string }): React.ReactElement {
   return <Text testID="Shown">{label ?? 'shown'}</Text>;
@@ -17,6 +18,26 @@ beforeEach(() => {
 });
 
 describe('a screen loaded on first use', () => {
+  it.each([
+    ['its code has not come', false, LOADING_CODE_TEXT],
+    ['the start\'s data is not in', true, LOADING_DATA_TEXT],
+  ])('says what it waits for, and after 10 s why: %s', async (_n, codeIn, why) => {
+    vi.useFakeTimers();
+    try {
+      resetStartReady();
+      const d = deferred<ScreenModule>();
+      const { component: Screen } = loadedScreen('Daka', lazyScreen(() => d.promise));
+      render(<Screen />);
+      if (codeIn) await act(async () => d.resolve({ default: Shown }));
+      expect(screen.getByTestId('ScreenLoading.text').textContent).toBe(LOADING_TEXT);
+      act(() => vi.advanceTimersByTime(LOADING_CAUSE_DELAY));
+      expect(screen.getByTestId('ScreenLoading.text').textContent).toBe(why);
+    } finally {
+      markStartReady();
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the loading view until its code is in, then the screen with its props', async () => {
     const d = deferred<ScreenModule>();
     const load = vi.fn(() => d.promise);

@@ -3,13 +3,11 @@
 // not in. A failed load (the network went away) is fetched again until it comes (LateCode.ts):
 // the open screen appears then, without being opened anew.
 import React from 'react';
-import { View } from 'react-native';
 import { codeLoad } from '../common/CodeLoad';
-import CommonStyles from '../ui/CommonStyles';
-import { WaveSpinner } from '../ui/WaveSpinner';
+import { ScreenLoading } from '../ui/ScreenLoading';
 import type { ScreenComponent } from './PlaceholderScreen';
-import { loadHealing } from './LateCode';
-import { useStartReady } from './StartReady';
+import { loadHealing } from '../ui/LateCode';
+import { useStartReady } from '../common/StartReady';
 
 // screens' own prop types differ; the navigator hands every screen its route props
 export type ScreenModule = { default: object };
@@ -29,14 +27,7 @@ export function isScreenLoader(screen: ScreenComponent | ScreenLoader): screen i
   return typeof screen === 'object' && screen !== null && typeof (screen as Partial<ScreenLoader>).load === 'function';
 }
 
-/** The app's loading view, drawn where a screen will stand once its code is in. */
-export function ScreenLoading(): React.ReactElement {
-  return (
-    <View testID="ScreenLoading" style={CommonStyles.basePage}>
-      <WaveSpinner visible />
-    </View>
-  );
-}
+export { ScreenLoading };
 
 export interface LoadedScreen {
   component: ScreenComponent;
@@ -64,7 +55,7 @@ export function loadedScreen(name: string, loader: ScreenLoader): LoadedScreen {
       };
     }, []);
     const Screen = code.current;
-    return Screen && ready ? <Screen {...props} /> : <ScreenLoading />;
+    return Screen && ready ? <Screen {...props} /> : <ScreenLoading waitsFor={Screen ? null : 'code'} />;
   }
   LoadedScreen.displayName = `Loaded(${name})`;
   return { component: LoadedScreen, preload };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { makeStore } from '../../test/makeStore';
 import { openTestDb } from '../../test/openTestDb';
-import { saveOneSetting, setRecordDatabase } from '../store/RecordActions';
+import { getRecordDaos, loadSettings, saveOneSetting, setRecordDatabase } from '../store/RecordActions';
 import type { AppStore } from '../store/StateStore';
 import { GroupService, type GroupInfo } from './GroupService';
 import serverService from './ServerService';
@@ -28,6 +28,7 @@ beforeEach(async () => {
   setRecordDatabase(openTestDb());
   store = makeStore();
   await store.dispatch(saveOneSetting('activityAlertRecords', { 'open-alert-read': 1, 'start-alert-4': 1 }));
+  await store.dispatch(loadSettings());
   service = new GroupService();
   service.init(store);
   vi.spyOn(serverService, 'getActivityGroups').mockResolvedValue(activities);
@@ -50,6 +51,25 @@ describe('GroupService activity alerts', () => {
     await service.saveActivityAlertTime('start-alert-3');
     expect(await service.getUnAlertedStartedActivities()).toEqual([]);
     expect(serverService.getActivityGroups).toHaveBeenCalledTimes(1);
+  });
+
+  it('an alert saved reaches the table beside the alerts stored before', async () => {
+    await service.saveActivityAlertTime('open-alert-run');
+    const stored = (await getRecordDaos().settings.getAll()).activityAlertRecords as Record<string, number>;
+    expect(Object.keys(stored).sort()).toEqual(['open-alert-read', 'open-alert-run', 'start-alert-4']);
+  });
+
+  it.each([
+    ['not started', (s: GroupService) => s.destroy()],
+    ['started before the settings are loaded', (s: GroupService) => {
+      s.destroy();
+      s.init(makeStore());
+    }],
+  ])('a save while the service is %s fails and writes nothing, so the alert counts as not shown', async (_n, arrange) => {
+    arrange(service);
+    await expect(service.saveActivityAlertTime('open-alert-run')).rejects.toBe('group service not started');
+    const stored = (await getRecordDaos().settings.getAll()).activityAlertRecords;
+    expect(stored).toEqual({ 'open-alert-read': 1, 'start-alert-4': 1 });
   });
 });
 

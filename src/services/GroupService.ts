@@ -340,8 +340,9 @@ export class GroupService extends ServiceBase {
       .filter((g) => Number(g.endTimeMS) > FINISHED_ALERT_SINCE && !(`finish-alert-${g.id}` in alerted));
   }
 
+  /** Rejects while the service has not started on the loaded settings: the alert then counts as not shown. */
   async saveActivityAlertTime(alertKey: string): Promise<void> {
-    if (!this.store) return;
+    if (!this.store || !this.initialized || !this.store.getState().settings.loaded) throw 'group service not started';
     const records = { ...this._alertRecords(), [alertKey]: Clock.now() };
     await this.store.dispatch(saveOneSetting(SettingFieldName.ActivityAlertRecords, records));
   }

@@ -281,14 +281,23 @@ export const StartupLoads = [
   loadLeafRecords, loadWallpaperRecords, loadCountDays, loadCountLabels,
 ] as const;
 
+export type StartupLoad = (typeof StartupLoads)[number];
+
 /**
- * Issues every load at once, in order, without waiting; a failed read is logged. Resolves once
- * every load has settled.
+ * Issues the given loads (every one by default) at once, in start-up order, without waiting; a
+ * failed read is logged. Resolves, once every one has settled, the loads that failed, in order,
+ * so they can be issued again: a list or setting that did not load is never taken as empty.
  */
-export function issueAllLoads(dispatch: AppDispatch): Promise<void> {
-  const loads = StartupLoads.map((load) =>
-    dispatch(load()).catch((err: unknown) => Logger.warn(`RecordActions ${load.name} error`, err)));
-  return Promise.all(loads).then(() => undefined);
+export function issueAllLoads(dispatch: AppDispatch, loads: readonly StartupLoad[] = StartupLoads): Promise<StartupLoad[]> {
+  const runs = loads.map((load) =>
+    dispatch(load()).then(
+      () => null,
+      (err: unknown) => {
+        Logger.warn(`RecordActions ${load.name} error`, err);
+        return load;
+      },
+    ));
+  return Promise.all(runs).then((settled) => settled.filter((load): load is StartupLoad => load !== null));
 }
 
 // ---- saves ----

@@ -75,3 +75,36 @@ describe('the sync queue takes the calls', () => {
     }
   });
 });
+
+describe('a settings load that fails', () => {
+  it('is given back to be issued again, and the queue is handed over once it succeeds', async () => {
+    vi.resetModules();
+    const { openTestDb } = await import('../../test/openTestDb');
+    const { SettingDao } = await import('../db/SettingDao');
+    const { SyncListDao } = await import('../db/SyncListDao');
+    const { StateStore } = await import('./StateStore');
+    const actions = await import('./RecordActions');
+    const { syncService } = await import('../services/SyncService');
+    const db = openTestDb();
+    actions.setRecordDatabase(db);
+    await new SettingDao(db).set('syncState', { on: true, lastSyncTime: 5 });
+    const settings = actions.getRecordDaos().settings;
+    vi.spyOn(settings, 'getAll').mockRejectedValueOnce('database unavailable: worker failed');
+    const store = StateStore();
+    syncService.init(store);
+    try {
+      const day = new Date(2027, 0, 1, 9).getTime();
+      await store.dispatch(actions.saveDakaRecord({ dateTime: day, createTime: day, result: {} } as never));
+      const failed = await actions.issueAllLoads(store.dispatch);
+      expect(failed).toEqual([actions.loadSettings]);
+      expect(store.getState().settings.loaded).toBe(false);
+      expect(await new SyncListDao(db).fetchRecords(10)).toEqual([]);
+      expect(await actions.issueAllLoads(store.dispatch, failed)).toEqual([]);
+      await vi.waitFor(async () => {
+        expect((await new SyncListDao(db).fetchRecords(10)).map((r) => [r.recordType, r.recordKey])).toEqual([['dakaRecord', String(day)]]);
+      });
+    } finally {
+      syncService.destroy();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import Toast, { TOAST_FADE_MS } from './Toast';
+import Toast, { holdToasts, TOAST_FADE_MS } from './Toast';
 import { ToastHost } from './ToastHost';
 
 beforeEach(() => vi.useFakeTimers());
@@ -12,6 +12,30 @@ afterEach(() => {
 });
 
 describe('Toast', () => {
+  it('a toast asked for under a hold shows once every hold is let go, for its full time; one hidden meanwhile never shows', () => {
+    const first = holdToasts();
+    const second = holdToasts();
+    Toast.show('网络不稳定');
+    const dropped = Toast.show('作废');
+    Toast.hide(dropped);
+    vi.advanceTimersByTime(5000);
+    first();
+    first();
+    vi.advanceTimersByTime(5000);
+    expect(Toast.shown()).toEqual([]);
+    second();
+    vi.advanceTimersByTime(0);
+    expect(Toast.shown()).toEqual(['网络不稳定']);
+    vi.advanceTimersByTime(2999);
+    expect(Toast.shown()).toEqual(['网络不稳定']);
+    vi.advanceTimersByTime(1);
+    expect(Toast.shown()).toEqual([]);
+    // with no hold left a toast shows at once
+    Toast.show('该学习了');
+    vi.advanceTimersByTime(0);
+    expect(Toast.shown()).toEqual(['该学习了']);
+  });
+
   it('shows for 3000 ms by default, fades out, and reports its end once it is gone', () => {
     render(<ToastHost />);
     const onHidden = vi.fn();

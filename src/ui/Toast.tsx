@@ -74,23 +74,50 @@ export function currentToasts(): ShownToast[] {
   return toasts;
 }
 
+let holds = 0;
+/** Toasts asked for while a hold stands, by id: each starts its run once every hold is let go. */
+const held = new Map<number, () => void>();
+
+/**
+ * Keeps the toasts asked for from now on off the screen (the launch picture covers it) until the
+ * returned release: then each is shown for its full time.
+ */
+export function holdToasts(): () => void {
+  holds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds -= 1;
+    if (holds > 0) return;
+    const starts = [...held.values()];
+    held.clear();
+    for (const start of starts) start();
+  };
+}
+
 export const Toast = {
   show(message: string, options: ToastOptions = {}): ToastHandle {
     const id = nextId++;
     const merged = { ...DEFAULTS, ...options };
     const toast: ShownToast = { id, message, options: merged };
-    const showTimer = setTimeout(() => {
-      toasts = [...toasts, toast];
-      emit();
-      timers.get(id)?.push(setTimeout(() => removeToast(id, true), merged.duration));
-    }, merged.delay);
-    timers.set(id, [showTimer]);
+    const start = (): void => {
+      const showTimer = setTimeout(() => {
+        toasts = [...toasts, toast];
+        emit();
+        timers.get(id)?.push(setTimeout(() => removeToast(id, true), merged.duration));
+      }, merged.delay);
+      timers.set(id, [showTimer]);
+    };
+    if (holds > 0) held.set(id, start);
+    else start();
     return { id };
   },
   hide(handle: ToastHandle | null | undefined): void {
     if (!handle) return;
     if (!toasts.some((t) => t.id === handle.id)) {
       // not shown yet: dropped before it appears, never reported as hidden
+      held.delete(handle.id);
       clearTimers(handle.id);
       return;
     }

@@ -12,6 +12,8 @@ import groupService, { type GroupInfo } from '../../services/GroupService';
 import appJumper from '../../ui/AppJumper';
 import { PortalHost } from '../../ui/PortalHost';
 import type { StudyRecord } from '../../common/Records';
+import { markStartReady, resetStartReady } from '../../common/StartReady';
+import { getRecordDaos } from '../../store/RecordActions';
 
 const T0 = new Date(2027, 0, 1, 9, 0, 0).getTime();
 const DAY = 86400000;
@@ -126,6 +128,25 @@ describe('group-activity notices', () => {
     await open({ loginStatus: LOGGED_IN });
     expect(saved.mock.calls).toEqual([['open-alert-a']]);
     expect(groupService.getUnAlertedStartedActivities).not.toHaveBeenCalled();
+  });
+
+  it('waits for the services\' start on the loaded settings, and the key shown then reaches the table', async () => {
+    vi.mocked(groupService.saveActivityAlertTime).mockRestore();
+    resetStartReady();
+    vi.mocked(groupService.getUnAlertedOpeningActivities).mockResolvedValue([group({})]);
+    await open({ loginStatus: LOGGED_IN, activityAlertRecords: { 'start-alert-1': 5 } });
+    expect(groupService.getUnAlertedOpeningActivities).not.toHaveBeenCalled();
+    expect(isShown('ActivityDialog')).toBe(false);
+    groupService.init(view.store);
+    try {
+      act(() => markStartReady());
+      await settle();
+      expect(isShown('ActivityDialog')).toBe(true);
+      await vi.waitFor(async () => expect((await getRecordDaos().settings.getAll()).activityAlertRecords)
+        .toEqual({ 'start-alert-1': 5, 'open-alert-morning': expect.any(Number) }));
+    } finally {
+      groupService.destroy();
+    }
   });
 
   it('asks nothing of a logged-out user', async () => {

@@ -32,8 +32,8 @@ import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import { afterNextFrame } from '../../common/afterNextFrame';
 import type * as HomeServicesModule from './home/HomeServices';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
-import { loadHealing } from '../../app/LateCode';
-import { isStartReady, whenStartReady } from '../../app/StartReady';
+import { loadHealing } from '../../ui/LateCode';
+import { isStartReady, whenStartReady } from '../../common/StartReady';
 
 export const REFRESH_INTERVAL = 10000;
 export const RETURN_REFRESH_DELAY = 2500;
@@ -149,6 +149,8 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
   readonly activityDlg = React.createRef<ConfirmDialog>();
   readonly privacyDlg = React.createRef<ConfirmDialog>();
   private svc: HomeServices | null = homeServices.current;
+  /** The service checks that wait for the services' start. */
+  private readonly deferredChecks = new Set<string>();
 
   constructor(props: HomeProps) {
     super(props);
@@ -166,8 +168,24 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
     );
     if (this.svc) this.startWork();
     else afterNextFrame(() => this.fetchServices());
-    // on a start, the running study is known once the start's services hold the loaded records
-    if (!isStartReady()) this.removeListeners.push(whenStartReady(() => this.checkRecover()));
+  }
+
+  /**
+   * Runs a check that asks a service once the services have started on the loaded data (at once
+   * when they have): before that, the running study is not known and the activity alerts read as
+   * none shown, so a notice shown then would come again at every start.
+   */
+  private whenServicesStarted(key: string, check: () => void): void {
+    if (isStartReady()) {
+      check();
+      return;
+    }
+    if (this.deferredChecks.has(key)) return;
+    this.deferredChecks.add(key);
+    this.removeListeners.push(whenStartReady(() => {
+      this.deferredChecks.delete(key);
+      if (!this.unmounted) check();
+    }));
   }
 
   private fetchServices(): void {
@@ -304,6 +322,10 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
 
   checkRecover(): void {
     if (this.recovered || !this.svc) return;
+    if (!isStartReady()) {
+      this.whenServicesStarted('recover', () => this.checkRecover());
+      return;
+    }
     const record = this.svc.studyService.getRunningRecord();
     if (!record) return;
     const room = getPlace(PlaceType.Room, record.roomKey);
@@ -447,7 +469,12 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
 
   async checkActivityAlert(p: HomeProps): Promise<void> {
     const groupService = this.svc?.groupService;
-    if (!groupService || !p.loginStatus?.isLogin || !this.isFocused()) return;
+    if (!groupService) return;
+    if (!isStartReady()) {
+      this.whenServicesStarted('activity', () => void this.checkActivityAlert(this.props));
+      return;
+    }
+    if (!p.loginStatus?.isLogin || !this.isFocused()) return;
     try {
       const opening = await groupService.getUnAlertedOpeningActivities();
       if (opening.length) {

@@ -1,12 +1,21 @@
-// Whether the start's data and services are in: every load of the start has settled and the
+// Whether the start's data and services are in: every load of the start has succeeded and the
 // services have started on what it loaded. Until then a screen other than Home draws the app's
 // loading view in its place, so no screen reads a list that is not yet loaded and no save runs
 // through a service that does not yet know the user's settings. Once in, it stays in (a wipe's
-// reloads leave the open screens as they are).
+// reloads leave the open screens as they are). Beside it, what the start waits for, so a
+// loading view can say why it stands.
 import React from 'react';
 
+/** What the start waits for: code that has not come, or the user's data on this phone. */
+export type StartWait = 'code' | 'database';
+
 let ready = false;
+let waiting: StartWait = 'database';
 const listeners = new Set<() => void>();
+
+function emit(): void {
+  for (const l of [...listeners]) l();
+}
 
 export function isStartReady(): boolean {
   return ready;
@@ -15,7 +24,7 @@ export function isStartReady(): boolean {
 export function markStartReady(): void {
   if (ready) return;
   ready = true;
-  for (const l of [...listeners]) l();
+  emit();
 }
 
 function subscribe(listener: () => void): () => void {
@@ -30,6 +39,7 @@ export function whenStartReady(fn: () => void): () => void {
     return () => undefined;
   }
   const once = (): void => {
+    if (!ready) return;
     stop();
     fn();
   };
@@ -42,7 +52,24 @@ export function useStartReady(): boolean {
   return React.useSyncExternalStore(subscribe, isStartReady, isStartReady);
 }
 
+/** The start's phases tell what they wait for now. */
+export function setStartWait(next: StartWait): void {
+  if (next === waiting) return;
+  waiting = next;
+  emit();
+}
+
+export function startWait(): StartWait {
+  return waiting;
+}
+
+/** Draws again when what the start waits for changes. */
+export function useStartWait(): StartWait {
+  return React.useSyncExternalStore(subscribe, startWait, startWait);
+}
+
 /** Test seam: a start that has yet to come in. */
 export function resetStartReady(): void {
   ready = false;
+  waiting = 'database';
 }
