@@ -80,10 +80,10 @@ export async function openApp(browser: Browser, path = '', options: OpenAppOptio
       try {
         const response = await route.fetch({ url: target + route.request().url().substring(base.length) });
         await route.fulfill({ response });
-      } catch (error) {
-        // A page closed while its request was on the way has no one left to answer.
-        if (!page.isClosed()) await route.abort().catch(() => undefined);
-        if (!page.isClosed()) throw error;
+      } catch {
+        // The page sees a failed request, as it would with the server gone; a handler's throw
+        // reaches no test, only the runner (a reload or a closing context disposes the answer).
+        await route.abort().catch(() => undefined);
       }
     });
   }
