@@ -1,3 +1,4 @@
+import { loadEntry } from './app/entryLoad';
 import { readServedSettingsAtStart } from './app/ServedSettings';
 import { MAIN_DB_NAME } from './db/mainDbName';
 import { BUSY_WAIT_MS, writerLock } from './platform/writerLock';
@@ -15,6 +16,8 @@ void readServedSettingsAtStart();
 void import('./db/MainDb').then(({ MainDb }) => MainDb.open()).catch(() => undefined);
 // a fetch that fails here is fetched again by the root, which tells the user (startPhases.ts)
 void import('./app/startData').catch(() => undefined);
-void import('./app/AppEntry').then(({ runEntry }) => {
-  runEntry(document.getElementById('root'));
-});
+loadEntry(
+  () => import('./app/AppEntry'),
+  ({ runEntry }) => runEntry(document.getElementById('root')),
+  { splash: document.getElementById('splash') },
+);
