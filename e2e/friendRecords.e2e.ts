@@ -15,10 +15,14 @@ const env = browserAndServer();
 const DAY = 86400000;
 const THEME = { bgKey: 'cyan', iconKey: 'maths' };
 
-/** A user's install: a finished study of "高数" today and yesterday, with check-ins, a growing and a harvested plant. */
+/**
+ * A user's install: a finished study of "高数" two hours ago and one two days before, with
+ * check-ins, a growing and a harvested plant. The two studies lie on different days whatever the
+ * hour of the run (a day apart, they share one in the first two hours after midnight).
+ */
 async function ownerImage(now: number): Promise<Uint8Array> {
   const db = openTestDb();
-  const studyAt = [now - 2 * 3600000, now - DAY];
+  const studyAt = [now - 2 * 3600000, now - 2 * DAY];
   await new StudyRecordDao(db).setPatch(studyAt.map((start, i) => ({
     projectKey: '', projectName: '高数', roomKey: 'room-high-senior-1-1', seatIndex: i, startTime: start, endTime: start + 1500000,
     targetSeconds: 1500, pauseQuota: 300, pausedSeconds: 0, pauseTime: 0, status: 2, createTime: start, updateTime: start + 1500000,
