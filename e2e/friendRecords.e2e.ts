@@ -18,7 +18,8 @@ const THEME = { bgKey: 'cyan', iconKey: 'maths' };
 /** A user's install: a finished study of "高数" today and yesterday, with check-ins, a growing and a harvested plant. */
 async function ownerImage(now: number): Promise<Uint8Array> {
   const db = openTestDb();
-  const studyAt = [now - 2 * 3600000, now - DAY];
+  // a day apart, so the two never share a day, whatever the hour of the run
+  const studyAt = [now - 2 * 3600000, now - 2 * 3600000 - DAY];
   await new StudyRecordDao(db).setPatch(studyAt.map((start, i) => ({
     projectKey: '', projectName: '高数', roomKey: 'room-high-senior-1-1', seatIndex: i, startTime: start, endTime: start + 1500000,
     targetSeconds: 1500, pauseQuota: 300, pausedSeconds: 0, pauseTime: 0, status: 2, createTime: start, updateTime: start + 1500000,
