@@ -123,7 +123,7 @@ export async function benchStart(
       const floor = m(`floor@${rate}`, 'drawn');
       const label = rate === 1 ? 'unthrottled' : `${rate}x slowdown`;
       console.log(`  ${label}: floor ${floor.toFixed(0)}`);
-      for (const [kind, target] of [['fresh', 2.5], ['heavy', 3]] as const) {
+      for (const [kind, target] of [['fresh', 2.5], ['heavy', 2.5]] as const) {
         const drawn = m(`${kind}@${rate}`, 'drawn');
         const usable = m(`${kind}@${rate}`, 'usable');
         const ratio = (usable - FIXED_WAITS) / floor;
