@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import type { Page } from 'playwright-core';
 import { startStaticServer } from '../staticServer';
 import { buildFixtureImage, placeLegacyImage } from '../../e2e/fixtureDb';
@@ -97,6 +97,33 @@ async function measure(benchUrl: string, appUrl: string, image: Uint8Array) {
   return { ...result, home, bytes: image.length };
 }
 
+/** The root's fixed waits, as its start declares them: the build with them at 0 shows what they hide. */
+const FIXED_WAIT_NAMES = ['MEASURE_DELAY', 'GATE_HIDE_DELAY'];
+
+function waitsAtZero(): Plugin {
+  const found = new Set<string>();
+  return {
+    name: 'bench-waits-at-zero',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/app\/[^/]+\.tsx?$/.test(id.split('?')[0])) return null;
+      let out = code;
+      for (const name of FIXED_WAIT_NAMES) {
+        const re = new RegExp(`(export const ${name}\\s*=\\s*)\\d+`);
+        if (re.test(out)) {
+          found.add(name);
+          out = out.replace(re, '$10');
+        }
+      }
+      return out === code ? null : { code: out, map: null };
+    },
+    buildEnd() {
+      const missing = FIXED_WAIT_NAMES.filter((n) => !found.has(n));
+      if (missing.length) this.error(`the root's fixed waits were not found: ${missing.join(', ')}`);
+    },
+  };
+}
+
 async function main(): Promise<void> {
   console.log('building fixtures ...');
   const heavy = await buildFixtureImage();
@@ -109,14 +136,19 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, rollupOptions: { input: ['dbBench.html', 'blank.html', 'floor.html'].map((f) => resolve('scripts/bench', f)) } },
   });
+  const zeroDir = await mkdtemp(join(tmpdir(), 'db-bench-zero-'));
+  await build({ configFile: resolve('vite.config.ts'), logLevel: 'warn', plugins: [waitsAtZero()], build: { outDir: zeroDir, emptyOutDir: true } });
   const benchServer = await startStaticServer(outDir, 0);
   const appServer = await startStaticServer('dist', 0);
+  const zeroServer = await startStaticServer(zeroDir, 0);
   try {
     if (ONLY !== 'start') await benchDb(benchServer, appServer, heavy, tenfold);
-    await benchStart(`${url(benchServer)}floor.html`, url(appServer), resolve('dist'), heavy, START_ROUNDS);
+    await benchStart(`${url(benchServer)}floor.html`, url(appServer), resolve('dist'), heavy, START_ROUNDS, url(zeroServer));
   } finally {
     benchServer.close();
     appServer.close();
+    zeroServer.close();
+    await rm(zeroDir, { recursive: true, force: true });
     await rm(outDir, { recursive: true, force: true });
   }
 }

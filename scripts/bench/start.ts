@@ -14,7 +14,7 @@ export const SLOWDOWN = 4;
 /** The root's fixed waits before Home is usable: 100 ms before the navigator, 250 ms after the gate opens. */
 export const FIXED_WAITS = 350;
 
-type Kind = 'floor' | 'fresh' | 'heavy';
+type Kind = 'floor' | 'fresh' | 'heavy' | 'fresh0' | 'heavy0';
 
 interface Start {
   /** ms from navigation to the frame that first shows Home (or the floor's view). */
@@ -23,6 +23,8 @@ interface Start {
   usable: number;
   /** Page scripts fetched before Home's first frame, by path. */
   scripts: string[];
+  /** Time the database worker spent on the page's calls until Home was usable (its open included). */
+  workerMs: number | null;
 }
 
 // records, in every document, the frames in which "Home" (or the floor's view) first stands and
@@ -61,7 +63,9 @@ async function startOnce(profile: Profile, url: string, rate: number, notes: Set
       .filter((e) => (e as PerformanceResourceTiming).responseEnd <= drawn && /\.m?js$/.test(new URL(e.name).pathname)
         && !/worker/.test(new URL(e.name).pathname))
       .map((e) => new URL(e.name).pathname);
-    return { drawn, usable, scripts };
+    const hook = (window as unknown as { __dbWorkerMs?: () => Promise<number | null> }).__dbWorkerMs;
+    const workerMs = hook ? await hook() : null;
+    return { drawn, usable, scripts, workerMs };
   });
   if (rate !== 1 && !url.includes('floor')) {
     const note = cold.workerNote();
@@ -79,37 +83,67 @@ async function gzipped(root: string, paths: string[]): Promise<number> {
   return total;
 }
 
-/** Measures and prints the start; `appUrl` serves `appRoot`, `floorUrl` the floor page. */
-export async function benchStart(floorUrl: string, appUrl: string, appRoot: string, heavy: Uint8Array, rounds: number): Promise<void> {
-  const profiles: Record<Kind, Profile> = { floor: await openProfile(OBSERVE_START), fresh: await openProfile(OBSERVE_START), heavy: await openProfile(OBSERVE_START) };
+/**
+ * Measures and prints the start; `appUrl` serves `appRoot`, `floorUrl` the floor page, `zeroUrl`
+ * the same app built with the root's fixed waits at 0 (started under the slowdown only), so that
+ * work the waits would cover shows.
+ */
+export async function benchStart(
+  floorUrl: string, appUrl: string, appRoot: string, heavy: Uint8Array, rounds: number, zeroUrl: string,
+): Promise<void> {
+  const kinds: Kind[] = ['floor', 'fresh', 'heavy', 'fresh0', 'heavy0'];
+  const profiles = {} as Record<Kind, Profile>;
+  for (const kind of kinds) profiles[kind] = await openProfile(OBSERVE_START);
+  const urlOf = (kind: Kind) => (kind === 'floor' ? floorUrl : kind.endsWith('0') ? zeroUrl : appUrl);
   const notes = new Set<string>();
   try {
     // the heavy image is moved over by a first start
-    const first = profiles.heavy.context.pages()[0] ?? await profiles.heavy.context.newPage();
-    await placeLegacyImage(first, appUrl, heavy);
-    await startOnce(profiles.heavy, appUrl, 1, notes);
+    for (const kind of ['heavy', 'heavy0'] as const) {
+      const first = profiles[kind].context.pages()[0] ?? await profiles[kind].context.newPage();
+      await placeLegacyImage(first, urlOf(kind), heavy);
+      await startOnce(profiles[kind], urlOf(kind), 1, notes);
+    }
     const times: Record<string, Start[]> = {};
     for (let round = 0; round < rounds; round++) {
       for (const rate of [1, SLOWDOWN]) {
-        for (const kind of ['floor', 'fresh', 'heavy'] as const) {
-          const s = await startOnce(profiles[kind], kind === 'floor' ? floorUrl : appUrl, rate, notes, kind === 'fresh');
+        for (const kind of kinds) {
+          if (kind.endsWith('0') && rate !== SLOWDOWN) continue;
+          const s = await startOnce(profiles[kind], urlOf(kind), rate, notes, kind.startsWith('fresh'));
           (times[`${kind}@${rate}`] ??= []).push(s);
         }
       }
     }
     const m = (k: string, field: 'drawn' | 'usable') => median(times[k].map((s) => s[field]));
+    const worker = (k: string) => {
+      const list = times[k].map((s) => s.workerMs).filter((v): v is number => v !== null);
+      return list.length ? median(list) : null;
+    };
     console.log(`\nstart (median of ${rounds} cold starts, each in a new page with its code fetched anew; ms from navigation)`);
     for (const rate of [1, SLOWDOWN]) {
       const floor = m(`floor@${rate}`, 'drawn');
       const label = rate === 1 ? 'unthrottled' : `${rate}x slowdown`;
       console.log(`  ${label}: floor ${floor.toFixed(0)}`);
-      for (const [kind, target] of [['fresh', 2.5], ['heavy', 3]] as const) {
+      for (const [kind, target] of [['fresh', 2.5], ['heavy', 2.5]] as const) {
         const drawn = m(`${kind}@${rate}`, 'drawn');
         const usable = m(`${kind}@${rate}`, 'usable');
         const ratio = (usable - FIXED_WAITS) / floor;
         console.log(`    ${kind === 'fresh' ? 'fresh install' : 'heavy'}: Home first drawn ${drawn.toFixed(0)} (${(drawn / floor).toFixed(2)}x), `
           + `usable Home ${usable.toFixed(0)}; less the ${FIXED_WAITS} ms of fixed waits ${(usable - FIXED_WAITS).toFixed(0)} = `
           + `${ratio.toFixed(2)}x the floor${rate === SLOWDOWN ? ` (target <= ${target})` : ''}`);
+        const w = worker(`${kind}@${rate}`);
+        if (w !== null) console.log(`      the database worker's own time until then ${w.toFixed(0)} (not slowed)`);
+      }
+    }
+    {
+      const floor = m(`floor@${SLOWDOWN}`, 'drawn');
+      console.log(`  ${SLOWDOWN}x slowdown, the build with the root's fixed waits at 0: floor ${floor.toFixed(0)}`);
+      for (const kind of ['fresh0', 'heavy0'] as const) {
+        const k = `${kind}@${SLOWDOWN}`;
+        const drawn = m(k, 'drawn');
+        const usable = m(k, 'usable');
+        const w = worker(k);
+        console.log(`    ${kind === 'fresh0' ? 'fresh install' : 'heavy'}: Home first drawn ${drawn.toFixed(0)}, usable Home ${usable.toFixed(0)} = `
+          + `${(usable / floor).toFixed(2)}x the floor${w === null ? '' : `; the database worker's own time ${w.toFixed(0)}`}`);
       }
     }
     if (notes.size) console.log(`  the slowdown reached the page only: ${[...notes].join('; ')}`);

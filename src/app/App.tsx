@@ -59,7 +59,7 @@ export default class App extends React.Component<object, AppViewState> {
     super(props);
     this.store = StateStore();
     this.phases = new StartPhases(this.store, () => {
-      if (!this.unmounted) this.setState(this.phases.view);
+      if (!this.unmounted) this.show(this.phases.view);
     });
     this.state = { measured: PlatformUtil.isIOS, ...this.phases.view };
     // handed to the link opener and the share helper by the dialogs once drawn (RootDialogs.tsx)
@@ -112,9 +112,22 @@ export default class App extends React.Component<object, AppViewState> {
    * The navigator stands once its code is in, the display is measured, the writer lock has
    * answered and Home has its settings and islands; until then the loading view stands there.
    */
-  private navigatorShown(): boolean {
-    const s = this.state;
+  private navigatorShown(s: AppViewState = this.state): boolean {
     return !s.dbBusy && s.measured && s.navigatorIn && s.lockAnswered && s.dataIn && navigatorCode.current !== null;
+  }
+
+  /**
+   * Sets the view; the change that brings the navigator in (and any until it is drawn) is drawn
+   * in slices, so the tasks waiting meanwhile (the gate's timer, the other loads' replies) run
+   * between them, not after the whole of Home's first frame.
+   */
+  private show(next: Partial<AppViewState>): void {
+    if (this.phases.navigatorStands || !this.navigatorShown({ ...this.state, ...next })) {
+      this.setState(next as AppViewState);
+      return;
+    }
+    this.phases.onNavigatorAsked();
+    React.startTransition(() => this.setState(next as AppViewState));
   }
 
   private navigatorDrawn(): void {
@@ -146,7 +159,7 @@ export default class App extends React.Component<object, AppViewState> {
     }
     if (!this.state.measured) {
       this.timers.later(MEASURE_DELAY, () => {
-        if (!this.unmounted && !this.state.measured) this.setState({ measured: true });
+        if (!this.unmounted && !this.state.measured) this.show({ measured: true });
       });
     }
   };

@@ -16,7 +16,9 @@ import { RouteTable, type RouteEntry } from './RouteTable';
 // the root fetches them once the services have started (App.tsx)
 export { preloadEarlyRoutes } from './RouteTable';
 import BrowserHistory from './browserHistory';
-import { databaseImage } from './databaseStart';
+import { databaseImage, databaseWorkerBusyMs } from './databaseStart';
+import { afterNextFrame } from '../common/afterNextFrame';
+import { buildPlaceTree } from '../services/PlaceDefines';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -108,6 +110,7 @@ type TestHooks = {
   __routeTable?: () => { name: string; screenName: string }[];
   __routeParams?: () => object | undefined;
   __dbImage?: () => Promise<string>;
+  __dbWorkerMs?: () => Promise<number | null>;
 };
 
 /** The browser's history entries follow the stack, so its Back button is the back key. */
@@ -125,6 +128,8 @@ function useBrowserHistory(ref: typeof navigationRef): BrowserHistory {
 export default function AppNavigator(): React.ReactElement {
   useNavigatorBack(navigationRef);
   const history = useBrowserHistory(navigationRef);
+  // Home's first frame draws no room: the rooms are made once it stands, before the services start
+  React.useEffect(() => afterNextFrame(buildPlaceTree), []);
   React.useEffect(() => {
     if (typeof window === 'undefined') return;
     // lets browser tests open a route and read the stack
@@ -136,6 +141,8 @@ export default function AppNavigator(): React.ReactElement {
     w.__routeParams = () => navigationRef.getCurrentRoute()?.params as object | undefined;
     // the database's bytes, base64, after every transaction started before
     w.__dbImage = () => databaseImage();
+    // the database worker's own time so far, which no slowdown of the page reaches
+    w.__dbWorkerMs = () => databaseWorkerBusyMs();
   }, []);
   return (
     <NavigationContainer

@@ -115,6 +115,11 @@ export function databaseLoaded(db: SqliteDb = MainDb): void {
   db.checkpoint().catch((err: unknown) => Logger.warn('App database checkpoint error', err));
 }
 
+/** Time the database's worker has spent on the app's calls so far (the start benchmark reads it). */
+export function databaseWorkerBusyMs(db: SqliteDb = MainDb): Promise<number | null> {
+  return db.workerBusyMs();
+}
+
 /** The database image as base64 text (browser tests read it back). */
 export function databaseImage(db: SqliteDb = MainDb): Promise<string> {
   return db.exportBytes().then((bytes) => {

@@ -3,8 +3,9 @@
 //   loads     the sixteen loads, issued once their code is in and the database answered; those
 //             that fail are issued again (at once when the database opens again, else after a
 //             wait) until every one has succeeded
-//   gate      the settings and the islands are in: the launch picture goes 250 ms later, and
-//             4000 ms after mount at the latest, whatever the database is doing
+//   gate      the settings and the islands are in: the launch picture goes 250 ms later (once
+//             Home's first frame, drawn in slices, is in), and 4000 ms after mount at the latest,
+//             whatever the database is doing
 //   services  fetched once Home stands and the picture has gone, started on the store
 //   late      once the loads succeeded and the services run: the start is in (StartReady), the
 //             other screens draw, and what only later screens need is fetched
@@ -99,6 +100,9 @@ export class StartPhases {
   navigatorIn = navigatorCode.current !== null;
   /** The root drew the navigator. */
   private navigatorDrawn = false;
+  /** The root is drawing the navigator's first frame, in slices: the picture due meanwhile waits for it. */
+  private navigatorAsked = false;
+  private hideWhenDrawn = false;
   private live = false;
   private readonly timers = new PendingTimers();
   private offs: (() => void)[] = [];
@@ -137,7 +141,7 @@ export class StartPhases {
     this.checkGate();
     this.timers.later(FALLBACK_HIDE_DELAY, () => {
       this.gate.fallbackDue = true;
-      if (!this.gate.open) this.hidePicture('fallback');
+      if (!this.gate.open || (this.hideWhenDrawn && !this.picture.gone)) this.hidePicture('fallback');
     });
     this.openDatabase();
     this.update();
@@ -162,7 +166,18 @@ export class StartPhases {
   /** The root drew (or keeps drawing) the navigator: Home stands. */
   onNavigatorDrawn(): void {
     this.navigatorDrawn = true;
+    if (this.hideWhenDrawn && !this.picture.gone) this.hidePicture('gate');
     this.askForServices();
+  }
+
+  /** The root has begun the navigator's first frame, drawn in slices beside the replies. */
+  onNavigatorAsked(): void {
+    this.navigatorAsked = true;
+  }
+
+  /** The navigator has been drawn once; until then the root draws its first frame in slices. */
+  get navigatorStands(): boolean {
+    return this.navigatorDrawn;
   }
 
   // ---- open ----
@@ -265,7 +280,11 @@ export class StartPhases {
     const state = this.store.getState();
     if (!state.settings.loaded || !state.records.islandsLoaded) return;
     this.gate.open = true;
-    this.timers.later(GATE_HIDE_DELAY, () => this.hidePicture('gate'));
+    this.timers.later(GATE_HIDE_DELAY, () => {
+      // Home is drawn in slices: a picture due as it is being drawn waits for it
+      if (this.navigatorAsked && !this.navigatorDrawn) this.hideWhenDrawn = true;
+      else this.hidePicture('gate');
+    });
     this.update();
   };
 

@@ -7,6 +7,7 @@ import notificationManager from '../services/NotificationManager';
 import { showCalendarNotice } from '../services/NotifyService';
 import CalendarPlatform from '../platform/calendar';
 import serverNotice from './ServerNotice';
+import { buildPlaceTree } from '../services/PlaceDefines';
 
 /**
  * Starts every service on the store, and the notice of an unreachable server; may throw (the
@@ -14,6 +15,8 @@ import serverNotice from './ServerNotice';
  * the state only after a dispatch checks it now.
  */
 export function startServices(store: AppStore): void {
+  // the place tree stands before any service (it is made after Home's first frame, AppNavigator.tsx)
+  buildPlaceTree();
   serverNotice.start();
   serviceMng.init(store);
   plantingService.catchUp();

@@ -5,6 +5,11 @@ import Clock from '../common/Clock';
 const SPLASH_ID = 'splash';
 
 const calls: number[] = [];
+const afterHide: (() => void)[] = [];
+
+function standing(): boolean {
+  return calls.length === 0 && typeof document !== 'undefined' && document.getElementById(SPLASH_ID) !== null;
+}
 
 export const SplashScreen = {
   /** Removes the launch picture; a second call finds it gone and does nothing more. */
@@ -14,7 +19,13 @@ export const SplashScreen = {
       const el = document.getElementById(SPLASH_ID);
       if (el) el.remove();
     }
+    for (const fn of afterHide.splice(0)) fn();
     return Promise.resolve();
+  },
+  /** Runs `fn` once the launch picture has gone: at once when none stands (or it went already). */
+  whenHidden(fn: () => void): void {
+    if (standing()) afterHide.push(fn);
+    else fn();
   },
   /** How often hide was asked for (tests). */
   hideCount(): number {
@@ -22,6 +33,7 @@ export const SplashScreen = {
   },
   resetRecord(): void {
     calls.length = 0;
+    afterHide.length = 0;
   },
 };
 

@@ -44,6 +44,8 @@ export interface DbConnection {
   close?(): void;
   /** Set by the handle: the connection failed after the open (its worker died), and answers nothing more. */
   onLost?: (err: Error) => void;
+  /** Time the engine's own thread has spent on the calls so far, where it has one (the worker). */
+  busyMs?(): Promise<number>;
 }
 
 export type ConnectionFactory = () => DbConnection;
@@ -72,6 +74,41 @@ function resultOf(reply: StatementReply): SqlResultSet {
   };
   if (reply.insertId !== undefined) result.insertId = reply.insertId;
   return result;
+}
+
+/** Rows made into records in one task; a longer answer gives the page's thread back between slices. */
+export const ROWS_PER_SLICE = 1000;
+
+/** Lets tasks that wait (a timer, a message, a drawing) run before the work goes on. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Each row made into its record, in order; a slice at a time, in tasks of their own, when they are many. */
+function recordsInSlices<R>(rows: readonly (readonly SqlValue[])[], rowOf: (values: readonly SqlValue[]) => R): R[] | Promise<R[]> {
+  const list = new Array<R>(rows.length);
+  const slice = (from: number): number => {
+    const to = Math.min(rows.length, from + ROWS_PER_SLICE);
+    for (let i = from; i < to; i++) list[i] = rowOf(rows[i]);
+    return to;
+  };
+  let at = slice(0);
+  if (at === rows.length) return list;
+  return (async () => {
+    while (at < rows.length) {
+      await nextTask();
+      at = slice(at);
+    }
+    return list;
+  })();
 }
 
 const CREATE_IF_MISSING_RE = /^\s*create\s+(unique\s+)?(table|index)\s+if\s+not\s+exists\b/i;
@@ -427,7 +464,7 @@ export class SqliteDb {
     return this.statement(sql, args, resultOf);
   }
 
-  private statement<T>(sql: string, args: readonly SqlArg[], answer: (reply: StatementReply) => T): Promise<T> {
+  private statement<T>(sql: string, args: readonly SqlArg[], answer: (reply: StatementReply) => T | Promise<T>): Promise<T> {
     return this._queue((conn) => {
       this.statementHook?.(sql, args);
       return conn
@@ -445,12 +482,7 @@ export class SqliteDb {
    * `prepare` sees the column names once, before the first row.
    */
   select<R>(sql: string, args: readonly SqlArg[], prepare: (columns: readonly string[]) => (values: readonly SqlValue[]) => R): Promise<R[]> {
-    return this.statement(sql, args, ({ columns, rows }) => {
-      const rowOf = prepare(columns);
-      const list = new Array<R>(rows.length);
-      for (let i = 0; i < rows.length; i++) list[i] = rowOf(rows[i]);
-      return list;
-    });
+    return this.statement(sql, args, ({ columns, rows }) => recordsInSlices(rows, prepare(columns)));
   }
 
   /**
@@ -462,6 +494,11 @@ export class SqliteDb {
     return this.transaction((tx) => tx.executeSql(sql, args, success, failure)).catch((err: unknown) => {
       Logger.debug('SqliteDb executeSql rolled back', err);
     });
+  }
+
+  /** Time the database's worker has spent on its calls so far, once they are answered; null without one. */
+  workerBusyMs(): Promise<number | null> {
+    return this._queue((conn) => conn.busyMs?.() ?? Promise.resolve(null));
   }
 
   /** The database's image as the engine exports it, after every transaction started before. */

@@ -24,6 +24,7 @@ import {
 } from './sqliteFiles';
 import type { OpenReport } from './sqliteOpen';
 import type { LockResult } from './writerLock';
+import { answerMessages, type WorkerPart, type WorkerReply } from './sqliteAnswers';
 
 const POOL_RETRY_MS = 200;
 /**
@@ -53,13 +54,17 @@ export interface OpenFaults {
 
 export type WorkerCall =
   | { id: number; kind: 'open'; name: string; busyWaitMs: number; lock: LockResult; faults?: OpenFaults }
-  | { id: number; kind: 'req'; req: EngineRequest };
+  | { id: number; kind: 'req'; req: EngineRequest }
+  | { id: number; kind: 'busy' };
 
-/** An answer, or word that the open is carrying rows of a damaged file (no timeout may end it then). */
-export type WorkerAnswer =
-  | { id: number; ok: true; value: unknown }
-  | { id: number; ok: false; error: string }
-  | { id: number; rescuing: true };
+/**
+ * An answer, rows of a long answer sent ahead of it, or word that the open is carrying rows of a
+ * damaged file (no timeout may end it then).
+ */
+export type WorkerAnswer = WorkerReply | WorkerPart | { id: number; rescuing: true };
+
+/** Time spent answering calls, the open included (the start benchmark reads it). */
+let busyMs = 0;
 
 let engine: SqlEngine | null = null;
 
@@ -596,21 +601,29 @@ async function open(call: Extract<WorkerCall, { kind: 'open' }>, rescuing: () =>
 }
 
 async function answer(call: WorkerCall, post: (answer: WorkerAnswer) => void): Promise<WorkerAnswer> {
+  if (call.kind === 'busy') return { id: call.id, ok: true, value: busyMs };
+  const t0 = performance.now();
   try {
     if (call.kind === 'open') return { id: call.id, ok: true, value: await open(call, () => post({ id: call.id, rescuing: true })) };
     if (!engine) throw new Error('database not open');
     return { id: call.id, ok: true, value: engine.handle(call.req) };
   } catch (err) {
     return { id: call.id, ok: false, error: message(err) };
+  } finally {
+    busyMs += performance.now() - t0;
   }
 }
 
-/** Posts an answer; one that cannot be posted fails its own call, never the ones after it. */
+/**
+ * Posts an answer, a long row list in parts the page takes each in a task of its own; one that
+ * cannot be posted fails its own call, never the ones after it.
+ */
 function post(reply: WorkerAnswer): void {
   const value = 'ok' in reply && reply.ok ? reply.value : null;
   const bytes = value && typeof value === 'object' && 'bytes' in value ? [(value as { bytes: Uint8Array }).bytes.buffer as ArrayBuffer] : [];
   try {
-    (self as unknown as Worker).postMessage(reply, bytes);
+    if (bytes.length || !('ok' in reply)) (self as unknown as Worker).postMessage(reply, bytes);
+    else for (const m of answerMessages(reply)) (self as unknown as Worker).postMessage(m);
   } catch (err) {
     (self as unknown as Worker).postMessage({ id: reply.id, ok: false, error: `answer not sent: ${message(err)}` });
   }

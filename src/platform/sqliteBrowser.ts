@@ -9,6 +9,7 @@ import type { OpenReport } from './sqliteOpen';
 import type { LockResult } from './writerLock';
 import type { OpenFaults, WorkerAnswer, WorkerCall } from './sqlite.worker';
 import { memoryConnection } from './sqliteMemory';
+import { joinParts } from './sqliteAnswers';
 import { BUSY_WAIT_MS, writerLock } from './writerLock';
 
 export { BUSY_WAIT_MS } from './writerLock';
@@ -16,7 +17,7 @@ export { BUSY_WAIT_MS } from './writerLock';
 /** An open that has not answered by then never will: the worker is taken as failed (never while it carries rows). */
 export const OPEN_TIMEOUT_MS = 30000;
 
-type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void; rescuing?: () => void };
+type Pending = { resolve: (value: unknown) => void; reject: (err: Error) => void; rescuing?: () => void; parts?: unknown[][] };
 
 /** A failure of the connection itself, not of a statement: the handle makes a new one. */
 export function connectionLost(text: string): Error {
@@ -43,8 +44,12 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
       waiter.rescuing?.();
       return;
     }
+    if ('part' in answer) {
+      (waiter.parts ??= []).push(answer.part);
+      return;
+    }
     pending.delete(answer.id);
-    if (answer.ok) waiter.resolve(answer.value);
+    if (answer.ok) waiter.resolve(waiter.parts ? joinParts(waiter.parts, answer.value) : answer.value);
     else waiter.reject(new Error(answer.error));
   };
   const onError = (e: ErrorEvent) => {
@@ -96,6 +101,7 @@ export function workerConnection(busyWaitMs = BUSY_WAIT_MS, faults?: OpenFaults)
       return openOnce(dbName, lock);
     },
     request: (req) => call({ kind: 'req', req }) as Promise<EngineReply>,
+    busyMs: () => call({ kind: 'busy' }) as Promise<number>,
     close: () => {
       const lost = conn.onLost;
       conn.onLost = undefined;

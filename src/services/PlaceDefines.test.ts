@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   chekcAndExtendIsland, extendRooms, getPlace, getRoomsCountPerFloor, Islands, IslandTemplates,
   RoomMap, SeatState,
@@ -81,5 +81,48 @@ describe('place model', () => {
     expect(floor.rooms[30]).toBe(getPlace('room', 'room-primary-1-31'));
     expect(floor.rooms[30].name).toBe('一年级(31)班');
     expect(RoomMap.size).toBeGreaterThanOrEqual(1200);
+  });
+});
+
+describe('place tree build', () => {
+  const fresh = async () => {
+    vi.resetModules();
+    return import('./PlaceDefines');
+  };
+
+  it('islands, buildings and floors stand at load; the rooms are made on the build', async () => {
+    const m = await fresh();
+    const island = m.getPlace('island', 'island-high');
+    const building = m.getPlace('building', 'building-high-junior');
+    expect([island.buildings.length, building.pos.middleTop, building.floors.map((f) => f.key)]).toEqual([
+      3, { left: 235, top: 125 }, ['floor-high-junior-1', 'floor-high-junior-2', 'floor-high-junior-3'],
+    ]);
+    expect(m.placeTreeBuilt()).toBe(false);
+    m.buildPlaceTree();
+    expect(m.placeTreeBuilt()).toBe(true);
+    const rooms = building.floors[0].rooms;
+    expect([rooms.length, rooms[2].name, Object.getOwnPropertyDescriptor(building.floors[0], 'rooms')?.writable]).toEqual([30, '初一(3)班', true]);
+    m.buildPlaceTree();
+    expect(building.floors[0].rooms).toBe(rooms);
+  });
+
+  it.each([
+    ['a room lookup', (m: typeof import('./PlaceDefines')) => m.getPlace('room', 'room-onjob-library-3-30').key, 'room-onjob-library-3-30'],
+    ['a floor\'s rooms', (m: typeof import('./PlaceDefines')) => m.getPlace('floor', 'floor-primary-2').rooms[29].key, 'room-primary-2-30'],
+    ['the rooms table', (m: typeof import('./PlaceDefines')) => m.RoomMap.size, 900],
+    ['a walk from the islands', (m: typeof import('./PlaceDefines')) => m.Islands.flatMap((i) => i.buildings.flatMap((b) => b.floors.flatMap((f) => f.rooms))).length, 900],
+  ])('%s before the build builds the tree first', async (_what, read, expected) => {
+    const m = await fresh();
+    expect(read(m)).toEqual(expected);
+    expect(m.placeTreeBuilt()).toBe(true);
+  });
+
+  it('a user island that joins before the build keeps its rooms beside the built-in ones', async () => {
+    const m = await fresh();
+    m.chekcAndExtendIsland({ islandKey: 'u@1', templateKey: 'happy', name: '悦' });
+    expect([m.getPlace('room', 'u@1-running-floor-1-1').freeCount, m.getPlace('room', 'room-primary-1-1').seats]).toEqual([
+      24, expect.arrayContaining([expect.objectContaining({ s: expect.any(Number) })]),
+    ]);
+    expect(m.RoomMap.size).toBe(903);
   });
 });

@@ -141,12 +141,16 @@ const pos = (width: number, height: number, top: number, left: number, mLeft?: n
   mLeft === undefined ? { width, height, top, left } : { width, height, top, left, middleTop: { left: mLeft, top: mTop! } };
 
 function randomSeats(): SeatInfo[] {
-  return Array.from({ length: seatsCountPerRoom }, () => ({ s: Math.floor(Math.random() * 3) }));
+  const seats = new Array<SeatInfo>(seatsCountPerRoom);
+  for (let i = 0; i < seatsCountPerRoom; i++) seats[i] = { s: Math.floor(Math.random() * 3) };
+  return seats;
 }
 
 function builtInRoom(floor: FloorPlace, building: BuildingPlace, index: number): RoomPlace {
   const seats = randomSeats();
-  const usingCount = Math.min(seatsCountPerRoom, seats.filter((x) => x.s !== SeatState.Free).length);
+  let using = 0;
+  for (const seat of seats) if (seat.s !== SeatState.Free) using += 1;
+  const usingCount = Math.min(seatsCountPerRoom, using);
   return {
     key: `${floor.key.replace('floor', 'room')}-${index + 1}`,
     name: (building.getRoomName ?? RoomNames.classroom)(floor.name, index),
@@ -213,13 +217,99 @@ const ISLAND_ROWS: [string, string, string][] = [
 const islandMap = new Map<string, IslandPlace>();
 const buildingMap = new Map<string, BuildingPlace>();
 const floorMap = new Map<string, FloorPlace>();
+
+let treeBuilt = false;
+
+/**
+ * The rooms by key. Reading it builds the tree first, so a lookup never misses a built-in room
+ * that is only not made yet.
+ */
+class RoomTable extends Map<string, RoomPlace> {
+  override get(key: string): RoomPlace | undefined {
+    buildPlaceTree();
+    return super.get(key);
+  }
+
+  override has(key: string): boolean {
+    buildPlaceTree();
+    return super.has(key);
+  }
+
+  override set(key: string, room: RoomPlace): this {
+    buildPlaceTree();
+    return super.set(key, room);
+  }
+
+  override get size(): number {
+    buildPlaceTree();
+    return super.size;
+  }
+
+  override forEach(fn: (room: RoomPlace, key: string, map: Map<string, RoomPlace>) => void, self?: unknown): void {
+    buildPlaceTree();
+    super.forEach(fn, self);
+  }
+
+  override entries(): MapIterator<[string, RoomPlace]> {
+    buildPlaceTree();
+    return super.entries();
+  }
+
+  override keys(): MapIterator<string> {
+    buildPlaceTree();
+    return super.keys();
+  }
+
+  override values(): MapIterator<RoomPlace> {
+    buildPlaceTree();
+    return super.values();
+  }
+
+  override [Symbol.iterator](): MapIterator<[string, RoomPlace]> {
+    return this.entries();
+  }
+
+  /** Enters a room without building the tree (the build itself). */
+  enterBuilt(key: string, room: RoomPlace): void {
+    if (!super.has(key)) super.set(key, room);
+  }
+}
+
 /** Every room by key. */
-export const RoomMap = new Map<string, RoomPlace>();
+export const RoomMap = new RoomTable();
 
 function enter<T>(map: Map<string, T>, key: string, node: T): void {
   if (!map.has(key)) map.set(key, node);
 }
 
+/** The rooms of each built-in floor, filled when the tree is built. */
+const builtInRooms = new Map<FloorPlace, { building: BuildingPlace; rooms: RoomPlace[] }>();
+
+/**
+ * A built-in floor: its rooms (900 rooms of 24 seats in all) are made when the tree is built.
+ * Reading `rooms` before that builds the tree; afterwards `rooms` is a plain list again.
+ */
+function builtInFloor(key: string, name: string, building: BuildingPlace): FloorPlace {
+  const rooms: RoomPlace[] = [];
+  const floor = { key, name, islandKey: building.islandKey, buildingKey: building.key } as FloorPlace;
+  Object.defineProperty(floor, 'rooms', {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      buildPlaceTree();
+      return rooms;
+    },
+    set: (list: RoomPlace[]) => plainRooms(floor, list),
+  });
+  builtInRooms.set(floor, { building, rooms });
+  return floor;
+}
+
+function plainRooms(floor: FloorPlace, rooms: RoomPlace[]): void {
+  Object.defineProperty(floor, 'rooms', { configurable: true, enumerable: true, writable: true, value: rooms });
+}
+
+// The islands, buildings and floors stand from the start: Home draws them. The rooms come later.
 function buildIslands(): IslandPlace[] {
   return ISLAND_ROWS.map(([key, name, board]) => {
     const island: IslandPlace = {
@@ -234,11 +324,7 @@ function buildIslands(): IslandPlace[] {
         key: bKey, name: bName, islandKey: key, pos: bPos, floors: [], roomType, getRoomName: rule,
         image: `resources/buildings/${bKey}.png`,
       };
-      for (const [fKey, fName] of floors) {
-        const floor: FloorPlace = { key: fKey, name: fName, islandKey: key, buildingKey: bKey, rooms: [] };
-        for (let i = 0; i < roomsCountPerFloor; i++) floor.rooms.push(builtInRoom(floor, building, i));
-        building.floors.push(floor);
-      }
+      for (const [fKey, fName] of floors) building.floors.push(builtInFloor(fKey, fName, building));
       island.buildings.push(building);
     }
     return island;
@@ -251,11 +337,30 @@ for (const island of Islands) {
   enter(islandMap, island.key, island);
   for (const building of island.buildings) {
     enter(buildingMap, building.key, building);
-    for (const floor of building.floors) {
-      enter(floorMap, floor.key, floor);
-      for (const room of floor.rooms) enter(RoomMap, room.key, room);
-    }
+    for (const floor of building.floors) enter(floorMap, floor.key, floor);
   }
+}
+
+/**
+ * Builds the rooms of the built-in tree, once: after Home's first frame, which draws no room,
+ * and before any service starts; any earlier read of a room builds it then.
+ */
+export function buildPlaceTree(): void {
+  if (treeBuilt) return;
+  treeBuilt = true;
+  for (const [floor, { building, rooms }] of builtInRooms) {
+    for (let i = 0; i < roomsCountPerFloor; i++) rooms.push(builtInRoom(floor, building, i));
+    plainRooms(floor, rooms);
+  }
+  for (const { rooms } of builtInRooms.values()) {
+    for (const room of rooms) RoomMap.enterBuilt(room.key, room);
+  }
+  builtInRooms.clear();
+}
+
+/** Whether the rooms of the built-in tree have been made. */
+export function placeTreeBuilt(): boolean {
+  return treeBuilt;
 }
 
 if (Islands.map((i) => i.key).join() !== BuiltInIslandKeys.join()) {
@@ -341,6 +446,7 @@ export function getIslandTemplate(templateKey: string): IslandTemplate | undefin
 
 /** Registers (or, forced, rebuilds) a user island from its template. */
 export function chekcAndExtendIsland(island: IslandRecordLike, force = false): IslandPlace | undefined {
+  buildPlaceTree();
   if (islandMap.has(island.islandKey) && !force) return undefined;
   const template = getIslandTemplate(island.templateKey);
   if (!template) return undefined;
@@ -395,6 +501,7 @@ export function chekcAndExtendIsland(island: IslandRecordLike, force = false): I
 
 /** Raises the rooms of every built-in floor; rooms already there keep their states. */
 export function extendRooms(roomsCount: number): void {
+  buildPlaceTree();
   for (const island of Islands) {
     for (const building of island.buildings) {
       for (const floor of building.floors) {

@@ -30,6 +30,7 @@ import ToolTips from '../../ui/ToolTips';
 import appJumper from '../../ui/AppJumper';
 import ConfirmDialog from '../../ui/dialogs/ConfirmDialog';
 import { afterNextFrame } from '../../common/afterNextFrame';
+import SplashScreen from '../../platform/splash';
 import type * as HomeServicesModule from './home/HomeServices';
 import { HomeSideMenu, MENU_ENTRY_HEIGHT, MENU_TOP, ToolsRow, type MenuEntry } from './home/HomeSideMenu';
 import { loadHealing } from '../../ui/LateCode';
@@ -120,6 +121,9 @@ export function activityName(group: GroupInfo): string {
   return (group.name ?? '').replace(/\d+组/, '');
 }
 
+/** Props that change with the records alone; Home reads them only once its services are in. */
+const RECORDS_ONLY = new Set<keyof HomeProps>(['recordsChangeCounter', 'studyRecords', 'plantingRecords', 'plantingRecordsLoaded']);
+
 function startedWhen(time: unknown): string {
   const today = DateUtil.getTodayTime();
   if (DateUtil.isSameDay(Number(time), today)) return '今天正式';
@@ -167,7 +171,17 @@ export class HomeScreen extends React.Component<HomeProps, HomeState> {
       nav.addListener('blur', () => this.onBlur()),
     );
     if (this.svc) this.startWork();
-    else afterNextFrame(() => this.fetchServices());
+    // after the launch picture has gone: their code and the redraw with them do not hold it up
+    else SplashScreen.whenHidden(() => afterNextFrame(() => this.fetchServices()));
+  }
+
+  /**
+   * Before its services are in, Home draws nothing from the records and checks nothing on them:
+   * the start's loads do not redraw it one by one.
+   */
+  override shouldComponentUpdate(next: HomeProps, nextState: HomeState): boolean {
+    if (this.svc || nextState !== this.state) return true;
+    return (Object.keys(next) as (keyof HomeProps)[]).some((k) => !RECORDS_ONLY.has(k) && next[k] !== this.props[k]);
   }
 
   /**
