@@ -47,18 +47,24 @@ describe('calls of the slices made before the services are in', () => {
   });
 });
 
+/** Fresh modules over a fresh database whose stored settings have sync on. */
+async function syncOnWorld() {
+  vi.resetModules();
+  const { openTestDb } = await import('../../test/openTestDb');
+  const { SettingDao } = await import('../db/SettingDao');
+  const { SyncListDao } = await import('../db/SyncListDao');
+  const { StateStore } = await import('./StateStore');
+  const actions = await import('./RecordActions');
+  const { syncService } = await import('../services/SyncService');
+  const db = openTestDb();
+  actions.setRecordDatabase(db);
+  await new SettingDao(db).set('syncState', { on: true, lastSyncTime: 5 });
+  return { db, actions, syncService, SyncListDao, StateStore };
+}
+
 describe('the sync queue takes the calls', () => {
   it('made before it read the loaded settings, once it knows that sync is on', async () => {
-    vi.resetModules();
-    const { openTestDb } = await import('../../test/openTestDb');
-    const { SettingDao } = await import('../db/SettingDao');
-    const { SyncListDao } = await import('../db/SyncListDao');
-    const { StateStore } = await import('./StateStore');
-    const actions = await import('./RecordActions');
-    const { syncService } = await import('../services/SyncService');
-    const db = openTestDb();
-    actions.setRecordDatabase(db);
-    await new SettingDao(db).set('syncState', { on: true, lastSyncTime: 5 });
+    const { db, actions, syncService, SyncListDao, StateStore } = await syncOnWorld();
     const store = StateStore();
     syncService.init(store);
     try {
@@ -78,16 +84,7 @@ describe('the sync queue takes the calls', () => {
 
 describe('a settings load that fails', () => {
   it('is given back to be issued again, and the queue is handed over once it succeeds', async () => {
-    vi.resetModules();
-    const { openTestDb } = await import('../../test/openTestDb');
-    const { SettingDao } = await import('../db/SettingDao');
-    const { SyncListDao } = await import('../db/SyncListDao');
-    const { StateStore } = await import('./StateStore');
-    const actions = await import('./RecordActions');
-    const { syncService } = await import('../services/SyncService');
-    const db = openTestDb();
-    actions.setRecordDatabase(db);
-    await new SettingDao(db).set('syncState', { on: true, lastSyncTime: 5 });
+    const { db, actions, syncService, SyncListDao, StateStore } = await syncOnWorld();
     const settings = actions.getRecordDaos().settings;
     vi.spyOn(settings, 'getAll').mockRejectedValueOnce('database unavailable: worker failed');
     const store = StateStore();
