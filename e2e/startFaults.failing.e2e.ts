@@ -27,6 +27,11 @@ describe("the root's own code", () => {
       return route.continue();
     });
     const page = await context.newPage();
+    // the page's database opens without the root's code; a reload while that open is still on
+    // its way is another start's matter
+    const opened = page.waitForEvent('console', { predicate: (m) => m.text().includes('SQL executed fine'), timeout: 20000 });
+    // only the gone case waits for it
+    opened.catch(() => undefined);
     await page.goto(inject('appUrl'));
     const note = page.locator('#splash #entry-note');
     await note.waitFor({ timeout: 5000 });
@@ -34,6 +39,7 @@ describe("the root's own code", () => {
     await page.screenshot({ path: `test-results/entry-${failures ? 'failing' : 'gone'}.png` });
     if (fault === 'gone from the server') {
       await context.unroute(ENTRY);
+      await opened;
       await note.getByRole('button', { name: '刷新' }).click();
     }
     await page.waitForSelector('[data-testid="Home"]', { timeout: 20000 });
